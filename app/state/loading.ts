@@ -1,0 +1,7 @@
+import { createReducer } from '@reduxjs/toolkit';
+
+import { showLoading } from './actions';
+
+export const loadingReducer = createReducer({ loading: false }, (b) =>
+  b.addCase(showLoading, (s, a) => ({ ...s, loading: a.payload.loading })),
+);

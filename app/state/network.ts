@@ -1,0 +1,7 @@
+import { createReducer } from '@reduxjs/toolkit';
+
+import { setNetworkStatus } from './actions';
+
+export const networkReducer = createReducer({ networkStatus: false }, (b) =>
+  b.addCase(setNetworkStatus, (s, a) => ({ ...s, networkStatus: a.payload.status })),
+);

@@ -1,0 +1,9 @@
+import { createReducer } from '@reduxjs/toolkit';
+
+import { RemindRecord, saveRemind } from './actions';
+
+const initial: { remind: RemindRecord | '' } = { remind: '' };
+
+export const remindReducer = createReducer(initial, (b) =>
+  b.addCase(saveRemind, (s, a) => ({ ...s, remind: a.payload.res })),
+);

@@ -1,0 +1,43 @@
+const alias = {
+  '^@app/(.*)$': '<rootDir>/app/$1',
+  '^@common/(.*)$': '<rootDir>/common/$1',
+  '^@service/(.*)$': '<rootDir>/service/$1',
+  '^@screens/(.*)$': '<rootDir>/screens/$1',
+  '^@media/(.*)$': '<rootDir>/media/$1',
+  '^@platform/(.*)$': '<rootDir>/platform/$1',
+  '^@assets/(.*)$': '<rootDir>/assets/$1',
+  '^@test/(.*)$': '<rootDir>/test/$1',
+};
+
+module.exports = {
+  projects: [
+    {
+      displayName: 'app',
+      preset: 'jest-expo',
+      rootDir: __dirname,
+      setupFiles: ['react-native-gesture-handler/jestSetup'],
+      setupFilesAfterEnv: ['<rootDir>/test/setup.ts'],
+      testMatch: ['<rootDir>/{app,common,service,screens,media,platform}/**/*.test.{ts,tsx}'],
+      moduleNameMapper: alias,
+      transformIgnorePatterns: [
+        'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-redux|@reduxjs/toolkit|redux|immer|react-native-toast-message|@react-native-async-storage/.*))',
+      ],
+    },
+    {
+      displayName: 'backend',
+      rootDir: __dirname,
+      testEnvironment: 'node',
+      testMatch: ['<rootDir>/backend/**/*.test.ts'],
+      transform: {
+        '\\.ts$': [
+          'babel-jest',
+          {
+            babelrc: false,
+            configFile: false,
+            presets: [['@babel/preset-env', { targets: { node: 'current' } }], '@babel/preset-typescript'],
+          },
+        ],
+      },
+    },
+  ],
+};
