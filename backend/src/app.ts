@@ -1,0 +1,201 @@
+import { existsSync, mkdirSync } from 'node:fs';
+import { join, resolve } from 'node:path';
+import fastify, { LogController, type FastifyError, type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
+import multipart from '@fastify/multipart';
+import fastifyStatic from '@fastify/static';
+import websocket from '@fastify/websocket';
+import type { Database } from 'better-sqlite3';
+import { auth } from './auth';
+import { createClock, type Clock } from './clock';
+import { loadConfig, type Config } from './config';
+import { openDb } from './db';
+import { ServiceError, fail } from './envelope';
+import { createHub, type Hub } from './hub';
+import { runDueSettlements } from './rules/settlement';
+import { seed as seedAll } from './seed';
+import account from './routes/account';
+import address from './routes/address';
+import amap from './routes/amap';
+import file from './routes/file';
+import friends from './routes/friends';
+import imserver from './routes/imserver';
+import member from './routes/member';
+import notice from './routes/notice';
+import sandbox from './routes/sandbox';
+import share from './routes/share';
+import evaluate from './routes/evaluate';
+import giveInfo from './routes/giveInfo';
+import giveOrder from './routes/giveOrder';
+import laud from './routes/laud';
+import message from './routes/message';
+import scoreInfo from './routes/scoreInfo';
+import zy from './routes/zy';
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    db: Database;
+    clock: Clock;
+    hub: Hub;
+    config: Config;
+  }
+  interface FastifyRequest {
+    memberId: number | null;
+  }
+}
+
+export type BuildOptions = Partial<Config> & {
+  seed?: boolean;
+  logger?: boolean;
+  /** Where log lines go instead of stdout (tests read them). */
+  logStream?: { write(line: string): void };
+};
+
+const MAX_FILES = 9;
+
+/** Route modules of the endpoint catalogue, each mounted under /api. */
+const apiRoutes = [account, member, friends, address, file, notice, giveInfo, giveOrder, zy, laud, evaluate, message, scoreInfo];
+
+/** Paths outside /api that are served by the app itself; anything else may fall back to the web build. */
+const OWN_PREFIXES = ['/api/', '/ws/', '/sandbox/', '/files/', '/share/', '/amap/'];
+
+const redactUrl = (url: string): string => url.replace(/([?&]token=)[^&]*/gi, '$1[redacted]');
+
+/** One line per request, written when it completes; no headers (the token travels in one) and no ?token= values. */
+class OneLineLog extends LogController {
+  incomingRequest(): void {}
+
+  requestCompleted(error: Error | null, request: FastifyRequest, reply: FastifyReply): void {
+    const line = {
+      method: request.method,
+      url: redactUrl(request.url),
+      status: reply.statusCode,
+      ms: Math.round(reply.elapsedTime),
+    };
+    if (error) reply.log.error({ ...line, err: error.message }, 'request failed');
+    else reply.log.info(line, 'request');
+  }
+}
+
+function validationMsg(error: FastifyError): string {
+  const first = error.validation?.[0];
+  if (!first) return '参数有误';
+  const params = first.params as Record<string, unknown>;
+  const field =
+    typeof params.missingProperty === 'string'
+      ? params.missingProperty
+      : first.instancePath.replace(/^\//, '').replace(/\//g, '.') || error.validationContext || '';
+  switch (first.keyword) {
+    case 'required':
+      return `参数有误：缺少 ${field}`;
+    case 'maxLength':
+      return `参数有误：${field} 过长（最多 ${String(params.limit)} 个字符）`;
+    case 'minLength':
+      return `参数有误：${field} 不能为空`;
+    case 'maximum':
+    case 'minimum':
+    case 'exclusiveMinimum':
+      return `参数有误：${field} 超出范围`;
+    case 'type':
+      return `参数有误：${field} 类型应为 ${String(params.type)}`;
+    default:
+      return `参数有误：${field} 格式不正确`;
+  }
+}
+
+export async function build(overrides: BuildOptions = {}): Promise<FastifyInstance> {
+  const { seed, logger, logStream, ...configOverrides } = overrides;
+  const config: Config = { ...loadConfig(), ...configOverrides };
+  const dataDir = resolve(config.dataDir);
+  mkdirSync(join(dataDir, 'files'), { recursive: true });
+  const dbFile = join(dataDir, 'tavo.db');
+  const isNew = !existsSync(dbFile);
+
+  const app = fastify({
+    logger: logger || logStream ? { redact: ['req.headers.token', 'headers.token'], ...(logStream ? { stream: logStream } : {}) } : false,
+    logController: new OneLineLog(),
+    ajv: { customOptions: { allowUnionTypes: true } },
+    routerOptions: { ignoreDuplicateSlashes: true },
+    // Two catalogue paths are written without a leading separator; a client that concatenates them lands here.
+    rewriteUrl: (req) => (req.url ?? '/').replace(/^\/api(appDo|appShow)\//, '/api/$1/'),
+    bodyLimit: 1024 * 1024,
+  });
+  // A POST without a body (logOut) may still declare JSON.
+  const jsonParser = app.getDefaultJsonParser('error', 'error');
+  app.removeContentTypeParser('application/json');
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (request, body, done) => {
+    if (String(body).trim() === '') return done(null, {});
+    return jsonParser(request, String(body), done);
+  });
+
+  const db = openDb(dbFile);
+  const clock = createClock();
+  const hub = createHub(db, clock, {
+    sandbox: config.sandbox,
+    log: (msg, detail) => app.log.info(detail, msg),
+  });
+  app.decorate('db', db);
+  app.decorate('clock', clock);
+  app.decorate('hub', hub);
+  app.decorate('config', config);
+
+  if (isNew && seed !== false) seedAll(db, clock, config);
+
+  app.setErrorHandler((error: FastifyError, request, reply) => {
+    if (error instanceof ServiceError) return reply.code(200).send(fail(error.message, error.code));
+    if (error.validation) return reply.code(200).send(fail(validationMsg(error)));
+    if (error.code === 'FST_REQ_FILE_TOO_LARGE' || error.code === 'FST_ERR_CTP_BODY_TOO_LARGE') {
+      return reply.code(200).send(fail(`文件过大，单张图片不能超过${Math.floor(config.uploadMaxBytes / 1024)}KB`));
+    }
+    if (error.code === 'FST_FILES_LIMIT') return reply.code(200).send(fail(`一次最多上传${MAX_FILES}张图片`));
+    if (error.statusCode !== undefined && error.statusCode >= 400 && error.statusCode < 500) {
+      return reply.code(200).send(fail(`请求有误：${error.message}`));
+    }
+    request.log.error(error);
+    return reply.code(500).send(fail('服务器异常', '500'));
+  });
+
+  await app.register(auth);
+  await app.register(websocket, { options: { maxPayload: 64 * 1024 } });
+  await app.register(multipart, { limits: { fileSize: config.uploadMaxBytes, files: MAX_FILES, fields: 10 } });
+  await app.register(fastifyStatic, { root: join(dataDir, 'files'), prefix: '/files/' });
+
+  const webDir = resolve(config.webDir);
+  const hasWeb = existsSync(join(webDir, 'index.html'));
+  if (hasWeb) {
+    await app.register(fastifyStatic, { root: webDir, prefix: '/', decorateReply: false, wildcard: false });
+  }
+
+  for (const routes of apiRoutes) await app.register(routes, { prefix: '/api' });
+  await app.register(imserver, { prefix: '/ws' });
+  await app.register(share, { prefix: '/share' });
+  await app.register(amap, { prefix: '/amap' });
+  if (config.sandbox) await app.register(sandbox, { prefix: '/sandbox' });
+
+  app.setNotFoundHandler((request, reply) => {
+    const path = request.url.split('?')[0];
+    if (request.method === 'GET' && hasWeb && !OWN_PREFIXES.some((p) => path.startsWith(p))) {
+      return reply.sendFile('index.html', webDir);
+    }
+    return reply.code(404).send(fail(`接口不存在：${request.method} ${path}`, '404'));
+  });
+
+  const timer =
+    config.settleEveryMs > 0
+      ? setInterval(() => {
+          try {
+            runDueSettlements(db, clock, hub, config);
+          } catch (error) {
+            app.log.error(error, 'settlement failed');
+          }
+        }, config.settleEveryMs)
+      : undefined;
+  timer?.unref();
+
+  app.addHook('onClose', async () => {
+    clearInterval(timer);
+    hub.close();
+    db.close();
+  });
+
+  return app;
+}

@@ -1,0 +1,132 @@
+import type { FastifyError, FastifyInstance } from 'fastify';
+import { memberForToken, tokenOf } from '../auth';
+import { lastCode, authorizeWechat } from '../rules/signIn';
+import { runDueSettlements } from '../rules/settlement';
+import { UNAUTHORISED_CLOSE } from './imserver';
+
+const MAX_ADVANCE_MS = 10 * 365 * 24 * 60 * 60 * 1000;
+
+/** Stand-ins for SMS, WeChat, push delivery and the passing of time. Mounted only when SANDBOX is on. */
+export default async function sandbox(app: FastifyInstance): Promise<void> {
+  const { db, clock, hub, config } = app;
+  // Plain JSON rather than the envelope: these are the outside services' answers, not the catalogue's.
+  app.setErrorHandler(async (error: FastifyError, request, reply) => {
+    if (error.validation) return reply.code(400).send({ error: error.message });
+    request.log.error(error);
+    return reply.code(500).send({ error: 'sandbox failure' });
+  });
+
+  app.get<{ Querystring: { phone: string } }>(
+    '/sms',
+    { schema: { querystring: { type: 'object', required: ['phone'], properties: { phone: { type: 'string', maxLength: 20 } } } } },
+    async (request, reply) => {
+      const code = lastCode(db, request.query.phone.trim());
+      if (code === null) return reply.code(404).send({ code: null, error: 'no code sent to this number' });
+      return { code };
+    },
+  );
+
+  app.post<{ Body: { openid?: string; nickname?: string } | null }>(
+    '/wechat/authorize',
+    {
+      schema: {
+        body: {
+          type: ['object', 'null'],
+          properties: {
+            openid: { type: 'string', maxLength: 64, pattern: '^[A-Za-z0-9_-]*$' },
+            nickname: { type: 'string', maxLength: 32 },
+          },
+        },
+      },
+    },
+    async (request) => ({ code: authorizeWechat(db, clock, request.body ?? {}) }),
+  );
+
+  app.post<{ Body: { title?: string; description?: string; thumbImageUrl?: string; webpageUrl: string; scene?: number } }>(
+    '/wechat/share',
+    {
+      schema: {
+        body: {
+          type: 'object',
+          required: ['webpageUrl'],
+          properties: {
+            title: { type: 'string', maxLength: 200 },
+            description: { type: 'string', maxLength: 1000 },
+            thumbImageUrl: { type: 'string', maxLength: 1000 },
+            webpageUrl: { type: 'string', maxLength: 1000 },
+            scene: { type: 'integer', enum: [0, 1] },
+          },
+        },
+      },
+    },
+    async (request) => {
+      const b = request.body;
+      const id = db
+        .prepare(
+          `INSERT INTO share_log (member_id, scene, title, description, webpage_url, thumb_image_url, created_at)
+           VALUES (?, ?, ?, ?, ?, ?, ?)`,
+        )
+        .run(memberForToken(db, tokenOf(request)), b.scene ?? 0, b.title ?? '', b.description ?? '', b.webpageUrl, b.thumbImageUrl ?? '', clock.now())
+        .lastInsertRowid;
+      return { id: Number(id) };
+    },
+  );
+
+  app.get('/wechat/shares', async () =>
+    db
+      .prepare(
+        `SELECT id, member_id AS memberId, scene, title, description, webpage_url AS webpageUrl,
+           thumb_image_url AS thumbImageUrl, created_at AS createdAt FROM share_log ORDER BY id`,
+      )
+      .all(),
+  );
+
+  app.get<{ Params: { memberId: string }; Querystring: { token?: string } }>(
+    '/push/:memberId',
+    { websocket: true },
+    (socket, request) => {
+      const memberId = Number(request.params.memberId);
+      if (memberForToken(db, request.query.token) !== memberId) {
+        socket.close(UNAUTHORISED_CLOSE, 'unauthorised');
+        return;
+      }
+      hub.attachPush(memberId, socket);
+    },
+  );
+
+  app.get<{ Querystring: { memberId: number } }>(
+    '/push',
+    { schema: { querystring: { type: 'object', required: ['memberId'], properties: { memberId: { type: 'integer', minimum: 1 } } } } },
+    async (request) =>
+      (
+        db
+          .prepare('SELECT id, title, content, badge, extras, created_at FROM push_log WHERE member_id = ? ORDER BY id')
+          .all(request.query.memberId) as { id: number; title: string; content: string; badge: number; extras: string; created_at: number }[]
+      ).map((r) => ({
+        messageID: String(r.id),
+        title: r.title,
+        content: r.content,
+        badge: r.badge,
+        extras: JSON.parse(r.extras) as object,
+        createdAt: r.created_at,
+      })),
+  );
+
+  app.post<{ Body: { advanceMs: number } }>(
+    '/clock',
+    {
+      schema: {
+        body: {
+          type: 'object',
+          required: ['advanceMs'],
+          properties: { advanceMs: { type: 'integer', minimum: 0, maximum: MAX_ADVANCE_MS } },
+        },
+      },
+    },
+    async (request) => {
+      const now = clock.advance(request.body.advanceMs);
+      const settled = runDueSettlements(db, clock, hub, config);
+      return { now, settled };
+    },
+  );
+}

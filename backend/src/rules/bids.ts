@@ -1,0 +1,341 @@
+import type { Database } from 'better-sqlite3';
+import { ServiceError } from '../envelope';
+import { notifyAll, type Ctx, type Viewer } from './context';
+import { canGetOf, itemRecord, requireItem, type ItemRecord, type ItemRow } from './giveItems';
+import { offsetOf, page, type Page, type PageQuery } from './paging';
+import { person } from './people';
+import { spendable } from './points';
+import { announce, settleItem, titleOf, type Settled } from './settlement';
+import { stmt } from './stmt';
+import { formatInstant, formatTime } from './time';
+
+/** Guessing a four-digit passcode is slowed down: this many wrong tries per window. */
+export const KEY_TRIES = 5;
+export const KEY_WINDOW_MS = 10 * 60 * 1000;
+
+interface OrderRow {
+  id: number;
+  give_id: number;
+  member_id: number;
+  first_score: number;
+  second_score: number | null;
+  score: number;
+  hold: number;
+  status: 'join' | 'finished';
+  people_name: string;
+  phone: string;
+  address: string;
+  address_id: number | null;
+  intend_time: number | null;
+  created_at: number;
+}
+
+const RANKING = 'ORDER BY score DESC, created_at ASC, id ASC';
+
+/** Accepts the passcode of a private item for this member, so that the member may bid on it. */
+export function checkKey(ctx: Ctx, memberId: number, giveId: number, keyWord: string): void {
+  const { db, clock } = ctx;
+  const item = requireItem(db, giveId);
+  if (item.if_open === 'Y' || item.member_id === memberId) return;
+  const now = clock.now();
+  const tries = stmt(db, 'SELECT passed, failures, window_start FROM key_pass WHERE member_id = ? AND give_id = ?').get(
+    memberId,
+    giveId,
+  ) as { passed: number; failures: number; window_start: number } | undefined;
+  const right = keyWord === item.key_word;
+  if (right && tries?.passed === 1) return;
+  const fresh = !tries || now - tries.window_start >= KEY_WINDOW_MS;
+  if (!fresh && tries.failures >= KEY_TRIES) throw new ServiceError('口令错误次数过多，请10分钟后再试');
+  stmt(
+    db,
+    `INSERT INTO key_pass (member_id, give_id, passed, failures, window_start) VALUES (?, ?, ?, ?, ?)
+     ON CONFLICT (member_id, give_id) DO UPDATE SET passed = MAX(passed, excluded.passed), failures = excluded.failures,
+       window_start = excluded.window_start`,
+  ).run(memberId, giveId, right ? 1 : 0, right ? 0 : (fresh ? 0 : tries.failures) + 1, fresh ? now : tries.window_start);
+  if (!right) throw new ServiceError('口令错误');
+}
+
+export interface Delivery {
+  peopleName: string;
+  phone: string;
+  address: string;
+  addressId: number | null;
+}
+
+export interface BidInput {
+  giveId: number;
+  score: number;
+  /** Set for the one raise on an existing bid; `score` is then the new total. */
+  myOrderId: number | null;
+  delivery: Delivery | null;
+}
+
+export interface OrderAnswer {
+  id: number;
+  giveId: number;
+  score: number;
+  firstScore: number;
+  secondScore: number | '';
+  orderStatus: 'join' | 'finished';
+  endTime: string;
+  interestedQty: number;
+  averageScore: number | '';
+  leftScore: number;
+}
+
+/** The checks every bid passes, first or raise, before any amount is looked at. */
+function checkBidder(db: Database, memberId: number, item: ItemRow, now: number): void {
+  if (item.type !== 'wp') throw new ServiceError('该内容不能出爪');
+  if (item.member_id === memberId) throw new ServiceError('不能对自己的物品出爪');
+  if (item.status === 'edit') throw new ServiceError('该物品已取消发布');
+  if (item.status === 'finished') throw new ServiceError('该物品已送出');
+  if (item.end_time !== null && now >= item.end_time) throw new ServiceError('出爪已结束，系统正在结算中');
+  const owner = person(db, item.member_id);
+  if (!owner) throw new ServiceError('发布者不存在');
+  const canGet = canGetOf(db, memberId, item, owner);
+  if (canGet === 'WAIT') throw new ServiceError('互相认识后才可出爪');
+  if (canGet === 'N') throw new ServiceError('认领玩伴后才可出爪');
+  if (item.if_open === 'N') {
+    const pass = stmt(db, 'SELECT passed FROM key_pass WHERE member_id = ? AND give_id = ?').get(memberId, item.id) as
+      | { passed: number }
+      | undefined;
+    if (pass?.passed !== 1) throw new ServiceError('请先输入私密口令');
+  }
+}
+
+function checkDelivery(db: Database, memberId: number, delivery: Delivery | null): Delivery {
+  if (!delivery || !delivery.peopleName.trim() || !delivery.phone.trim() || !delivery.address.trim()) {
+    throw new ServiceError('您还没有收货地址呢～');
+  }
+  if (
+    delivery.addressId !== null &&
+    !stmt(db, 'SELECT 1 FROM address WHERE id = ? AND member_id = ? AND deleted_at IS NULL').get(delivery.addressId, memberId)
+  ) {
+    throw new ServiceError('收货地址不存在');
+  }
+  return delivery;
+}
+
+function answerOf(db: Database, memberId: number, orderId: number): OrderAnswer {
+  const order = stmt(db, 'SELECT * FROM give_order WHERE id = ?').get(orderId) as OrderRow;
+  const item = requireItem(db, order.give_id);
+  const stats = stmt(db, 'SELECT COUNT(*) AS n, AVG(score) AS avg FROM give_order WHERE give_id = ?').get(order.give_id) as {
+    n: number;
+    avg: number;
+  };
+  return {
+    id: order.id,
+    giveId: order.give_id,
+    score: order.score,
+    firstScore: order.first_score,
+    secondScore: order.second_score ?? '',
+    orderStatus: order.status,
+    endTime: formatInstant(item.end_time),
+    interestedQty: stats.n,
+    averageScore: Math.round(stats.avg),
+    leftScore: spendable(db, memberId),
+  };
+}
+
+/**
+ * A first bid, a fixed-price purchase or the one raise. All checks and the booking run in one immediate
+ * transaction, so of any number of simultaneous purchases exactly one gets the item.
+ */
+export function saveGiveOrder(ctx: Ctx, memberId: number, input: BidInput): OrderAnswer {
+  const { db, clock, config } = ctx;
+  if (!Number.isSafeInteger(input.score) || input.score < 1) throw new ServiceError('小主，至少出一个爪点哦～');
+  let settled: Settled | null = null;
+  let giverId = 0;
+  const orderId = db
+    .transaction((): number => {
+      const now = clock.now();
+      const item = requireItem(db, input.giveId);
+      giverId = item.member_id;
+      checkBidder(db, memberId, item, now);
+      const mine = stmt(db, 'SELECT * FROM give_order WHERE give_id = ? AND member_id = ?').get(item.id, memberId) as
+        | OrderRow
+        | undefined;
+
+      if (input.myOrderId !== null) {
+        if (!mine || mine.id !== input.myOrderId) throw new ServiceError('出爪记录不存在');
+        if (item.if_first === 'Y') throw new ServiceError('一口价物品不能追加爪点');
+        if (mine.second_score !== null) throw new ServiceError('您只有一次机会追加爪点，已经追加过了');
+        if (input.score <= mine.first_score) throw new ServiceError('小主，至少追加一个爪点哦');
+        if (input.score - mine.hold > spendable(db, memberId)) throw new ServiceError('小主，您的爪点不足');
+        stmt(db, 'UPDATE give_order SET second_score = ?, score = ?, hold = ?, updated_at = ? WHERE id = ?').run(
+          input.score,
+          input.score,
+          input.score,
+          now,
+          mine.id,
+        );
+        return mine.id;
+      }
+
+      if (mine) throw new ServiceError('您已出过爪，只能追加一次爪点');
+      const delivery = checkDelivery(db, memberId, input.delivery);
+      if (item.if_first === 'Y' && input.score !== item.ykj_score) throw new ServiceError(`一口价为${String(item.ykj_score)}点`);
+      if (input.score > spendable(db, memberId)) throw new ServiceError('小主，您的爪点不足');
+      const id = Number(
+        stmt(
+          db,
+          `INSERT INTO give_order (give_id, member_id, first_score, score, hold, status, people_name, phone, address,
+             address_id, created_at, updated_at)
+           VALUES (?, ?, ?, ?, ?, 'join', ?, ?, ?, ?, ?, ?)`,
+        ).run(
+          item.id,
+          memberId,
+          input.score,
+          input.score,
+          input.score,
+          delivery.peopleName.trim(),
+          delivery.phone.trim(),
+          delivery.address.trim(),
+          delivery.addressId,
+          now,
+          now,
+        ).lastInsertRowid,
+      );
+      if (item.if_first === 'Y') settled = settleItem(db, clock, item.id);
+      else if (item.end_time === null) {
+        stmt(db, 'UPDATE give_item SET end_time = ?, updated_at = ? WHERE id = ?').run(now + config.auctionMs, now, item.id);
+      }
+      return id;
+    })
+    .immediate();
+
+  const answer = answerOf(db, memberId, orderId);
+  if (settled) announce(ctx.hub, settled);
+  else {
+    const item = requireItem(db, input.giveId);
+    ctx.hub.push(giverId, {
+      title: '有人出爪啦',
+      content: `有玩伴对「${titleOf(item.comments)}」出爪了`,
+      extras: { giveId: String(item.id), type: 'success-cz-send' },
+    });
+  }
+  notifyAll(ctx.hub, [memberId, giverId]);
+  return answer;
+}
+
+export interface OrderPageQuery extends PageQuery {
+  orderStatus: 'join' | 'finished';
+}
+
+export interface InvolvedRecord {
+  id: number;
+  giveId: number;
+  orderStatus: 'join' | 'finished';
+  hasSee: 'Y' | 'N';
+  intendTime: string;
+  averageScore: number | '';
+  score: number;
+  firstScore: number;
+  secondScore: number | '';
+  createTime: string;
+  tvGiveInfo: ItemRecord;
+}
+
+/** The items the member bid on: still open or lost ('join'), or won ('finished'). */
+export function orderPage(db: Database, viewer: Viewer & { memberId: number }, query: OrderPageQuery): Page<InvolvedRecord> {
+  const { n } = stmt(db, 'SELECT COUNT(*) AS n FROM give_order WHERE member_id = ? AND status = ?').get(
+    viewer.memberId,
+    query.orderStatus,
+  ) as { n: number };
+  const rows = stmt(
+    db,
+    'SELECT * FROM give_order WHERE member_id = ? AND status = ? ORDER BY updated_at DESC, id DESC LIMIT ? OFFSET ?',
+  ).all(viewer.memberId, query.orderStatus, query.size, offsetOf(query)) as OrderRow[];
+  return page(
+    rows.map((order) => {
+      const item = itemRecord(db, requireItem(db, order.give_id), viewer, { showKey: true });
+      const unseen = stmt(db, "SELECT 1 FROM remind WHERE member_id = ? AND give_id = ? AND role = 'take' AND seen = 0").get(
+        viewer.memberId,
+        order.give_id,
+      );
+      return {
+        id: order.id,
+        giveId: order.give_id,
+        orderStatus: order.status,
+        hasSee: unseen ? 'N' : 'Y',
+        intendTime: formatTime(order.intend_time),
+        averageScore: item.averageScore,
+        score: order.score,
+        firstScore: order.first_score,
+        secondScore: order.second_score ?? '',
+        createTime: formatTime(order.created_at),
+        tvGiveInfo: item,
+      };
+    }),
+    n,
+    query,
+  );
+}
+
+export interface OrderEntry {
+  id: number;
+  memberId: number;
+  memberNickName: string;
+  memberPhoto: string;
+  selfUpload: boolean;
+  score: number;
+  firstScore: number;
+  secondScore: number | '';
+  orderStatus: 'join' | 'finished';
+  createTime: string;
+  intendTime: string;
+  peopleName: string;
+  phone: string;
+  address: string;
+}
+
+export interface OrderDetail extends ItemRecord {
+  phone: string;
+  ranking: number | '';
+  tvGiveOrderVOList: OrderEntry[];
+}
+
+/**
+ * The outcome page of an item, for its giver or one of its bidders. Delivery data is shown only to the giver
+ * and to the bidder it belongs to; the giver's phone only to the winner. Opening it clears the item's news.
+ */
+export function orderDetail(ctx: Ctx, viewer: Viewer & { memberId: number }, giveId: number, ifSelf: boolean): OrderDetail {
+  const { db } = ctx;
+  const me = viewer.memberId;
+  const row = requireItem(db, giveId);
+  const orders = stmt(db, `SELECT * FROM give_order WHERE give_id = ? ${RANKING}`).all(giveId) as OrderRow[];
+  const isGiver = row.member_id === me;
+  const rank = orders.findIndex((o) => o.member_id === me);
+  if (!isGiver && rank < 0) throw new ServiceError('只有发布者和出爪者可以查看');
+  const listed = ifSelf && rank >= 0 ? [orders[rank], ...orders.filter((_, i) => i !== rank)] : orders;
+  const won = rank >= 0 && orders[rank].status === 'finished';
+  const giver = person(db, row.member_id);
+  const entries = listed.map((o): OrderEntry => {
+    const bidder = person(db, o.member_id);
+    const private_ = !isGiver && o.member_id !== me;
+    return {
+      id: o.id,
+      memberId: o.member_id,
+      memberNickName: bidder?.nickname ?? '',
+      memberPhoto: bidder?.photoPath ?? '',
+      selfUpload: bidder?.selfUpload ?? false,
+      score: o.score,
+      firstScore: o.first_score,
+      secondScore: o.second_score ?? '',
+      orderStatus: o.status,
+      createTime: formatTime(o.created_at),
+      intendTime: formatTime(o.intend_time),
+      peopleName: private_ ? '' : o.people_name,
+      phone: private_ ? '' : o.phone,
+      address: private_ ? '' : o.address,
+    };
+  });
+  const seen = stmt(db, 'UPDATE remind SET seen = 1 WHERE member_id = ? AND give_id = ? AND seen = 0').run(me, giveId);
+  if (seen.changes > 0) ctx.hub.countsChanged(me);
+  return {
+    ...itemRecord(db, row, viewer, { showKey: true }),
+    phone: won ? (giver?.phone ?? '') : '',
+    ranking: rank >= 0 ? rank + 1 : '',
+    tvGiveOrderVOList: entries,
+  };
+}

@@ -1,0 +1,173 @@
+import { delivery, makeSite, type Member, type Site } from './site';
+
+const AUCTION_MS = 60 * 60 * 1000;
+
+let s: Site;
+let giver: Member;
+let bidder: Member;
+beforeEach(async () => {
+  s = await makeSite({ auctionMs: AUCTION_MS });
+  giver = s.member({ points: 3 });
+  bidder = s.member({ points: 100 });
+  s.befriend(giver, bidder);
+});
+afterEach(() => s.close());
+
+const order = (as: Member, body: Record<string, unknown>) => s.call('POST', '/api/appDo/giveOrder/saveGiveOrder', { as, body });
+const pushes = (memberId: number) =>
+  (s.app.db.prepare('SELECT extras FROM push_log WHERE member_id = ? ORDER BY id').all(memberId) as { extras: string }[]).map(
+    (r) => JSON.parse(r.extras).type as string,
+  );
+
+describe('bidding through the service', () => {
+  it('takes a first bid and a raise, and answers what the feeds fold into the card', async () => {
+    const giveId = await s.publish(giver);
+    const first = await order(bidder, { giveId, score: 10, ...delivery });
+    expect(first.data).toMatchObject({ firstScore: 10, secondScore: '', interestedQty: 1, averageScore: 10, leftScore: 90 });
+    expect(Date.parse(first.data.endTime)).toBeGreaterThan(s.app.clock.now());
+
+    const raise = await order(bidder, { myOrderId: first.data.id, giveId, score: 25 });
+    expect(raise.data).toMatchObject({ id: first.data.id, firstScore: 10, secondScore: 25, leftScore: 75 });
+    expect(pushes(giver.id)).toEqual(['success-cz-send', 'success-cz-send']);
+
+    const detail = await s.call('GET', `/api/appShow/giveInfo/giveInfoDetail?giveId=${giveId}`, { as: bidder });
+    expect(detail.data).toMatchObject({ hasIntend: 'Y', myOrderId: first.data.id, myFirstScore: 10, mySecondScore: 25 });
+    const member = await s.call('GET', '/api/appDo/member/getMemberInfo', { as: bidder });
+    expect(member.data).toMatchObject({ score: 75, myOrderCount: 1 });
+  });
+
+  it('remembers an accepted passcode per member and item', async () => {
+    const giveId = await s.publish(giver, { ifOpen: 'N', keyWord: '1234' });
+    const wrong = await s.call('POST', '/api/appDo/giveOrder/checkKey', { as: bidder, body: { giveId, keyWord: '9999' } });
+    expect(wrong).toMatchObject({ code: '1', msg: '口令错误' });
+    expect((await order(bidder, { giveId, score: 1, ...delivery })).msg).toBe('请先输入私密口令');
+    expect((await s.call('POST', '/api/appDo/giveOrder/checkKey', { as: bidder, body: { giveId, keyWord: '1234' } })).code).toBe('0');
+    expect((await order(bidder, { giveId, score: 1, ...delivery })).code).toBe('0');
+  });
+
+  it('settles at the end of the countdown: raise wins, tie goes to the earlier bid, pushes and news follow', async () => {
+    const rival = s.member({ points: 100 });
+    const late = s.member({ points: 100 });
+    s.befriend(giver, rival);
+    s.befriend(giver, late);
+    const giveId = await s.publish(giver);
+    const first = await order(bidder, { giveId, score: 10, ...delivery });
+    await order(rival, { giveId, score: 30, ...delivery });
+    await s.call('POST', '/sandbox/clock', { body: { advanceMs: 1000 } });
+    const lateBid = await order(late, { giveId, score: 20, ...delivery });
+    await order(late, { myOrderId: lateBid.data.id, giveId, score: 40 });
+    await order(bidder, { myOrderId: first.data.id, giveId, score: 40 });
+
+    const tick = await s.app.inject({ method: 'POST', url: '/sandbox/clock', payload: { advanceMs: AUCTION_MS } });
+    expect(tick.json()).toMatchObject({ settled: 1 });
+    expect(s.ledger([bidder.id, rival.id, late.id, giver.id])).toEqual([
+      { balance: 60, held: 0 },
+      { balance: 100, held: 0 },
+      { balance: 100, held: 0 },
+      { balance: 43, held: 0 },
+    ]);
+    expect(pushes(bidder.id)).toEqual(['success-get']);
+    expect(pushes(giver.id).at(-1)).toBe('success-send');
+
+    const red = async (m: Member) => (await s.call('GET', '/api/appDo/giveInfo/redCount', { as: m })).data;
+    expect(await red(giver)).toEqual({ totalCount: 1, sendCount: 1, takeCount: 0 });
+    expect(await red(bidder)).toEqual({ totalCount: 1, sendCount: 0, takeCount: 1 });
+
+    const won = await s.call('POST', '/api/appDo/giveOrder/giveOrderPage', { as: bidder, body: { current: 1, size: 10, orderStatus: 'finished' } });
+    expect(won.data.records).toEqual([expect.objectContaining({ orderStatus: 'finished', hasSee: 'N', tvGiveInfo: expect.objectContaining({ id: giveId, status: 'finished' }) })]);
+    const lost = await s.call('POST', '/api/appDo/giveOrder/giveOrderPage', { as: late, body: { current: 1, size: 10, orderStatus: 'join' } });
+    expect(lost.data.total).toBe(1);
+
+    const outcome = await s.call('GET', `/api/appDo/giveInfo/giveInfoDetail?giveId=${giveId}&ifSelf=yes`, { as: bidder });
+    expect(outcome.data).toMatchObject({ status: 'finished', ranking: 1, phone: expect.stringMatching(/^137/) });
+    expect(outcome.data.tvGiveOrderVOList[0]).toMatchObject({ memberId: bidder.id, orderStatus: 'finished', score: 40 });
+    expect(await red(bidder)).toEqual({ totalCount: 0, sendCount: 0, takeCount: 0 });
+
+    const ranking = await s.call('GET', `/api/appDo/giveInfo/giveInfoDetail?giveId=${giveId}`, { as: giver });
+    expect(ranking.data.tvGiveOrderVOList.map((o: { memberId: number }) => o.memberId)).toEqual([bidder.id, late.id, rival.id]);
+    const mine = await s.call('POST', '/api/appDo/giveInfo/myGivePage', { as: giver, body: { current: 1, size: 10, status: 'finished' } });
+    expect(mine.data.records[0]).toMatchObject({ hasSee: 'Y', dealTime: expect.stringMatching(/^\d{4}-/) });
+  });
+
+  it('gives a fixed-price item to exactly one of 50 simultaneous buyers and leaves the others’ points alone', async () => {
+    const giveId = await s.publish(giver, { ifFirst: 'Y', ykjScore: '30' });
+    const buyers = Array.from({ length: 50 }, () => s.member({ points: 50 }));
+    for (const b of buyers) s.befriend(giver, b);
+    const answers = await Promise.all(buyers.map((b) => order(b, { giveId, score: 30, ...delivery })));
+    const winners = answers.filter((a) => a.code === '0');
+    expect(winners).toHaveLength(1);
+    expect(answers.filter((a) => a.code !== '0').every((a) => a.msg === '该物品已送出')).toBe(true);
+    const balances = s.ledger(buyers.map((b) => b.id)).map((l) => l.balance);
+    expect(balances.filter((b) => b === 20)).toHaveLength(1);
+    expect(balances.filter((b) => b === 50)).toHaveLength(49);
+    expect(s.ledger([giver.id])).toEqual([{ balance: 33, held: 0 }]);
+  });
+});
+
+describe('refused bids change nothing', () => {
+  let open: number;
+  let fixed: number;
+  let own: number;
+  let firstId: number;
+  let raised: number;
+  let raisedOrder: number;
+  let othersAddress: number;
+  let strangerItem: number;
+  let other: Member;
+  beforeEach(async () => {
+    open = await s.publish(giver);
+    fixed = await s.publish(giver, { ifFirst: 'Y', ykjScore: '20' });
+    own = await s.publish(bidder);
+    other = s.member({ points: 10 });
+    s.befriend(giver, other);
+    firstId = (await order(other, { giveId: open, score: 2, ...delivery })).data.id;
+    raised = await s.publish(giver);
+    raisedOrder = (await order(bidder, { giveId: raised, score: 2, ...delivery })).data.id;
+    await order(bidder, { myOrderId: raisedOrder, giveId: raised, score: 3 });
+    othersAddress = Number(
+      s.app.db
+        .prepare("INSERT INTO address (member_id, address, house_number, contact, phone, created_at, updated_at) VALUES (?, 'a', '1', 'b', '13800000000', 0, 0)")
+        .run(other.id).lastInsertRowid,
+    );
+    strangerItem = await s.publish(s.member());
+  });
+
+  it.each([
+    ['a missing item', () => ({ score: 1, ...delivery })],
+    ['a missing amount', () => ({ giveId: open, ...delivery })],
+    ['an amount of the wrong type', () => ({ giveId: open, score: 'lots', ...delivery })],
+    ['a negative amount', () => ({ giveId: open, score: -5, ...delivery })],
+    ['a zero amount', () => ({ giveId: open, score: 0, ...delivery })],
+    ['a fractional amount', () => ({ giveId: open, score: 2.5, ...delivery })],
+    ['a huge amount', () => ({ giveId: open, score: 1e15, ...delivery })],
+    ['more than the spendable points', () => ({ giveId: open, score: 101, ...delivery })],
+    ['an unknown item', () => ({ giveId: 424242, score: 1, ...delivery })],
+    ['an item of the bidder', () => ({ giveId: own, score: 1, ...delivery })],
+    ['an item of a stranger', () => ({ giveId: strangerItem, score: 1, ...delivery })],
+    ['a first bid without address', () => ({ giveId: open, score: 1 })],
+    ['an address of another member', () => ({ giveId: open, score: 1, ...delivery, addressId: othersAddress })],
+    ['an overlong receiver name', () => ({ giveId: open, score: 1, ...delivery, peopleName: 'x'.repeat(21) })],
+    ['a fixed price not paid in full', () => ({ giveId: fixed, score: 19, ...delivery })],
+    ['a raise of another member’s order', () => ({ giveId: open, myOrderId: firstId, score: 5 })],
+    ['a second raise', () => ({ giveId: raised, myOrderId: raisedOrder, score: 9 })],
+  ])('refuses %s', async (_, make) => {
+    const before = s.snapshot();
+    const answer = await order(bidder, make());
+    expect(answer.code).not.toBe('0');
+    expect(answer.msg).toMatch(/\S/);
+    expect(s.snapshot()).toBe(before);
+  });
+
+  it.each([
+    ['a passcode check without passcode', '/api/appDo/giveOrder/checkKey', () => ({ giveId: open })],
+    ['a passcode check of an unknown item', '/api/appDo/giveOrder/checkKey', () => ({ giveId: 424242, keyWord: '1234' })],
+    ['an overlong passcode', '/api/appDo/giveOrder/checkKey', () => ({ giveId: open, keyWord: '12345' })],
+    ['an involved list of an unknown status', '/api/appDo/giveOrder/giveOrderPage', () => ({ current: 1, size: 10, orderStatus: 'lost' })],
+  ])('refuses %s', async (_, url, make) => {
+    const before = s.snapshot();
+    const answer = await s.call('POST', url, { as: bidder, body: make() });
+    expect(answer.code).not.toBe('0');
+    expect(answer.msg).toMatch(/\S/);
+    expect(s.snapshot()).toBe(before);
+  });
+});
