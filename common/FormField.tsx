@@ -1,0 +1,119 @@
+import { type ReactNode, type Ref, useImperativeHandle, useRef } from 'react';
+import {
+  Image,
+  type KeyboardTypeOptions,
+  type ReturnKeyTypeOptions,
+  type StyleProp,
+  StyleSheet,
+  Text,
+  TextInput,
+  type TextStyle,
+  View,
+  type ViewStyle,
+} from 'react-native';
+
+import { Theme } from '@common/Theme';
+
+/** What a parent may do with a field. */
+export type FormFieldHandle = {
+  /** Puts the input focus into the field. */
+  focus(): void;
+};
+
+type Props = {
+  ref?: Ref<FormFieldHandle>;
+  /** false: the value is shown read-only. */
+  editable?: boolean;
+  /** An arrow at the right end. */
+  arrow?: boolean;
+  value?: string;
+  placeholder?: string;
+  onChangeText?: (text: string) => void;
+  maxLength?: number;
+  /** Keyboard kind, e.g. "number-pad". */
+  type?: KeyboardTypeOptions;
+  returnKeyType?: ReturnKeyTypeOptions;
+  autoFocus?: boolean;
+  multiline?: boolean;
+  secureTextEntry?: boolean;
+  inputFontSize?: number;
+  style?: StyleProp<ViewStyle>;
+  /** Looks of the input or of the read-only value. */
+  filedStyle?: StyleProp<TextStyle>;
+  testID?: string;
+  /** The label drawn at the left of the row. */
+  children?: ReactNode;
+};
+
+const PLACEHOLDER_COLOR = '#B5B5B5';
+
+/** A labelled form row with a text input, or with a read-only value. */
+export function FormField({
+  ref,
+  editable = true,
+  arrow = false,
+  value,
+  placeholder,
+  onChangeText,
+  maxLength,
+  type,
+  returnKeyType,
+  autoFocus = false,
+  multiline = false,
+  secureTextEntry,
+  inputFontSize = 14,
+  style,
+  filedStyle,
+  testID,
+  children,
+}: Props) {
+  const input = useRef<TextInput>(null);
+  useImperativeHandle(ref, () => ({ focus: () => input.current?.focus() }), []);
+
+  return (
+    <View style={[styles.row, style]}>
+      {children}
+      {editable ? (
+        <TextInput
+          ref={input}
+          testID={testID}
+          accessibilityLabel={placeholder}
+          style={[styles.input, { fontSize: inputFontSize }, filedStyle]}
+          value={value}
+          placeholder={placeholder}
+          placeholderTextColor={PLACEHOLDER_COLOR}
+          onChangeText={onChangeText}
+          maxLength={maxLength}
+          keyboardType={type}
+          returnKeyType={returnKeyType}
+          autoFocus={autoFocus}
+          multiline={multiline}
+          secureTextEntry={secureTextEntry}
+          autoCapitalize="none"
+          autoCorrect={false}
+          underlineColorAndroid="transparent"
+        />
+      ) : (
+        <Text testID={testID} style={[styles.value, { fontSize: inputFontSize }, !value && styles.placeholder, filedStyle]}>
+          {value || placeholder}
+        </Text>
+      )}
+      {arrow ? <Image source={require('@assets/images/icon_link.png')} style={styles.arrow} /> : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: {
+    minHeight: 50,
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: '#fff',
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: '#e5e5e5',
+  },
+  input: { flex: 1, paddingVertical: 8, paddingRight: 30, color: Theme.primaryTextColor },
+  value: { flex: 1, paddingRight: 30, color: Theme.primaryTextColor },
+  placeholder: { color: PLACEHOLDER_COLOR },
+  arrow: { position: 'absolute', right: 0, width: 16, height: 16 },
+});

@@ -1,0 +1,99 @@
+import type { ReactNode } from 'react';
+import {
+  Image,
+  type ImageSourcePropType,
+  Pressable,
+  type StyleProp,
+  StyleSheet,
+  Text,
+  type TextStyle,
+  View,
+  type ViewStyle,
+} from 'react-native';
+
+import { Theme } from '@common/Theme';
+
+type Props = {
+  title: string;
+  /** One grey line under the title. */
+  subTitle?: string;
+  /** Grey right-hand text when there is no content. */
+  placeholder?: string;
+  /** 30 × 30 picture left of the title. */
+  icon?: ImageSourcePropType;
+  /** Adds the arrow and visible press feedback. */
+  isLink?: boolean;
+  /** Shows the arrow only. */
+  arrow?: boolean;
+  onPress?: () => void;
+  style?: StyleProp<ViewStyle>;
+  titleStyle?: StyleProp<TextStyle>;
+  testID?: string;
+  /** The right-hand content. */
+  children?: ReactNode;
+};
+
+/** A settings-style row: icon, title and subtitle on the left, content or placeholder on the right. */
+export function ListCell({
+  title,
+  subTitle,
+  placeholder,
+  icon,
+  isLink = false,
+  arrow = false,
+  onPress,
+  style,
+  titleStyle,
+  testID,
+  children,
+}: Props) {
+  const showArrow = isLink || arrow;
+  const hasContent = children !== undefined && children !== null && children !== false;
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={title}
+      testID={testID}
+      onPress={onPress}
+      style={({ pressed }) => [styles.row, isLink && pressed && styles.pressed, style]}
+    >
+      <View style={styles.left}>
+        {icon ? <Image source={icon} style={styles.icon} /> : null}
+        <View style={styles.titles}>
+          <Text style={[styles.title, titleStyle]}>{title}</Text>
+          {subTitle ? (
+            <Text style={styles.subTitle} numberOfLines={1}>
+              {subTitle}
+            </Text>
+          ) : null}
+        </View>
+      </View>
+      <View style={[styles.right, isLink && styles.rightOfLink]}>
+        {hasContent ? children : placeholder ? <Text style={styles.placeholder}>{placeholder}</Text> : null}
+      </View>
+      {showArrow ? (
+        <Image testID="list-cell-arrow" source={require('@assets/images/icon_link.png')} style={styles.arrow} />
+      ) : null}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: {
+    height: 60,
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: Theme.bgColor,
+  },
+  pressed: { backgroundColor: Theme.bgColor },
+  left: { flexDirection: 'row', alignItems: 'center' },
+  icon: { width: 30, height: 30 },
+  titles: { marginLeft: 10 },
+  title: { fontSize: 16, color: Theme.primaryTextColor },
+  subTitle: { marginTop: 2, fontSize: 12, color: Theme.grayTextColor },
+  right: { flex: 1, flexDirection: 'row', alignItems: 'center', justifyContent: 'flex-end' },
+  rightOfLink: { marginRight: 6 },
+  placeholder: { fontSize: 14, color: Theme.grayTextColor, textAlign: 'right' },
+  arrow: { width: 16, height: 16, marginLeft: 4 },
+});

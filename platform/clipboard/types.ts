@@ -1,0 +1,7 @@
+/** The system clipboard, plain text only. */
+export interface Clipboard {
+  /** Puts the text on the clipboard. */
+  setString(text: string): Promise<void>;
+  /** The clipboard's text, "" when it holds none. */
+  getString(): Promise<string>;
+}
