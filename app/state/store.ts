@@ -19,7 +19,12 @@ export const rootReducer = {
 };
 
 export function createStore() {
-  return configureStore({ reducer: rootReducer });
+  return configureStore({
+    reducer: rootReducer,
+    // Route records carry route parameters, and those may hold the opener's callbacks.
+    middleware: (getDefault) =>
+      getDefault({ serializableCheck: { ignoredActionPaths: ['payload.route'], ignoredPaths: ['route'] } }),
+  });
 }
 
 /** The one store of the process, created when the program loads. */

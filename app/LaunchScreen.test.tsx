@@ -1,0 +1,73 @@
+import { createNavigationContainerRef, NavigationContainer, type NavigationState } from '@react-navigation/native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Dimensions } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { Provider } from 'react-redux';
+
+import { getItem, setItem } from '@app/localKeys';
+import { RootSwitch } from '@app/navigation/RootSwitch';
+import type { RootParams } from '@app/navigation/types';
+import { createStore } from '@app/state/store';
+
+const METRICS = { frame: { x: 0, y: 0, width: 375, height: 812 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
+
+function launch() {
+  const ref = createNavigationContainerRef<RootParams>();
+  render(
+    <Provider store={createStore()}>
+      <SafeAreaProvider initialMetrics={METRICS}>
+        <NavigationContainer ref={ref}>
+          <RootSwitch />
+        </NavigationContainer>
+      </SafeAreaProvider>
+    </Provider>,
+  );
+  return ref;
+}
+
+const rootRoutes = (ref: ReturnType<typeof launch>) =>
+  (ref.getRootState() as NavigationState).routes.map((r) => r.name);
+
+const showPage = (index: number) =>
+  fireEvent.scroll(screen.getByTestId('guide-pages'), {
+    nativeEvent: { contentOffset: { x: index * Dimensions.get('window').width, y: 0 } },
+  });
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => {
+  act(() => jest.runOnlyPendingTimers());
+  jest.useRealTimers();
+});
+
+it('shows the guide on the first launch; its start button rises on the third page only', async () => {
+  const ref = launch();
+  await act(async () => {});
+  expect(screen.getByTestId('guide-page-2')).toBeOnTheScreen();
+  const bottom = () => screen.getByTestId('guide-start-box');
+
+  expect(bottom()).toHaveStyle({ bottom: -100 });
+  showPage(1);
+  expect(bottom()).toHaveStyle({ bottom: -100 });
+  showPage(2);
+  expect(bottom()).toHaveStyle({ bottom: 50 });
+  showPage(1);
+  expect(bottom()).toHaveStyle({ bottom: -100 });
+  showPage(2);
+
+  await act(async () => fireEvent.press(screen.getByText('立即开启')));
+  expect(await getItem('IS_FIRST_LOAD')).toBe('false');
+  expect(rootRoutes(ref)).toEqual(['App']);
+  expect(screen.getByTestId('tab-Home')).toBeOnTheScreen();
+});
+
+it('shows only the splash page on later launches, then the home tab', async () => {
+  await setItem('IS_FIRST_LOAD', 'false');
+  const ref = launch();
+  await act(async () => {});
+  expect(screen.getByTestId('splash-page')).toBeOnTheScreen();
+  expect(screen.queryByTestId('guide-pages')).toBeNull();
+  await act(() => jest.advanceTimersByTimeAsync(99));
+  expect(rootRoutes(ref)).toEqual(['Launch']);
+  await act(() => jest.advanceTimersByTimeAsync(1));
+  expect(rootRoutes(ref)).toEqual(['App']);
+});

@@ -1,0 +1,59 @@
+import { createStackNavigator, type StackNavigationOptions } from '@react-navigation/stack';
+import type { ComponentType } from 'react';
+
+import { headerDefaults } from './headerDefaults';
+import { MainTabs } from './MainTabs';
+import { PendingScreen } from './PendingScreen';
+import { mainStackRoutes, type PageRouteName } from './routes';
+import { isModalTransition } from './transitions';
+import type { MainStackParams } from './types';
+
+const Stack = createStackNavigator<MainStackParams>();
+
+const pageNames = Object.keys(mainStackRoutes) as PageRouteName[];
+
+/** The card stack above the tabs. */
+export function MainStack() {
+  return (
+    <Stack.Navigator
+      initialRouteName="TabStack"
+      screenOptions={({ route, navigation }): StackNavigationOptions => {
+        const { routes } = navigation.getState();
+        const below = routes[routes.findIndex((r) => r.key === route.key) - 1]?.name;
+        return {
+          ...headerDefaults(),
+          headerBackButtonDisplayMode: 'minimal',
+          gestureEnabled: false,
+          animation: isModalTransition(route.name, below) ? 'slide_from_bottom' : 'default',
+        };
+      }}
+    >
+      <Stack.Screen name="TabStack" component={MainTabs} options={{ headerShown: false }} />
+      {pageNames.map((name) => {
+        const { component, title, options } = mainStackRoutes[name];
+        const screenOptions = { title, ...options };
+        if (component) {
+          return (
+            <Stack.Screen
+              key={name}
+              name={name}
+              component={component as ComponentType<object>}
+              options={screenOptions}
+            />
+          );
+        }
+        return (
+          <Stack.Screen key={name} name={name} options={screenOptions}>
+            {() => (
+              <PendingScreen
+                title={title}
+                headerless={options?.headerShown === false}
+                withBack={options?.headerShown === false}
+              />
+            )}
+          </Stack.Screen>
+        );
+      })}
+    </Stack.Navigator>
+  );
+}

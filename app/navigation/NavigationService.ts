@@ -1,0 +1,75 @@
+import { CommonActions, type NavigationContainerRef, StackActions } from '@react-navigation/native';
+
+import { getItem } from '@app/localKeys';
+
+import { guardedTarget, type Target } from './guard';
+import type { AnyParams, MainStackRouteName, RootParams, RouteName, TabRouteName } from './types';
+
+type ParamArgs<R extends RouteName> = undefined extends AnyParams[R] ? [params?: AnyParams[R]] : [params: AnyParams[R]];
+
+const TAB_ROUTES: readonly string[] = ['Home', 'Friends', 'TimeLine', 'My'] satisfies TabRouteName[];
+
+let navigator: NavigationContainerRef<RootParams> | null = null;
+
+function ready(): NavigationContainerRef<RootParams> | null {
+  if (navigator?.isReady()) return navigator;
+  // Before the navigator is shown there is nowhere to go; the navigation is dropped.
+  console.log('navigation before the navigator is ready');
+  return null;
+}
+
+// Routes live two or three navigators deep (App → MainStack → TabStack → tab), so every
+// navigation spells out the whole path from the root; `pop` returns to a route already in a stack.
+function pathFromRoot({ name, params }: Target) {
+  if (TAB_ROUTES.includes(name)) {
+    return { screen: 'TabStack', params: { screen: name, params }, pop: true };
+  }
+  return { screen: name, params, pop: true };
+}
+
+/** The one way screens and non-screen code change screens. */
+export const NavigationService = {
+  /** Remembers the navigator that `AppRoot` created; every other operation acts on it. */
+  setTopLevelNavigator(nav: NavigationContainerRef<RootParams> | null) {
+    navigator = nav;
+  },
+
+  /**
+   * Opens a route, or returns to it when it is already in the stack. A guarded route without a
+   * stored token opens `Login` instead, with `redirect` = the route and the caller's parameters.
+   */
+  async navigate<R extends RouteName>(routeName: R, ...[params]: ParamArgs<R>): Promise<void> {
+    const token = await getItem('userToken');
+    const nav = ready();
+    if (!nav) return;
+    const path = pathFromRoot(guardedTarget(routeName, params ?? undefined, token));
+    // The root is a switch: leaving `Launch` must not leave it behind as a back target.
+    const root = nav.getRootState();
+    const onLaunch = root?.routes[root.index]?.name === 'Launch';
+    nav.dispatch(onLaunch ? StackActions.replace('App', path) : CommonActions.navigate('App', path, { pop: true }));
+  },
+
+  /** Opens a new instance of the route on top, even when one is in the stack; unguarded. */
+  push<R extends MainStackRouteName>(routeName: R, ...[params]: ParamArgs<R>) {
+    ready()?.dispatch(StackActions.push(routeName, params));
+  },
+
+  /** Replaces the top screen of the stack by the route; unguarded. */
+  replace<R extends MainStackRouteName>(routeName: R, ...[params]: ParamArgs<R>) {
+    ready()?.dispatch(StackActions.replace(routeName, params));
+  },
+
+  /** Closes the top screen. */
+  goBack() {
+    const nav = ready();
+    if (nav?.canGoBack()) nav.goBack();
+  },
+
+  /** Empties the stack and leaves the route as its only screen (`TabStack` after logout). */
+  reset(routeName: MainStackRouteName | TabRouteName) {
+    const route = TAB_ROUTES.includes(routeName)
+      ? { name: 'TabStack', state: { routes: [{ name: routeName }] } }
+      : { name: routeName };
+    ready()?.resetRoot({ index: 0, routes: [{ name: 'App', state: { index: 0, routes: [route] } }] });
+  },
+};
