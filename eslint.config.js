@@ -1,5 +1,6 @@
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
+const globals = require('globals');
 
 module.exports = defineConfig([
   expoConfig,
@@ -14,5 +15,6 @@ module.exports = defineConfig([
       },
     },
   },
+  { files: ['*.config.js', '*.config.ts', 'scripts/**', 'backend/**', 'e2e/**'], languageOptions: { globals: globals.node } },
   { ignores: ['dist/*', 'data/*', 'node_modules/*', 'test-results/*', 'playwright-report/*', '.expo/*'] },
 ]);
