@@ -1,4 +1,4 @@
-import { expect, type Page } from '@playwright/test';
+import { type APIRequestContext, expect, type Page } from '@playwright/test';
 
 /** Accepts the privacy terms when the dialog shows. */
 export async function acceptConsent(page: Page) {
@@ -28,4 +28,47 @@ export async function finishGuide(page: Page) {
   await nextGuidePage(page);
   await nextGuidePage(page);
   await page.getByTestId('guide-start').click();
+}
+
+type Envelope<T> = { code: string; msg: string; data: T };
+
+async function call<T>(request: APIRequestContext, method: 'GET' | 'POST', path: string, token: string, body?: unknown) {
+  const res = await request.fetch(`/api${path}`, {
+    method,
+    headers: { token, 'content-type': 'application/json;charset=UTF-8' },
+    data: body === undefined ? undefined : JSON.stringify(body),
+  });
+  const envelope = (await res.json()) as Envelope<T>;
+  if (envelope.code !== '0') throw new Error(`${path}: ${envelope.code} ${envelope.msg}`);
+  return envelope.data;
+}
+
+/** The last SMS code the sandbox sent to a number. */
+export async function smsCode(request: APIRequestContext, phone: string): Promise<string> {
+  const res = await request.get(`/sandbox/sms?phone=${phone}`);
+  expect(res.ok()).toBe(true);
+  return ((await res.json()) as { code: string }).code;
+}
+
+/** Signs a member in through the API, as another phone would; gives the token. */
+export async function signInByApi(request: APIRequestContext, phone: string) {
+  await call(request, 'GET', `/appShow/getCode?phone=${phone}`, '');
+  const code = await smsCode(request, phone);
+  const signIn = await call<{ token: string; memberInfo: { id: number } }>(request, 'POST', '/appShow/phone_login', '', {
+    phone,
+    code,
+    jpushRegistrationId: '',
+  });
+  return { token: signIn.token, memberId: signIn.memberInfo.id };
+}
+
+export const api = {
+  get: <T>(request: APIRequestContext, path: string, token: string) => call<T>(request, 'GET', path, token),
+  post: <T>(request: APIRequestContext, path: string, token: string, body: unknown) =>
+    call<T>(request, 'POST', path, token, body),
+};
+
+/** A mobile number nobody has used yet. */
+export function freshPhone() {
+  return `139${String(Date.now()).slice(-8)}`;
 }

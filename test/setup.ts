@@ -34,6 +34,8 @@ jest.mock('@platform/secureStore', () => ({ secureStore: jest.requireActual('@te
 jest.mock('@platform/splash', () => ({ splash: jest.requireActual('@test/fakes').fakes.splash }));
 jest.mock('@platform/upgrade', () => ({ upgrade: jest.requireActual('@test/fakes').fakes.upgrade }));
 jest.mock('@platform/wechat', () => ({ wechat: jest.requireActual('@test/fakes').fakes.wechat }));
+// The browser's web view (an iframe) stands in for the system one, which needs its native module.
+jest.mock('@platform/webView', () => jest.requireActual('@platform/webView/index.web'));
 
 // Timed animations end at once: a sheet accepts presses as soon as it shows, and tests never wait for a slide.
 const instantTiming: typeof Animated.timing = (value, config) => {

@@ -1,0 +1,128 @@
+import { createStackNavigator, type StackNavigationProp } from '@react-navigation/stack';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { Text } from 'react-native';
+
+import { addListener } from '@app/events';
+import { NavigationService } from '@app/navigation/NavigationService';
+import type { TabScreenProps } from '@app/navigation/types';
+import { saveRemind } from '@app/state/actions';
+import { createStore } from '@app/state/store';
+import { IMG_URL } from '@common/settings';
+import * as api from '@service/api';
+import type { MemberRecord } from '@service/api';
+import { renderWithApp } from '@test/render';
+
+import { MyScreen } from './MyScreen';
+
+jest.mock('@service/api', () => ({ getUserInfo: jest.fn(), remindMe: jest.fn() }));
+jest.mock('@app/navigation/NavigationService', () => ({ NavigationService: { navigate: jest.fn(async () => {}) } }));
+
+const mocked = jest.mocked(api);
+const member = {
+  id: 5,
+  nickname: '',
+  phone: '13812345678',
+  photoPath: 'head/5.png',
+  selfUpload: true,
+  os: '',
+  score: 120,
+  myGiveCount: 3,
+  myOrderCount: 4,
+} as MemberRecord;
+
+const Stack = createStackNavigator();
+let navigation: StackNavigationProp<Record<string, undefined>>;
+
+function open(remind: Parameters<typeof saveRemind>[0] = '') {
+  const store = createStore();
+  store.dispatch(saveRemind(remind));
+  renderWithApp(
+    <Stack.Navigator screenOptions={{ headerShown: false }}>
+      <Stack.Screen name="My">
+        {(props) => {
+          navigation = props.navigation as typeof navigation;
+          return <MyScreen {...(props as unknown as TabScreenProps<'My'>)} />;
+        }}
+      </Stack.Screen>
+      <Stack.Screen name="Other">{() => <Text>other</Text>}</Stack.Screen>
+    </Stack.Navigator>,
+    { store },
+  );
+}
+
+beforeEach(() => {
+  jest.clearAllMocks();
+  mocked.getUserInfo.mockResolvedValue(member);
+  mocked.remindMe.mockResolvedValue({ totalCount: 2, sendCount: 0, takeCount: 2 });
+});
+
+it('shows the member and tells the tab bar their picture and remind total', async () => {
+  const events: [string, unknown][] = [];
+  const stops = (['remind', 'setScreenProps'] as const).map((name) =>
+    addListener(name, (payload: unknown) => events.push([name, payload])),
+  );
+  open({ totalCount: 2, sendCount: 0, takeCount: 2 });
+  await waitFor(() => expect(events).toHaveLength(2));
+  stops.forEach((s) => s());
+
+  expect(events).toEqual([
+    ['remind', { totalCount: 2, sendCount: 0, takeCount: 2 }],
+    ['setScreenProps', { avatarUrl: `${IMG_URL}head/5.png`, remind: 2 }],
+  ]);
+  expect(screen.getByText('13812345678')).toBeTruthy();
+  expect(screen.getByText('主人你太懒了， 还是写点什么吧...')).toBeTruthy();
+  expect(screen.getByText('120')).toBeTruthy();
+  expect(screen.queryByTestId('send-dot')).toBeNull();
+  expect(screen.getByTestId('take-dot')).toBeTruthy();
+  expect(screen.queryByLabelText('绑定手机号码')).toBeNull();
+});
+
+it('offers to bind a phone until one is bound, reloading each time the tab comes back', async () => {
+  mocked.getUserInfo.mockResolvedValue({ ...member, nickname: '小明', phone: '', os: '爱分享' });
+  open();
+  expect(await screen.findByLabelText('绑定手机号码')).toBeTruthy();
+  expect(screen.getByText('小明')).toBeTruthy();
+  expect(screen.getByText('爱分享')).toBeTruthy();
+
+  mocked.getUserInfo.mockResolvedValue({ ...member, nickname: '小明', phone: '13812345678' });
+  act(() => navigation.navigate('Other'));
+  act(() => navigation.goBack());
+  await waitFor(() => expect(screen.queryByLabelText('绑定手机号码')).toBeNull());
+  expect(mocked.getUserInfo).toHaveBeenCalledTimes(2);
+  expect(mocked.remindMe).toHaveBeenCalledTimes(2);
+});
+
+it('toasts when the member or the counts could not be loaded, and leaves the tab bar alone', async () => {
+  const setScreenProps = jest.fn();
+  const stop = addListener('setScreenProps', setScreenProps);
+  mocked.remindMe.mockRejectedValue(new Error('服务繁忙'));
+  open();
+  expect(await screen.findByText('获取用户信息异常')).toBeTruthy();
+  stop();
+  expect(setScreenProps).not.toHaveBeenCalled();
+});
+
+it.each([
+  ['设置', ['Setting']],
+  ['我的主页', ['UserProfile', { id: 5 }]],
+  ['我送的', ['Released']],
+  ['参与的', ['Involved']],
+  ['爪点', ['Record', { val: 120 }]],
+  ['去赚爪点吧', ['Task']],
+  ['Tavo会员福利', ['Message']],
+  ['我的地址', ['Address']],
+  ['Tavo倡议', ['Welcome']],
+  ['关于Tavo', ['AboutUs']],
+])('%s opens %j', async (label, target) => {
+  open();
+  await screen.findByText('120');
+  fireEvent.press(screen.getByLabelText(label));
+  expect(NavigationService.navigate).toHaveBeenCalledWith(...target);
+});
+
+it('绑定手机号码 opens the field editor for the phone', async () => {
+  mocked.getUserInfo.mockResolvedValue({ ...member, phone: '' });
+  open();
+  fireEvent.press(await screen.findByLabelText('绑定手机号码'));
+  expect(NavigationService.navigate).toHaveBeenCalledWith('UpdateUserInfoItem', { type: 'phone' });
+});

@@ -1,0 +1,251 @@
+import { useFocusEffect } from '@react-navigation/native';
+import { LinearGradient } from 'expo-linear-gradient';
+import { setStatusBarStyle } from 'expo-status-bar';
+import { useCallback, useState } from 'react';
+import { Image, ImageBackground, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { emit } from '@app/events';
+import { isSet } from '@app/navigation/badges';
+import { NavigationService } from '@app/navigation/NavigationService';
+import type { TabScreenProps } from '@app/navigation/types';
+import { useAppSelector } from '@app/state/hooks';
+import { avatarUrl, isPhone, statusBarInset } from '@common/commonUtils';
+import { ListCell } from '@common/ListCell';
+import { PageContainer } from '@common/PageContainer';
+import { Theme } from '@common/Theme';
+import { ui } from '@common/ui';
+import { getUserInfo, remindMe } from '@service/api';
+import type { MemberRecord } from '@service/types';
+
+type Props = TabScreenProps<'My'>;
+
+const errorText = (e: unknown) => (e instanceof Error ? e.message : String(e));
+
+export function MyScreen(_props: Props) {
+  const [userInfo, setUserInfo] = useState<MemberRecord | ''>('');
+  const remind = useAppSelector((s) => s.remind.remind);
+
+  useFocusEffect(
+    useCallback(() => {
+      let live = true;
+      setStatusBarStyle('light');
+
+      const _getUserInfo = async () => {
+        try {
+          const member = await getUserInfo();
+          if (member && live) setUserInfo(member);
+          return member || undefined;
+        } catch (e) {
+          ui.toast(errorText(e));
+          return undefined;
+        }
+      };
+      const _checkRemindMe = async () => {
+        try {
+          const counts = await remindMe();
+          if (counts) emit('remind', counts);
+          return counts || undefined;
+        } catch (e) {
+          ui.toast(errorText(e));
+          return undefined;
+        }
+      };
+
+      void Promise.all([_getUserInfo(), _checkRemindMe()]).then(([member, counts]) => {
+        if (!member || !counts) {
+          ui.toast('获取用户信息异常');
+          return;
+        }
+        emit('setScreenProps', {
+          ...(member.photoPath ? { avatarUrl: avatarUrl(member.photoPath, member.selfUpload) } : {}),
+          remind: counts.totalCount,
+        });
+      });
+
+      return () => {
+        live = false;
+        setStatusBarStyle('dark');
+      };
+    }, []),
+  );
+
+  const member = userInfo || undefined;
+  const picture = member?.photoPath ? { uri: avatarUrl(member.photoPath, member.selfUpload) } : defaultHeader;
+  const showBindPhone = member !== undefined && !isPhone(member.phone ?? '');
+
+  return (
+    <PageContainer>
+      <ScrollView contentContainerStyle={styles.content}>
+        <ImageBackground source={myBg} style={[styles.head, { paddingTop: statusBarInset() }]} resizeMode="cover">
+          <View style={styles.shade} />
+          <Pressable
+            accessibilityLabel="设置"
+            onPress={() => void NavigationService.navigate('Setting')}
+            style={styles.setting}
+          >
+            <Image source={require('@assets/images/icon_setting.png')} style={styles.settingIcon} />
+          </Pressable>
+          <Pressable
+            accessibilityLabel="我的主页"
+            onPress={() => member && void NavigationService.navigate('UserProfile', { id: member.id })}
+            style={styles.member}
+          >
+            <View style={styles.ring}>
+              <Image source={picture} style={styles.avatar} />
+            </View>
+            <View style={styles.names}>
+              <Text style={styles.name} numberOfLines={1} ellipsizeMode="tail">
+                {member ? member.nickname || member.phone : ''}
+              </Text>
+              <Text style={styles.os} numberOfLines={1}>
+                {member?.os || '主人你太懒了， 还是写点什么吧...'}
+              </Text>
+            </View>
+          </Pressable>
+        </ImageBackground>
+
+        <View style={styles.card}>
+          <Pressable accessibilityLabel="我送的" onPress={() => void NavigationService.navigate('Released')} style={styles.half}>
+            <View>
+              <Text style={styles.count}>{member?.myGiveCount ?? ''}</Text>
+              {remind && isSet(remind.sendCount) ? <View style={styles.dot} testID="send-dot" /> : null}
+            </View>
+            <Text style={styles.countLabel}>我送的</Text>
+          </Pressable>
+          <View style={styles.divider} />
+          <Pressable accessibilityLabel="参与的" onPress={() => void NavigationService.navigate('Involved')} style={styles.half}>
+            <View>
+              <Text style={styles.count}>{member?.myOrderCount ?? ''}</Text>
+              {remind && isSet(remind.takeCount) ? <View style={styles.dot} testID="take-dot" /> : null}
+            </View>
+            <Text style={styles.countLabel}>参与的</Text>
+          </Pressable>
+        </View>
+
+        <View style={styles.pointsWrap}>
+          <LinearGradient colors={['#FFC100', '#FA7D00']} start={{ x: 0, y: 0 }} end={{ x: 1, y: 0 }} style={styles.points}>
+            <Pressable
+              accessibilityLabel="爪点"
+              onPress={() => void NavigationService.navigate('Record', { val: member?.score })}
+              style={styles.pointsLeft}
+            >
+              <Image source={require('@assets/images/icon_point_bg.png')} style={styles.pointsBg} />
+              <Text style={styles.pointsLabel}>爪点</Text>
+              <Text style={styles.score}>{member?.score ?? ''}</Text>
+            </Pressable>
+            <Pressable accessibilityLabel="去赚爪点吧" onPress={() => void NavigationService.navigate('Task')} style={styles.pointsRight}>
+              <Text style={styles.earn}>去赚爪点吧</Text>
+              <Image source={require('@assets/images/icon_link_w.png')} style={styles.arrow} />
+            </Pressable>
+          </LinearGradient>
+          <Image source={require('@assets/images/icon_points.png')} style={styles.pointsIcon} />
+        </View>
+
+        <View style={styles.list}>
+          <ListCell
+            title="Tavo会员福利"
+            subTitle="福利掉落，等你来爪～"
+            icon={require('@assets/images/icon_fuli.png')}
+            isLink
+            onPress={() => void NavigationService.navigate('Message')}
+          />
+          {showBindPhone ? (
+            <ListCell
+              title="绑定手机号码"
+              icon={require('@assets/images/icon_phone.png')}
+              isLink
+              onPress={() => void NavigationService.navigate('UpdateUserInfoItem', { type: 'phone' })}
+            />
+          ) : null}
+          <ListCell
+            title="我的地址"
+            icon={require('@assets/images/icon_address.png')}
+            isLink
+            onPress={() => void NavigationService.navigate('Address')}
+          />
+          <ListCell
+            title="Tavo倡议"
+            icon={require('@assets/images/icon_target.png')}
+            isLink
+            onPress={() => void NavigationService.navigate('Welcome')}
+          />
+          <ListCell
+            title="关于Tavo"
+            icon={require('@assets/images/icon_about_us.png')}
+            isLink
+            onPress={() => void NavigationService.navigate('AboutUs')}
+          />
+        </View>
+      </ScrollView>
+    </PageContainer>
+  );
+}
+
+const myBg = require('@assets/images/my_bg.png');
+const defaultHeader = require('@assets/images/default-header.png');
+
+const styles = StyleSheet.create({
+  content: { paddingBottom: 30 },
+  head: { width: '100%', paddingBottom: 50, paddingHorizontal: 20, overflow: 'hidden' },
+  shade: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(0,0,0,0.3)' },
+  setting: { alignSelf: 'flex-end', padding: 10, marginRight: -10 },
+  settingIcon: { width: 24, height: 24 },
+  member: { flexDirection: 'row', alignItems: 'center', marginTop: 6 },
+  ring: {
+    width: 64,
+    height: 64,
+    borderRadius: 32,
+    backgroundColor: 'rgba(255,255,255,0.4)',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  avatar: { width: 60, height: 60, borderRadius: 30 },
+  names: { flex: 1, marginLeft: 14 },
+  name: { color: '#fff', fontSize: 18 },
+  os: { color: '#fff', fontSize: 14, marginTop: 6 },
+  card: {
+    flexDirection: 'row',
+    marginTop: -20,
+    marginHorizontal: 15,
+    paddingVertical: 16,
+    borderRadius: 8,
+    backgroundColor: '#fff',
+    shadowColor: '#000',
+    shadowOpacity: 0.08,
+    shadowRadius: 8,
+    shadowOffset: { width: 0, height: 2 },
+    elevation: 3,
+  },
+  half: { flex: 1, alignItems: 'center' },
+  divider: { width: StyleSheet.hairlineWidth, backgroundColor: '#dddddd', marginVertical: 6 },
+  count: { fontSize: 20, color: Theme.primaryTextColor, minWidth: 20, textAlign: 'center' },
+  dot: {
+    position: 'absolute',
+    top: 0,
+    right: -8,
+    width: 8,
+    height: 8,
+    borderRadius: 4,
+    backgroundColor: Theme.importantTextColor,
+  },
+  countLabel: { fontSize: 13, color: Theme.grayTextColor, marginTop: 4 },
+  pointsWrap: { marginTop: 40, marginHorizontal: 15 },
+  points: {
+    height: 60,
+    borderRadius: 30,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingLeft: 60,
+    paddingRight: 16,
+  },
+  pointsLeft: { flexDirection: 'row', alignItems: 'center', height: '100%' },
+  pointsBg: { width: 22, height: 22, marginRight: 4 },
+  pointsLabel: { color: '#fff', fontSize: 14, marginRight: 8 },
+  score: { color: '#fff', fontSize: 26, fontWeight: 'bold' },
+  pointsRight: { flexDirection: 'row', alignItems: 'center', padding: 8 },
+  earn: { color: '#fff', fontSize: 14 },
+  arrow: { width: 14, height: 14, marginLeft: 4 },
+  pointsIcon: { position: 'absolute', left: 8, bottom: 4, width: 43, height: 73 },
+  list: { marginTop: 20, marginHorizontal: 15 },
+});

@@ -1,0 +1,58 @@
+import { useEffect, useLayoutEffect } from 'react';
+import { Image, Pressable, StyleSheet } from 'react-native';
+
+import type { MainStackScreenProps } from '@app/navigation/types';
+import { PageContainer } from '@common/PageContainer';
+import { ui } from '@common/ui';
+import { IS_IOS } from '@platform/constants';
+import { WebView } from '@platform/webView';
+
+import { openInBrowser } from './openInBrowser';
+import { safeUrl } from './safeUrl';
+
+type Props = MainStackScreenProps<'QuickViewWebPage'>;
+
+const browserIcon = IS_IOS ? require('@assets/images/safari.png') : require('@assets/images/google.png');
+const allowed = (url: string) => safeUrl(url) !== null;
+
+export function QuickViewWebPageScreen({ navigation, route }: Props) {
+  const url = safeUrl(route.params?.url);
+
+  useEffect(() => {
+    if (url) return;
+    ui.toast('链接地址无效');
+    navigation.goBack();
+  }, [url, navigation]);
+
+  useLayoutEffect(() => {
+    navigation.setOptions({
+      title: '',
+      headerRight: () =>
+        url ? (
+          <Pressable accessibilityLabel="在浏览器中打开" onPress={() => openInBrowser(url)} style={styles.browser}>
+            <Image source={browserIcon} style={styles.browserIcon} />
+          </Pressable>
+        ) : null,
+    });
+  }, [navigation, url]);
+
+  return (
+    <PageContainer>
+      {url ? (
+        <WebView
+          url={url}
+          shouldLoad={allowed}
+          onTitle={(title) => navigation.setOptions({ title })}
+          style={styles.page}
+          testID="quick-view-page"
+        />
+      ) : null}
+    </PageContainer>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  browser: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
+  browserIcon: { width: 24, height: 24 },
+});

@@ -1,0 +1,171 @@
+import { useLayoutEffect, useRef, useState } from 'react';
+import { Image, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+
+import { NavigationService } from '@app/navigation/NavigationService';
+import type { MainStackScreenProps } from '@app/navigation/types';
+import { isPhone } from '@common/commonUtils';
+import { FormField, type FormFieldHandle } from '@common/FormField';
+import { PageContainer } from '@common/PageContainer';
+import { Theme } from '@common/Theme';
+import { ui } from '@common/ui';
+import { getVerificationCode, modifyPhone, updateUserInfo } from '@service/api';
+
+import { useCodeCountdown } from './useCodeCountdown';
+
+type Props = MainStackScreenProps<'UpdateUserInfoItem'>;
+
+const errorText = (e: unknown) => (e instanceof Error ? e.message : String(e));
+
+function headerTitle(type: string, val: string | undefined) {
+  if (type === 'nickname') return '修改昵称';
+  if (type === 'os') return '个人简介';
+  return val ? '修改手机号码' : '绑定手机号码';
+}
+
+export function UpdateUserInfoItemScreen({ navigation, route }: Props) {
+  const { type, val, reload } = route.params;
+  const [nickname, setNickname] = useState(type === 'nickname' ? (val ?? '') : '');
+  const [os, setOs] = useState(type === 'os' ? (val ?? '') : '');
+  const [phone, setPhone] = useState(type === 'phone' ? (val ?? '') : '');
+  const [code, setCode] = useState('');
+  const { countdown, start } = useCodeCountdown();
+  const codeInput = useRef<FormFieldHandle>(null);
+  const { height } = useWindowDimensions();
+
+  const _getCode = async () => {
+    if (!phone) {
+      ui.toast('请输入手机号码');
+      return;
+    }
+    if (!isPhone(phone)) {
+      ui.toast('手机号码输入有误');
+      return;
+    }
+    try {
+      const sent = await getVerificationCode({ phone });
+      if (!sent) return;
+      ui.toast('验证码发送成功');
+      codeInput.current?.focus();
+      start();
+    } catch (e) {
+      ui.toast(errorText(e));
+    }
+  };
+
+  const _updateUserInfo = async () => {
+    const problem =
+      type === 'phone' && !phone
+        ? '手机号码不能为空'
+        : type === 'phone' && !code
+          ? '验证码不能为空'
+          : type === 'nickname' && !nickname
+            ? '昵称不能为空'
+            : null;
+    if (problem) {
+      ui.toast(problem);
+      return;
+    }
+    try {
+      const done =
+        type === 'nickname'
+          ? await updateUserInfo({ nickname })
+          : type === 'os'
+            ? await updateUserInfo({ os })
+            : await modifyPhone({ phone, code });
+      if (!done) return;
+      ui.toast(type === 'phone' ? '绑定成功，您可以使用该手机号码登录' : '保存成功');
+      reload?.();
+      NavigationService.goBack();
+    } catch (e) {
+      ui.toast(errorText(e));
+    }
+  };
+
+  // The header's control is drawn once; it always runs the latest inputs' save.
+  const save = useRef(_updateUserInfo);
+  useLayoutEffect(() => {
+    save.current = _updateUserInfo;
+  });
+
+  useLayoutEffect(() => {
+    navigation.setOptions({
+      title: headerTitle(type, val),
+      headerRight: () => (
+        <Pressable accessibilityLabel="确定" testID="save-field" onPress={() => void save.current()} style={styles.ok}>
+          <Image source={require('@assets/images/icon_ok.png')} style={styles.okIcon} />
+        </Pressable>
+      ),
+    });
+  }, [navigation, type, val]);
+
+  return (
+    <PageContainer>
+      <ScrollView bounces={false} keyboardShouldPersistTaps="handled" contentContainerStyle={styles.content}>
+        {type === 'nickname' ? (
+          <FormField
+            value={nickname}
+            onChangeText={setNickname}
+            placeholder="请输入昵称"
+            maxLength={10}
+            autoFocus
+            testID="field-nickname"
+          />
+        ) : null}
+        {type === 'os' ? (
+          <FormField
+            value={os}
+            onChangeText={setOs}
+            placeholder="介绍一下自己吧..."
+            maxLength={1000}
+            multiline
+            filedStyle={[styles.os, { maxHeight: height / 2 }]}
+            testID="field-os"
+          />
+        ) : null}
+        {type === 'phone' ? (
+          <>
+            <FormField
+              value={phone}
+              onChangeText={setPhone}
+              placeholder="请输入手机号码"
+              type="number-pad"
+              autoFocus
+              testID="field-phone"
+            />
+            <View>
+              <FormField
+                ref={codeInput}
+                value={code}
+                onChangeText={setCode}
+                placeholder="请输入验证码"
+                type="number-pad"
+                filedStyle={styles.codeInput}
+                testID="field-code"
+              />
+              <View style={styles.codeControl}>
+                {countdown <= -1 ? (
+                  <Pressable accessibilityLabel="获取验证码" onPress={_getCode}>
+                    <Text style={styles.getCode}>获取验证码</Text>
+                  </Pressable>
+                ) : (
+                  <Text style={styles.countdown}>{countdown}s后重新获取</Text>
+                )}
+              </View>
+            </View>
+          </>
+        ) : null}
+      </ScrollView>
+    </PageContainer>
+  );
+}
+
+const styles = StyleSheet.create({
+  content: { padding: 8 },
+  ok: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
+  okIcon: { width: 26, height: 26 },
+  os: { minHeight: 150, textAlignVertical: 'top', lineHeight: 18 },
+  codeInput: { paddingRight: 110 },
+  codeControl: { position: 'absolute', right: 0, top: 0, bottom: 0, justifyContent: 'center' },
+  getCode: { color: Theme.tintColor, fontSize: 14 },
+  countdown: { color: Theme.grayTextColor, fontSize: 14 },
+});
