@@ -17,6 +17,7 @@ import {
 } from '@app/state/actions';
 import type { AppDispatch, AppStore } from '@app/state/store';
 import { avatarUrl, getLocation } from '@common/commonUtils';
+import { errorText } from '@common/messages';
 import { VERSION, WECHAT_APP_ID, WECHAT_UNIVERSAL_LINK } from '@common/settings';
 import { ui } from '@common/ui';
 import { androidUtil } from '@platform/androidUtil';
@@ -42,7 +43,6 @@ export type ScreenInfo = { avatarUrl?: string; remind?: Counter };
 
 const SPLASH_MS = 1000;
 
-const messageOf = (e: unknown) => (e instanceof Error ? e.message : String(e));
 
 /** Signed in (true) unless the service rejects the token; a transport failure counts as signed in. */
 export async function _checkToken(): Promise<true | undefined> {
@@ -50,7 +50,7 @@ export async function _checkToken(): Promise<true | undefined> {
     await checkToken();
     return true;
   } catch (e) {
-    ui.toast(messageOf(e));
+    ui.toast(errorText(e));
     return undefined;
   }
 }
@@ -66,7 +66,7 @@ export async function _getUserInfo(): Promise<MemberRecord | undefined> {
   try {
     member = await getUserInfo();
   } catch (e) {
-    ui.toast(messageOf(e));
+    ui.toast(errorText(e));
     return undefined;
   }
   if (member) await setItem('userId', String(member.id));
@@ -79,7 +79,7 @@ export async function _checkRemindMe(): Promise<RemindRecord | undefined> {
     if (remind) emit('remind', remind);
     return remind;
   } catch (e) {
-    ui.toast(messageOf(e));
+    ui.toast(errorText(e));
     return undefined;
   }
 }
@@ -90,7 +90,7 @@ export async function _getMsgCount(dispatch: AppDispatch): Promise<MessageRecord
   try {
     list = await newLineMsg();
   } catch (e) {
-    ui.toast(messageOf(e));
+    ui.toast(errorText(e));
     return undefined;
   }
   if (Array.isArray(list)) {

@@ -12,3 +12,8 @@ export function transportFailureText(failure: string): string {
   if (failure.includes('Request failed with status')) return messages.server;
   return failure;
 }
+
+/** The text to toast for a failure: a rejection's message, or the thrown value itself. */
+export function errorText(failure: unknown): string {
+  return failure instanceof Error ? failure.message : String(failure);
+}

@@ -6,7 +6,7 @@ import { NavigationService } from '@app/navigation/NavigationService';
 import { saveRemind, setNetworkStatus, showLoading } from '@app/state/actions';
 import { store } from '@app/state/store';
 import { upgradeApp } from '@common/commonUtils';
-import { transportFailureText } from '@common/messages';
+import { errorText, transportFailureText } from '@common/messages';
 import { REQUEST_URL } from '@common/settings';
 import { ui } from '@common/ui';
 import { formData } from '@platform/formData';
@@ -42,10 +42,7 @@ export const transport = createHttpClient({
   headers: { 'Content-Type': 'application/json;charset=UTF-8' },
 });
 
-const messageOf = (failure: unknown) =>
-  failure instanceof Error ? failure.message : typeof failure === 'string' ? failure : String(failure);
-
-const toastFailure = (failure: unknown) => ui.toast(messageOf(failure));
+const toastFailure = (failure: unknown) => ui.toast(errorText(failure));
 
 // Read for every request, so a sign-in or sign-out and a new position count from the next call on.
 async function headersNow() {
@@ -124,7 +121,7 @@ async function request<T>({ method, path, query, body, form }: ApiRequest): Prom
   } catch (failure) {
     store.dispatch(showLoading(false));
     store.dispatch(setNetworkStatus(true));
-    ui.toast(transportFailureText(messageOf(failure)));
+    ui.toast(transportFailureText(errorText(failure)));
     return undefined;
   }
   store.dispatch(showLoading(false));

@@ -45,7 +45,8 @@ function answer(eventName: string, send: (callback: Callback<boolean>) => void):
   });
 }
 
-export const wechat = {
+// Typed as the contract, so callers see its parameters even where a side ignores them.
+export const wechat: WeChat = {
   registerApp: (appId, universalLink) => call<boolean>((cb) => nativeWeChat().registerApp(appId, universalLink, cb)),
   isWXAppInstalled: () => call<boolean>((cb) => nativeWeChat().isWXAppInstalled(cb)),
   sendAuthRequest: async (scope, state) => {
@@ -55,4 +56,4 @@ export const wechat = {
   shareWebpage: async (share) => {
     await answer('SendMessageToWX.Resp', (cb) => nativeWeChat().shareWebpage(share, cb));
   },
-} satisfies WeChat;
+};

@@ -13,7 +13,8 @@ async function post<T>(path: string, body: object): Promise<T> {
   return (await response.json()) as T;
 }
 
-export const wechat = {
+// Typed as the contract, so callers see its parameters even where a side ignores them.
+export const wechat: WeChat = {
   registerApp: async (_appId, _universalLink) => true,
   isWXAppInstalled: async () => true,
   sendAuthRequest: async (_scope, _state) => {
@@ -24,4 +25,4 @@ export const wechat = {
   shareWebpage: async (share) => {
     await post('share', share);
   },
-} satisfies WeChat;
+};

@@ -7,18 +7,19 @@ import { NavigationService } from '@app/navigation/NavigationService';
 import type { MainStackScreenProps, RouteName } from '@app/navigation/types';
 import { saveFriendId, setNewTimeLine } from '@app/state/actions';
 import { useAppDispatch, useAppSelector } from '@app/state/hooks';
-import { avatarUrl, isPhone } from '@common/commonUtils';
+import { avatarUrl } from '@common/commonUtils';
 import { FormField, type FormFieldHandle } from '@common/FormField';
+import { errorText } from '@common/messages';
 import { PageContainer } from '@common/PageContainer';
 import { PrimaryButton } from '@common/PrimaryButton';
 import { Theme } from '@common/Theme';
 import { ui } from '@common/ui';
 import { wechat } from '@platform/wechat';
-import type { WeChat } from '@platform/wechat/types';
-import { getCodeWithWechatLogin, getVerificationCode, loginWithPhone, newLineMsg, remindMe } from '@service/api';
+import { getCodeWithWechatLogin, loginWithPhone, newLineMsg, remindMe } from '@service/api';
 import type { MessageRecord, RemindRecord, SignInRecord } from '@service/types';
 
 import { useCodeCountdown } from './useCodeCountdown';
+import { phoneProblem, sendVerificationCode } from './verificationCode';
 
 type Props = MainStackScreenProps<'Login'>;
 
@@ -26,7 +27,6 @@ type Props = MainStackScreenProps<'Login'>;
 const navigateTo = (routeName: RouteName, params: object) =>
   (NavigationService.navigate as (name: RouteName, params?: object) => Promise<void>)(routeName, params);
 
-const errorText = (e: unknown) => (e instanceof Error ? e.message : String(e));
 
 export function LoginScreen({ route }: Props) {
   const dispatch = useAppDispatch();
@@ -70,27 +70,10 @@ export function LoginScreen({ route }: Props) {
     }
   };
 
-  const phoneProblem = () => {
-    if (!phone) return '请输入手机号码';
-    if (!isPhone(phone)) return '手机号码输入有误';
-    return null;
-  };
-
   const _getCode = async () => {
-    const problem = phoneProblem();
-    if (problem) {
-      ui.toast(problem);
-      return;
-    }
-    try {
-      const sent = await getVerificationCode({ phone });
-      if (!sent) return;
-      ui.toast('验证码发送成功');
-      codeInput.current?.focus();
-      start();
-    } catch (e) {
-      ui.toast(errorText(e));
-    }
+    if (!(await sendVerificationCode(phone))) return;
+    codeInput.current?.focus();
+    start();
   };
 
   const _checkRemindMe = async (): Promise<RemindRecord | undefined> => {
@@ -166,7 +149,7 @@ export function LoginScreen({ route }: Props) {
   const invitation = () => (friendId ? { friendId } : {});
 
   const _Login = async () => {
-    const problem = phoneProblem() ?? (code ? null : '请输入验证码');
+    const problem = phoneProblem(phone) ?? (code ? null : '请输入验证码');
     if (problem) {
       ui.toast(problem);
       return;
@@ -199,7 +182,7 @@ export function LoginScreen({ route }: Props) {
     }
     let authCode: string;
     try {
-      ({ code: authCode } = await (wechat as WeChat).sendAuthRequest('snsapi_userinfo', 'tavo'));
+      ({ code: authCode } = await wechat.sendAuthRequest('snsapi_userinfo', 'tavo'));
     } catch (e) {
       console.log('WeChat authorisation refused or failed', e);
       return;

@@ -14,12 +14,12 @@ import { ListCell } from '@common/ListCell';
 import { PageContainer } from '@common/PageContainer';
 import { Theme } from '@common/Theme';
 import { ui } from '@common/ui';
+import { errorText } from '@common/messages';
 import { getUserInfo, remindMe } from '@service/api';
 import type { MemberRecord } from '@service/types';
 
 type Props = TabScreenProps<'My'>;
 
-const errorText = (e: unknown) => (e instanceof Error ? e.message : String(e));
 
 export function MyScreen(_props: Props) {
   const [userInfo, setUserInfo] = useState<MemberRecord | ''>('');

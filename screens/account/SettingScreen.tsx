@@ -12,11 +12,11 @@ import { PrimaryButton } from '@common/PrimaryButton';
 import { VERSION } from '@common/settings';
 import { Theme } from '@common/Theme';
 import { ui } from '@common/ui';
+import { errorText } from '@common/messages';
 import { appStart, logOut } from '@service/api';
 
 type Props = MainStackScreenProps<'Setting'>;
 
-const errorText = (e: unknown) => (e instanceof Error ? e.message : String(e));
 
 export function SettingScreen(_props: Props) {
   const dispatch = useAppDispatch();

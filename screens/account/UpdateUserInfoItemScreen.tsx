@@ -3,18 +3,17 @@ import { Image, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, Vi
 
 import { NavigationService } from '@app/navigation/NavigationService';
 import type { MainStackScreenProps } from '@app/navigation/types';
-import { isPhone } from '@common/commonUtils';
 import { FormField, type FormFieldHandle } from '@common/FormField';
+import { errorText } from '@common/messages';
 import { PageContainer } from '@common/PageContainer';
 import { Theme } from '@common/Theme';
 import { ui } from '@common/ui';
-import { getVerificationCode, modifyPhone, updateUserInfo } from '@service/api';
+import { modifyPhone, updateUserInfo } from '@service/api';
 
 import { useCodeCountdown } from './useCodeCountdown';
+import { sendVerificationCode } from './verificationCode';
 
 type Props = MainStackScreenProps<'UpdateUserInfoItem'>;
-
-const errorText = (e: unknown) => (e instanceof Error ? e.message : String(e));
 
 function headerTitle(type: string, val: string | undefined) {
   if (type === 'nickname') return '修改昵称';
@@ -33,23 +32,9 @@ export function UpdateUserInfoItemScreen({ navigation, route }: Props) {
   const { height } = useWindowDimensions();
 
   const _getCode = async () => {
-    if (!phone) {
-      ui.toast('请输入手机号码');
-      return;
-    }
-    if (!isPhone(phone)) {
-      ui.toast('手机号码输入有误');
-      return;
-    }
-    try {
-      const sent = await getVerificationCode({ phone });
-      if (!sent) return;
-      ui.toast('验证码发送成功');
-      codeInput.current?.focus();
-      start();
-    } catch (e) {
-      ui.toast(errorText(e));
-    }
+    if (!(await sendVerificationCode(phone))) return;
+    codeInput.current?.focus();
+    start();
   };
 
   const _updateUserInfo = async () => {
