@@ -37,6 +37,7 @@ import {
 } from '@service/api';
 import { closeWebSocket, initWebSocket } from '@service/liveCounter';
 import { _JPushListener } from '@service/pushListener';
+import { timeLineRecord } from '@service/timeLineRecord';
 
 /** The member's picture and remind total, as the tab bar shows them. */
 export type ScreenInfo = { avatarUrl?: string; remind?: Counter };
@@ -93,16 +94,7 @@ export async function _getMsgCount(dispatch: AppDispatch): Promise<MessageRecord
     ui.toast(errorText(e));
     return undefined;
   }
-  if (Array.isArray(list)) {
-    const [newest] = list;
-    dispatch(
-      setNewTimeLine(
-        newest
-          ? { count: list.length, photoPath: newest.fromPhotoPath, selfUpload: newest.fromSelfUpload }
-          : { count: 0 },
-      ),
-    );
-  }
+  if (Array.isArray(list)) dispatch(setNewTimeLine(timeLineRecord(list)));
   return list;
 }
 

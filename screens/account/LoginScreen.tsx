@@ -16,6 +16,7 @@ import { Theme } from '@common/Theme';
 import { ui } from '@common/ui';
 import { wechat } from '@platform/wechat';
 import { getCodeWithWechatLogin, loginWithPhone, newLineMsg, remindMe } from '@service/api';
+import { timeLineRecord } from '@service/timeLineRecord';
 import type { MessageRecord, RemindRecord, SignInRecord } from '@service/types';
 
 import { useCodeCountdown } from './useCodeCountdown';
@@ -91,14 +92,7 @@ export function LoginScreen({ route }: Props) {
     try {
       const list = await newLineMsg();
       if (!Array.isArray(list)) return undefined;
-      const [first] = list;
-      dispatch(
-        setNewTimeLine(
-          first
-            ? { count: list.length, photoPath: first.fromPhotoPath, selfUpload: first.fromSelfUpload }
-            : { count: 0 },
-        ),
-      );
+      dispatch(setNewTimeLine(timeLineRecord(list)));
       return list;
     } catch (e) {
       ui.toast(errorText(e));
