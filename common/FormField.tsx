@@ -112,8 +112,9 @@ const styles = StyleSheet.create({
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: '#e5e5e5',
   },
-  input: { flex: 1, paddingVertical: 8, paddingRight: 30, color: Theme.primaryTextColor },
-  value: { flex: 1, paddingRight: 30, color: Theme.primaryTextColor },
+  // minWidth 0: a browser input is as wide as its text size otherwise, which pushes the row off the screen.
+  input: { flex: 1, minWidth: 0, paddingVertical: 8, paddingRight: 30, color: Theme.primaryTextColor },
+  value: { flex: 1, minWidth: 0, paddingRight: 30, color: Theme.primaryTextColor },
   placeholder: { color: PLACEHOLDER_COLOR },
   arrow: { position: 'absolute', right: 0, width: 16, height: 16 },
 });
