@@ -1,4 +1,5 @@
 import { expect, type Page, test } from '@playwright/test';
+import { readFileSync } from 'node:fs';
 
 import { acceptConsent, api, finishGuide, freshPhone, signInByApi, smsCode, tabBar } from './helpers';
 
@@ -88,5 +89,46 @@ test.describe('signing in and the personal tab', () => {
     await tabBar(page).getByText('小主', { exact: true }).click();
     await expect(page.getByText('登录即表示您已阅读并同意以下协议')).toBeVisible();
     await expect(page).toHaveURL(/redirect=My/);
+  });
+
+  test('a push notification about a new bid opens the outcome page of the item', async ({ page }) => {
+    await openLogin(page);
+    await signInWithPhone(page, '13800000003');
+    await expect(page.getByText('王朵朵')).toBeVisible();
+    const token = await page.evaluate(() => window.localStorage.getItem('userToken'));
+    if (!token) throw new Error('no token stored after signing in');
+
+    // The member gives away something new; a friend bids on it from another phone.
+    const upload = await page.request.post('/api/appShow/file/listUpload', {
+      headers: { token },
+      multipart: { files: { name: 'book.png', mimeType: 'image/png', buffer: readFileSync('assets/images/logo.png') } },
+    });
+    const [picture] = ((await upload.json()) as { data: { url: string }[] }).data;
+    const item = await api.post<{ id: number }>(page.request, '/appDo/giveInfo/saveMyGive', token, {
+      comments: '一本旧书，送给爱读书的你',
+      keyWord: '',
+      ifOpen: 'Y',
+      picsList: [{ url: picture.url }],
+      ifFirst: 'N',
+      id: '',
+      type: 'wp',
+    });
+    const friend = await signInByApi(page.request, '13800000006');
+    await api.post(page.request, '/appDo/giveOrder/saveGiveOrder', friend.token, {
+      giveId: item.id,
+      score: 1,
+      peopleName: '孙悦',
+      phone: '13800000006',
+      address: '上海市浦东新区世纪大道100号',
+      addressId: '',
+    });
+
+    const banner = page.getByTestId('push-banner');
+    await expect(banner).toBeVisible();
+    await page.screenshot({ path: 'test-results/push-banner.png' });
+    await banner.click();
+    await expect(banner).toBeHidden();
+    await expect(page).toHaveURL(new RegExp(`MyProductDetail\\?id=${item.id}&status=published&pageType=Released`));
+    await expect(page).toHaveURL(/hasSee=N/);
   });
 });
