@@ -51,9 +51,15 @@ test.describe('signing in and the personal tab', () => {
     await expect(tabBar(page).getByTestId('tab-icon-avatar').first()).toBeVisible();
     await page.screenshot({ path: 'test-results/my-seeded-member.png' });
 
-    // Read the seeded messages, so that the number that appears is the new comment's.
     const token = await page.evaluate(() => window.localStorage.getItem('userToken'));
     if (!token) throw new Error('no token stored after signing in');
+    // The news dots follow the service's remind counts.
+    const remind = await api.get<{ sendCount: number; takeCount: number }>(page.request, '/appDo/giveInfo/redCount', token);
+    expect(remind.sendCount + remind.takeCount).toBeGreaterThan(0);
+    await expect(page.getByTestId('send-dot')).toHaveCount(remind.sendCount ? 1 : 0);
+    await expect(page.getByTestId('take-dot')).toHaveCount(remind.takeCount ? 1 : 0);
+
+    // Read the seeded messages, so that the number that appears is the new comment's.
     await api.get(page.request, '/appDo/message/lookMessage?ifLook=Y', token);
     const timelineTab = page.getByTestId('tab-TimeLine');
     await expect(timelineTab.getByTestId('tab-badge-number')).toHaveCount(0);

@@ -11,6 +11,7 @@ import { ServiceScreen } from '@screens/account/ServiceScreen';
 import { SettingScreen } from '@screens/account/SettingScreen';
 import { UpdateUserInfoItemScreen } from '@screens/account/UpdateUserInfoItemScreen';
 import { WelcomeScreen } from '@screens/account/WelcomeScreen';
+import { HomeScreen } from '@screens/feed/HomeScreen';
 
 import type { MainStackRouteName, MainStackScreenProps, TabRouteName, TabScreenProps } from './types';
 
@@ -66,7 +67,7 @@ export const mainStackRoutes: { [R in PageRouteName]: PageEntry<R> } = {
 
 /** The screens of the four tabs. */
 export const tabRoutes: { [R in TabRouteName]: TabEntry<R> } = {
-  Home: { title: 'Tavo', options: noHeader },
+  Home: { component: HomeScreen, title: 'Tavo', options: noHeader },
   Friends: { title: '玩伴' },
   TimeLine: { title: '爪印' },
   My: { component: MyScreen, title: '小主', options: noHeader },
