@@ -2,7 +2,7 @@ import type { Database } from 'better-sqlite3';
 import { ServiceError } from '../envelope';
 import { notifyAll, type Ctx } from './context';
 import { requireItem } from './giveItems';
-import { person, remarkOf } from './people';
+import { person, remarkOf, sender } from './people';
 import { stmt } from './stmt';
 import { formatTime } from './time';
 
@@ -33,16 +33,11 @@ interface EvaluateRow {
 }
 
 function commentRecord(db: Database, viewer: number | null, row: EvaluateRow): CommentRecord {
-  const from = person(db, row.from_member_id);
   const to = row.to_member_id === null ? undefined : person(db, row.to_member_id);
   return {
     id: row.id,
     giveId: row.give_id,
-    fromMemberId: row.from_member_id,
-    fromMemberName: from?.nickname ?? '',
-    fromMemberCommentsName: remarkOf(db, viewer, row.from_member_id),
-    fromPhotoPath: from?.photoPath ?? '',
-    fromSelfUpload: from?.selfUpload ?? false,
+    ...sender(db, viewer, row.from_member_id),
     toMemberId: row.to_member_id ?? '',
     toMemberName: to?.nickname ?? '',
     toMemberCommentsName: row.to_member_id === null ? '' : remarkOf(db, viewer, row.to_member_id),

@@ -3,6 +3,7 @@ import type { Clock } from '../clock';
 import { ServiceError } from '../envelope';
 import { relation } from './friends';
 import { givingStats } from './memberStats';
+import { toPerson } from './people';
 import { addPoints, spendable } from './points';
 
 export const OFFICIAL_ID = 123;
@@ -90,14 +91,9 @@ const pendingRequests = (db: Database, id: number): number =>
 export function memberRecord(db: Database, clock: Clock, id: number) {
   const row = getMember(db, id);
   return {
-    id: row.id,
-    nickname: row.nickname,
-    phone: row.phone ?? '',
-    photoPath: row.photo_path,
-    selfUpload: row.self_upload === 1,
+    ...toPerson(row),
     os: row.os,
     gender: row.gender,
-    memberType: row.member_type,
     canChangePhone: canChangePhone(row, clock.now()),
     newFriendsCount: pendingRequests(db, id),
     ...givingStats(db, id),

@@ -1,6 +1,6 @@
 import type { Ctx } from './context';
 import { picsOf } from './giveItems';
-import { person, remarkOf } from './people';
+import { sender } from './people';
 import { stmt } from './stmt';
 import { formatTime } from './time';
 
@@ -35,15 +35,10 @@ export function unreadMessages(ctx: Ctx, memberId: number): MessageRecord[] {
     created_at: number;
   }[];
   return rows.map((r) => {
-    const from = person(db, r.from_member_id);
     return {
       id: r.id,
       type: r.type,
-      fromMemberId: r.from_member_id,
-      fromMemberName: from?.nickname ?? '',
-      fromMemberCommentsName: remarkOf(db, memberId, r.from_member_id),
-      fromPhotoPath: from?.photoPath ?? '',
-      fromSelfUpload: from?.selfUpload ?? false,
+      ...sender(db, memberId, r.from_member_id),
       content: r.content,
       createTime: formatTime(r.created_at),
       giveId: r.give_id,

@@ -10,7 +10,7 @@ export interface Person {
   memberType: 'hy' | 'sj';
 }
 
-interface MemberRow {
+export interface PersonRow {
   id: number;
   nickname: string;
   phone: string | null;
@@ -21,9 +21,13 @@ interface MemberRow {
 
 export function person(db: Database, id: number): Person | undefined {
   const row = stmt(db, 'SELECT id, nickname, phone, photo_path, self_upload, member_type FROM member WHERE id = ?').get(id) as
-    | MemberRow
+    | PersonRow
     | undefined;
-  if (!row) return undefined;
+  return row && toPerson(row);
+}
+
+/** The public face of a member row. */
+export function toPerson(row: PersonRow): Person {
   return {
     id: row.id,
     nickname: row.nickname,
@@ -41,4 +45,16 @@ export function remarkOf(db: Database, viewer: number | null, other: number): st
     | { comments_name: string }
     | undefined;
   return row?.comments_name ?? '';
+}
+
+/** Who a comment or a message comes from, as `viewer` sees them. */
+export function sender(db: Database, viewer: number | null, memberId: number) {
+  const from = person(db, memberId);
+  return {
+    fromMemberId: memberId,
+    fromMemberName: from?.nickname ?? '',
+    fromMemberCommentsName: remarkOf(db, viewer, memberId),
+    fromPhotoPath: from?.photoPath ?? '',
+    fromSelfUpload: from?.selfUpload ?? false,
+  };
 }
