@@ -1,11 +1,12 @@
-// Starts Tavo: builds the web app when dist/ is missing or older than its
-// sources, then runs the service, which serves the app and the API on one port.
+// Starts Tavo: builds the web app when its folder (DIST_DIR, default dist/) is missing or older
+// than its sources, then runs the service, which serves the app and the API on one port.
 import { spawn, spawnSync } from 'node:child_process';
 import { existsSync, readdirSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 
 const root = join(__dirname, '..');
-const SOURCES = ['app', 'common', 'service', 'screens', 'media', 'platform', 'assets', 'index.ts', 'app.json', 'package.json'];
+const distDir = process.env.DIST_DIR ?? join(root, 'dist');
+const SOURCES = ['public', 'app', 'common', 'service', 'screens', 'media', 'platform', 'assets', 'index.ts', 'app.json', 'package.json'];
 
 function newestMtime(path: string): number {
   if (!existsSync(path)) return 0;
@@ -17,22 +18,22 @@ function newestMtime(path: string): number {
 }
 
 function webBuildIsStale(): boolean {
-  const index = join(root, 'dist', 'index.html');
+  const index = join(distDir, 'index.html');
   if (!existsSync(index)) return true;
   const built = statSync(index).mtimeMs;
   return SOURCES.some((s) => newestMtime(join(root, s)) > built);
 }
 
 if (webBuildIsStale()) {
-  console.log('Building the web app into dist/ …');
-  const result = spawnSync('npx', ['expo', 'export', '-p', 'web'], { cwd: root, stdio: 'inherit', env: process.env });
+  console.log(`Building the web app into ${distDir} …`);
+  const result = spawnSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', distDir], { cwd: root, stdio: 'inherit', env: process.env });
   if (result.status !== 0) process.exit(result.status ?? 1);
 }
 
 const service = spawn(process.execPath, ['--import', 'tsx', join(root, 'backend', 'src', 'server.ts')], {
   cwd: root,
   stdio: 'inherit',
-  env: { WEB_DIR: join(root, 'dist'), ...process.env },
+  env: { WEB_DIR: distDir, ...process.env },
 });
 for (const signal of ['SIGINT', 'SIGTERM'] as const) process.on(signal, () => service.kill(signal));
 service.on('exit', (code, signal) => process.exit(code ?? (signal ? 1 : 0)));
