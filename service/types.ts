@@ -128,27 +128,27 @@ export type GiveItem = {
   /** "Y" fixed price (first bidder gets it), "N" highest bid wins after the countdown. */
   ifFirst: Flag;
   /** The fixed price in paw points. */
-  ykjScore?: number | null;
+  ykjScore?: number | '';
   /** How many members have bid. */
-  interestedQty?: number | null;
+  interestedQty?: number | '';
   /** The average bid in paw points. */
-  averageScore?: number | null;
+  averageScore?: number | '';
   /** End of the countdown of an "N" item; set by the service with the first bid. */
-  endTime?: string | number | null;
+  endTime?: string | number | '';
   /** "N" the viewer must first become the publisher's friend, "WAIT" a request is pending; other values allow a bid. */
   canGet?: string;
   /** "Y" the viewer has bid. */
   hasIntend?: Flag;
   /** The viewer's order on the item. */
-  myOrderId?: Id | null;
+  myOrderId?: Id | '';
   /** The viewer's first bid. */
-  myFirstScore?: number | null;
+  myFirstScore?: number | '';
   /** The viewer's raised bid (the new total); empty until raised. */
-  mySecondScore?: number | null;
+  mySecondScore?: number | '';
   /** "Y" the viewer likes the item. */
   ifLaud?: Flag;
-  laudCount?: number;
-  evaluateCount?: number;
+  laudCount?: number | '';
+  evaluateCount?: number | '';
   /** My giveaways: "N" while the item has news the member has not opened. */
   hasSee?: Flag;
   /** Released list: when the item was achieved. */
@@ -166,8 +166,8 @@ export type PublishInput = {
   type: GiveKind;
   /** Type "zc" only. */
   refUrl?: string;
-  /** Fixed price only. */
-  ykjScore?: number;
+  /** Fixed price only; the digits as typed. */
+  ykjScore?: number | string;
   /** With a known position. */
   address?: string;
   longitude?: number | string;
@@ -213,7 +213,7 @@ export type InvolvedOrder = {
   /** When the member's order was achieved. */
   intendTime?: string;
   /** The item's average bid. */
-  averageScore?: number | null;
+  averageScore?: number | '';
 };
 
 /** One bid on an item, as the outcome page lists them. */
@@ -407,3 +407,22 @@ export type NoticeGroup = {
 
 /** A compressed picture on the phone, ready to upload. */
 export type LocalFile = { uri: string; name: string };
+
+/** What `makeLaud` answers: the viewer's like and the item's like count after the change. */
+export type LaudAnswer = { ifLaud: Flag; laudCount: number };
+
+/** What a report is about: a member, a post (`giveId`) or a comment (its `id`). */
+export type ReportTarget = 'member' | 'give' | 'evaluate';
+
+/** A report the service recorded for its staff. */
+export type ReportRecord = {
+  id: Id;
+  targetType: ReportTarget;
+  /** The member reported, or the writer of the reported post or comment. */
+  targetMemberId: Id;
+  /** Epoch milliseconds. */
+  createTime: number;
+};
+
+/** Whether the signed-in member has blacklisted another: their posts and comments are then hidden. */
+export type BlacklistState = { blacklisted: Flag };
