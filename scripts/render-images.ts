@@ -70,12 +70,26 @@ const PICTURES: readonly Picture[] = [
   icon('icon_address', 30),
   icon('icon_target', 30),
   icon('icon_about_us', 30),
+  // Feed cards.
+  icon('icon_share_w', 32),
+  icon('icon_like_w', 32),
+  icon('icon_like_active', 32),
+  icon('icon_comment_w', 32),
+  icon('icon_want_w', 20),
+  icon('icon_clock_w', 20),
+  icon('icon_more_w', 24),
+  icon('placeholder', 120),
   // Settings, about and documents.
   icon('logo', 101, 89),
   { ...icon('icon_back', 20), platform: 'ios' },
   { ...icon('icon_back', 26), platform: 'android' },
   icon('safari', 24),
   icon('google', 24),
+  // Share sheet and member card.
+  icon('share_wechat', 50),
+  icon('share_moments', 50),
+  icon('icon_male', 14),
+  icon('icon_female', 14),
 ];
 
 const ROOT = path.resolve(__dirname, '..');

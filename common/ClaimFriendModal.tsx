@@ -1,0 +1,100 @@
+import { Image, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+
+import { photoPath } from '@common/giveItem';
+import { PopupModal } from '@common/PopupModal';
+import { Theme } from '@common/Theme';
+import type { MemberRecord } from '@service/types';
+
+type Props = {
+  visible: boolean;
+  /** The other member, as `getMemberInfo` sent it; empty until loaded. */
+  info: Pick<MemberRecord, 'photoPath' | 'selfUpload' | 'nickname' | 'gender' | 'os'> | '' | null | undefined;
+  /** "不熟", the backdrop and the back key. */
+  onClose: () => void;
+  /** "认领玩伴". */
+  onSure: () => void;
+  /** Width of the card; 80 % of the window by default. */
+  width?: number;
+};
+
+const defaultHeader = require('@assets/images/default-header.png');
+
+/** Another member's card, with the choice to claim them as a playmate. */
+export function ClaimFriendModal({ visible, info, onClose, onSure, width }: Props) {
+  const window = useWindowDimensions();
+  const member = info || undefined;
+  const photo = photoPath(member?.photoPath, member?.selfUpload);
+  const sex = member?.gender === 'M' ? require('@assets/images/icon_male.png') : require('@assets/images/icon_female.png');
+
+  return (
+    <PopupModal
+      visible={visible}
+      onClose={onClose}
+      close={false}
+      cover
+      center
+      animationIn="fadeIn"
+      animationOut="fadeOut"
+      style={[styles.card, { width: width ?? window.width * 0.8 }]}
+      testID="claim-friend"
+    >
+      <View style={styles.body}>
+        <Image source={photo ? { uri: photo } : defaultHeader} style={styles.photo} testID="claim-friend-photo" />
+        <View style={styles.nameLine}>
+          <Text style={styles.name} numberOfLines={1}>
+            {member?.nickname ?? ''}
+          </Text>
+          <Image
+            source={sex}
+            style={styles.sex}
+            accessibilityLabel={member?.gender === 'M' ? '男' : '女'}
+            testID="claim-friend-sex"
+          />
+        </View>
+        <Text style={styles.intro} numberOfLines={1}>
+          {member?.os || 'Ta太懒了， 什么都没有...'}
+        </Text>
+      </View>
+      <View style={styles.buttons}>
+        <Pressable
+          style={({ pressed }) => [styles.button, pressed && styles.pressed]}
+          onPress={onClose}
+          accessibilityRole="button"
+          accessibilityLabel="不熟"
+          testID="claim-friend-close"
+        >
+          <Text style={styles.closeText}>不熟</Text>
+        </Pressable>
+        <Pressable
+          style={({ pressed }) => [styles.button, styles.divider, pressed && styles.pressed]}
+          onPress={onSure}
+          accessibilityRole="button"
+          accessibilityLabel="认领玩伴"
+          testID="claim-friend-sure"
+        >
+          <Text style={styles.sureText}>认领玩伴</Text>
+        </Pressable>
+      </View>
+    </PopupModal>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { height: 200, borderRadius: 10 },
+  body: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 16 },
+  photo: { width: 60, height: 60, borderRadius: 30, backgroundColor: Theme.bgColor },
+  nameLine: { marginTop: 10, flexDirection: 'row', alignItems: 'center', maxWidth: '100%' },
+  name: { flexShrink: 1, fontSize: 16, fontWeight: '500', color: Theme.primaryTextColor },
+  sex: { width: 14, height: 14, marginLeft: 4 },
+  intro: { marginTop: 6, fontSize: 13, color: Theme.grayTextColor },
+  buttons: {
+    flexDirection: 'row',
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: '#dcdcdc',
+  },
+  button: { flex: 1, height: 44, alignItems: 'center', justifyContent: 'center' },
+  divider: { borderLeftWidth: StyleSheet.hairlineWidth, borderLeftColor: '#dcdcdc' },
+  pressed: { backgroundColor: Theme.bgColor },
+  closeText: { fontSize: 16, color: Theme.grayTextColor },
+  sureText: { fontSize: 16, color: Theme.tintColor },
+});

@@ -1,0 +1,151 @@
+import { Image, Pressable, type StyleProp, StyleSheet, Text, View, type ViewStyle } from 'react-native';
+
+import { NavigationService } from '@app/navigation/NavigationService';
+import { photoPath, sameId } from '@common/giveItem';
+import { Theme } from '@common/Theme';
+import { ui } from '@common/ui';
+import { clipboard } from '@platform/clipboard';
+import type { CommentRecord, Id } from '@service/types';
+
+type Props = {
+  item: CommentRecord;
+  /** The signed-in member's id; empty when signed out. */
+  userId: Id | '' | null | undefined;
+  /** A tap on someone else's comment: answer it. */
+  onReplay: (comment: CommentRecord) => void;
+  /** "删除" on the member's own comment; the caller confirms and deletes. */
+  onDelete: (comment: CommentRecord) => void;
+  /** A tap while signed out. */
+  onLogin: () => void;
+  /** Sends a report on the comment after "投诉" is confirmed; resolves true when it was taken. */
+  onComplain?: (comment: CommentRecord) => Promise<boolean>;
+  style?: StyleProp<ViewStyle>;
+};
+
+/**
+ * A name cut to at most `max` characters: a longer one keeps its first `max` − 3 and three dots.
+ * Counted by characters, so an emoji is never split.
+ */
+export function shortName(name: string | null | undefined, max: number): string {
+  const chars = Array.from(name ?? '');
+  return chars.length > max ? `${chars.slice(0, max - 3).join('')}...` : chars.join('');
+}
+
+const defaultHeader = require('@assets/images/default-header.png');
+
+/** One comment, with answering, deleting one's own, copying and reporting. */
+export function CommentRow({ item, userId, onReplay, onDelete, onLogin, onComplain, style }: Props) {
+  const own = sameId(userId, item.fromMemberId);
+  const signedIn = userId !== '' && userId !== null && userId !== undefined;
+  const photo = photoPath(item.fromPhotoPath, item.fromSelfUpload);
+  const writer = shortName(item.fromMemberCommentsName || item.fromMemberName, 10);
+  const answered = item.toMemberId ? shortName(item.toMemberCommentsName || item.toMemberName, 8) : '';
+
+  const _linkToUserHome = () => {
+    void NavigationService.navigate('UserProfile', { id: item.fromMemberId });
+  };
+
+  const _onAction = () => {
+    if (!signedIn) {
+      onLogin();
+      return;
+    }
+    if (own) {
+      ui.showActionSheet(['删除', '取消'], () => onDelete(item));
+      return;
+    }
+    onReplay(item);
+  };
+
+  const _copy = async () => {
+    try {
+      await clipboard.setString(item.content);
+    } catch (e) {
+      console.warn('copying the comment failed', e);
+      return;
+    }
+    ui.toast('已经复制到剪切板');
+  };
+
+  const _complain = async () => {
+    if (onComplain && !(await onComplain(item))) return;
+    ui.toast('感谢您的反馈，已安排工作人员处理');
+  };
+
+  const _copyAndComplaint = () => {
+    const options = own ? ['复制', '取消'] : ['复制', '投诉', '取消'];
+    ui.showActionSheet(options, (index) => {
+      if (options[index] === '复制') {
+        void _copy();
+        return;
+      }
+      ui.showDialog({
+        title: '确认提示',
+        message: '您确定要这样做吗？',
+        buttons: [{ text: '取消' }, { text: '确认', onPress: () => void _complain() }],
+      });
+    });
+  };
+
+  return (
+    <Pressable
+      style={({ pressed }) => [styles.row, pressed && styles.pressed, style]}
+      onPress={_onAction}
+      onLongPress={_copyAndComplaint}
+      accessibilityRole="button"
+      accessibilityLabel={`${writer}：${item.content}`}
+      testID={`comment-${item.id}`}
+    >
+      <Pressable
+        onPress={_linkToUserHome}
+        style={styles.photoButton}
+        accessibilityRole="button"
+        accessibilityLabel={`${writer}的主页`}
+        testID={`comment-photo-${item.id}`}
+      >
+        <Image source={photo ? { uri: photo } : defaultHeader} style={styles.photo} />
+      </Pressable>
+      <View style={styles.body}>
+        <View style={styles.line}>
+          <View style={styles.names}>
+            <Pressable
+              onPress={_linkToUserHome}
+              style={styles.nameButton}
+              accessibilityRole="button"
+              accessibilityLabel={writer}
+              testID={`comment-name-${item.id}`}
+            >
+              <Text style={styles.name} numberOfLines={1}>
+                {writer}
+              </Text>
+            </Pressable>
+            {answered ? (
+              <Text style={[styles.name, styles.answered]} numberOfLines={1}>
+                <Text style={styles.replay}>回复</Text> {answered}
+              </Text>
+            ) : null}
+          </View>
+          <Text style={styles.time}>{item.createTime}</Text>
+        </View>
+        <Text style={styles.content}>{item.content}</Text>
+      </View>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', paddingHorizontal: 12, paddingVertical: 8 },
+  pressed: { backgroundColor: Theme.bgColor },
+  photoButton: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
+  photo: { width: 36, height: 36, borderRadius: 18, backgroundColor: Theme.bgColor },
+  body: { flex: 1, marginLeft: 6, minWidth: 0 },
+  line: { flexDirection: 'row', alignItems: 'center', minHeight: 44 },
+  names: { flex: 1, flexDirection: 'row', alignItems: 'center', minWidth: 0 },
+  nameButton: { minHeight: 44, justifyContent: 'center', flexShrink: 1 },
+  name: { fontSize: 13, color: Theme.grayTextColor, flexShrink: 1 },
+  // The blank before "回复": a leading space would be dropped at the start of its own line box.
+  answered: { marginLeft: 4 },
+  replay: { color: Theme.blueText },
+  time: { marginLeft: 8, fontSize: 12, color: Theme.grayTextColor },
+  content: { fontSize: 14, lineHeight: 20, color: Theme.primaryTextColor },
+});
