@@ -57,6 +57,7 @@ describe('CountDown', () => {
     act(() => jest.advanceTimersByTime(2000));
     expect(onEnd).toHaveBeenCalledTimes(1);
     view.rerender(<CountDown testID="cd" date={Date.now() + 3000} onEnd={onEnd} />);
+    act(() => jest.advanceTimersByTime(0));
     expect(label()).toBe('00:00:03');
     act(() => jest.advanceTimersByTime(1000));
     expect(label()).toBe('00:00:02');

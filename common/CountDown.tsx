@@ -1,7 +1,8 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { type StyleProp, StyleSheet, Text, type TextStyle, View, type ViewStyle } from 'react-native';
 
 import { Theme } from '@common/Theme';
+import { useLatest } from '@common/useLatest';
 
 /** Whole seconds from `now` to `end`, both cut to the second. */
 export function secondsLeft(end: number, now: number): number {
@@ -27,27 +28,30 @@ export function twoDigits(n: number): string {
  * `onEnd` runs once when the end is reached, and a new end restarts the timer.
  */
 export function useCountDown(end: number, onEnd?: () => void) {
-  const [left, setLeft] = useState(() => Math.max(0, secondsLeft(end, Date.now())));
-  const onEndRef = useRef(onEnd);
-  onEndRef.current = onEnd;
+  const [now, setNow] = useState(() => Date.now());
+  const onEndRef = useLatest(onEnd);
 
   useEffect(() => {
     if (Number.isNaN(end)) return undefined;
-    setLeft(Math.max(0, secondsLeft(end, Date.now())));
+    const tick = () => {
+      const t = Date.now();
+      setNow(t);
+      return secondsLeft(end, t) > 0;
+    };
     const timer = setInterval(() => {
-      const s = secondsLeft(end, Date.now());
-      if (s > 0) {
-        setLeft(s);
-        return;
-      }
+      if (tick()) return;
       clearInterval(timer);
-      setLeft(0);
       onEndRef.current?.();
     }, 1000);
-    return () => clearInterval(timer);
-  }, [end]);
+    // A new end is shown against the present at once, not against the last tick.
+    const catchUp = setTimeout(tick, 0);
+    return () => {
+      clearInterval(timer);
+      clearTimeout(catchUp);
+    };
+  }, [end, onEndRef]);
 
-  return splitSeconds(left);
+  return splitSeconds(Math.max(0, secondsLeft(end, now)));
 }
 
 type Props = {

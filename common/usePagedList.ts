@@ -3,6 +3,8 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { nextPageState, type PageState, refreshState } from '@service/paging';
 import type { Id, Page, PageQuery } from '@service/types';
 
+import { useLatest } from './useLatest';
+
 /** Asks the service for one page; `undefined` when the call gave nothing (refused or failed). */
 export type PageFetcher<T> = (query: PageQuery) => Promise<Page<T> | undefined>;
 
@@ -37,12 +39,14 @@ export type PagedList<T extends Keyed> = {
   /** Changes the loaded record with this id; nothing when it is not loaded. */
   patch(id: Id, change: Partial<T> | ((item: T) => T)): void;
   /** Merges partial records over the loaded ones with the same id. */
-  mergeById(parts: ReadonlyArray<Partial<T> & { id?: Id }>): void;
+  mergeById(parts: readonly (Partial<T> & { id?: Id })[]): void;
   remove(id: Id): void;
   /** Whether a record with this id is loaded. */
   has(id: Id): boolean;
   /** The loaded records right now, not as of the last render. */
   current(): T[];
+  /** The paging state right now. */
+  pageNow(): PageState;
 };
 
 /**
@@ -60,8 +64,7 @@ export function usePagedList<T extends Keyed>(fetchPage: PageFetcher<T>, { size 
   const pageRef = useRef<PageState>(page);
   const generation = useRef(0);
   const reloads = useRef(0);
-  const fetchRef = useRef(fetchPage);
-  fetchRef.current = fetchPage;
+  const fetchRef = useLatest(fetchPage);
   const mounted = useRef(true);
   useEffect(() => {
     mounted.current = true;
@@ -95,7 +98,7 @@ export function usePagedList<T extends Keyed>(fetchPage: PageFetcher<T>, { size 
     setStopped(records.length === 0);
     if (records.length > 0) setItems([...itemsRef.current, ...records]);
     setPage(nextPageState({ ...state, loading: true }, answer));
-  }, [setItems, setPage]);
+  }, [fetchRef, setItems, setPage]);
 
   const reload = useCallback(
     async (empty: EmptyAnswer = 'clear') => {
@@ -130,7 +133,7 @@ export function usePagedList<T extends Keyed>(fetchPage: PageFetcher<T>, { size 
       setPage({ ...before, loading: before.isDone });
       return Boolean(answer);
     },
-    [setItems, setPage],
+    [fetchRef, setItems, setPage],
   );
 
   const reset = useCallback(async () => {
@@ -154,7 +157,7 @@ export function usePagedList<T extends Keyed>(fetchPage: PageFetcher<T>, { size 
   );
 
   const mergeById = useCallback(
-    (parts: ReadonlyArray<Partial<T> & { id?: Id }>) => {
+    (parts: readonly (Partial<T> & { id?: Id })[]) => {
       const byId = new Map<string, Partial<T>>();
       for (const part of parts) if (part && part.id !== undefined) byId.set(String(part.id), part);
       if (byId.size === 0) return;
@@ -173,11 +176,12 @@ export function usePagedList<T extends Keyed>(fetchPage: PageFetcher<T>, { size 
 
   const has = useCallback((id: Id) => itemsRef.current.some((item) => String(item.id) === String(id)), []);
   const current = useCallback(() => itemsRef.current, []);
+  const pageNow = useCallback(() => pageRef.current, []);
 
   const autoRef = useRef(auto);
   useEffect(() => {
     if (autoRef.current) void loadMore();
   }, [loadMore]);
 
-  return { items, page, reloading, stopped, loadMore, reload, reset, patch, mergeById, remove, has, current } satisfies PagedList<T>;
+  return { items, page, reloading, stopped, loadMore, reload, reset, patch, mergeById, remove, has, current, pageNow } satisfies PagedList<T>;
 }

@@ -9,7 +9,8 @@ export async function acceptConsent(page: Page) {
 
 /** The bottom tab bar. */
 export function tabBar(page: Page) {
-  return page.getByRole('tablist').or(page.getByTestId('tab-bar')).first();
+  // The feed's header is a tablist too: the bar is the one holding the home tab.
+  return page.getByRole('tablist').filter({ has: page.getByTestId('tab-Home') });
 }
 
 /** Swipes the guide pager one page on, as a trackpad swipe does. */
@@ -50,9 +51,30 @@ export async function smsCode(request: APIRequestContext, phone: string): Promis
   return ((await res.json()) as { code: string }).code;
 }
 
-/** Signs a member in through the API, as another phone would; gives the token. */
+const signedIn = new Map<string, { token: string; memberId: number }>();
+
+/**
+ * Signs a member in through the API, as another phone would; gives the token. A number gets one
+ * code a minute, so a run signs each member in once and reuses the token.
+ */
 export async function signInByApi(request: APIRequestContext, phone: string) {
-  await call(request, 'GET', `/appShow/getCode?phone=${phone}`, '');
+  const known = signedIn.get(phone);
+  if (known) return known;
+  const who = await signInFresh(request, phone);
+  signedIn.set(phone, who);
+  return who;
+}
+
+async function signInFresh(request: APIRequestContext, phone: string) {
+  try {
+    await call(request, 'GET', `/appShow/getCode?phone=${phone}`, '');
+  } catch (e) {
+    // A code went to this number less than a minute ago (another test file signed in through the
+    // screens): the sandbox clock moves past the wait instead of the test sleeping through it.
+    if (!String(e).includes('频繁')) throw e;
+    await request.post('/sandbox/clock', { data: { advanceMs: 61_000 } });
+    await call(request, 'GET', `/appShow/getCode?phone=${phone}`, '');
+  }
   const code = await smsCode(request, phone);
   const signIn = await call<{ token: string; memberInfo: { id: number } }>(request, 'POST', '/appShow/phone_login', '', {
     phone,

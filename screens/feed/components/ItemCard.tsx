@@ -1,0 +1,250 @@
+import { LinearGradient } from 'expo-linear-gradient';
+import { memo } from 'react';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { NavigationService } from '@app/navigation/NavigationService';
+import { CountDown } from '@common/CountDown';
+import {
+  averageBadge,
+  capCount,
+  cardBidButton,
+  distanceText,
+  endInstant,
+  isPublisher,
+  memberTag,
+  ownerControl,
+  photoPath,
+  publisherName,
+  showsCountdown,
+  showsWanted,
+} from '@common/giveItem';
+import { RemoteImage } from '@common/RemoteImage';
+import { Theme } from '@common/Theme';
+import type { GiveItem, Id } from '@service/types';
+
+export type CardHandlers = {
+  onBuyHandle(item: GiveItem): void;
+  onShare(item: GiveItem): void;
+  onMoreHandler(item: GiveItem): void;
+  onDoLuad(item: GiveItem): void;
+  onShowValuate(item: GiveItem): void;
+  countDownEnd(item: GiveItem): void;
+};
+
+type Props = CardHandlers & {
+  item: GiveItem;
+  /** The viewer's member id; '' when signed out. */
+  uId: Id | '';
+  wrapHeight: number;
+  /** Top offset of the average badge. */
+  barHeight: number;
+  /** The card the pager shows first: its picture loads before the others. */
+  first?: boolean;
+};
+
+const DEFAULT_HEAD = require('@assets/images/default-header.png');
+
+/** One give item as a full-screen poster with its buttons. */
+export const ItemCard = memo(function ItemCard(props: Props) {
+  const { item, wrapHeight, barHeight, first } = props;
+  const cover = item.picsList?.[0]?.url ?? '';
+  const average = averageBadge(item, 'card');
+  const tag = memberTag(item);
+  const distance = distanceText(item);
+  const photo = photoPath(item.memberPhoto, item.selfUpload);
+  const liked = item.ifLaud === 'Y';
+
+  const openProfile = () => void NavigationService.navigate('UserProfile', { id: item.memberId });
+  const _countDownEnd = () => props.countDownEnd({ ...item, status: 'finished' });
+
+  return (
+    <Pressable
+      testID="item-card"
+      accessibilityLabel={item.comments}
+      style={[styles.card, { height: wrapHeight }]}
+      onPress={() => void NavigationService.navigate('ProductDetail', { id: item.id })}
+    >
+      {cover ? (
+        <RemoteImage
+          source={cover}
+          prefix={cover.includes('http') ? '' : undefined}
+          resizeMode="cover"
+          style={StyleSheet.absoluteFill}
+          priority={first ? 'high' : 'normal'}
+          testID="item-picture"
+        />
+      ) : null}
+      {average ? (
+        <View style={[styles.badge, { top: barHeight }]}>
+          <Text style={styles.badgeText}>{average}</Text>
+        </View>
+      ) : null}
+
+      <LinearGradient colors={['transparent', 'rgba(0,0,0,0.7)']} style={styles.bottom} pointerEvents="box-none">
+        <View style={styles.column}>
+          <Pressable accessibilityRole="button" accessibilityLabel="发布者主页" onPress={openProfile} style={styles.hit}>
+            <Image source={photo ? { uri: photo } : DEFAULT_HEAD} style={styles.avatar} />
+          </Pressable>
+          <Pressable accessibilityRole="button" testID="card-share" style={styles.hit} onPress={() => props.onShare(item)}>
+            <Image source={require('@assets/images/icon_share_w.png')} style={styles.icon} />
+            <Text style={styles.iconText}>分享</Text>
+          </Pressable>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={liked ? '取消点赞' : '点赞'}
+            aria-selected={liked}
+            testID="card-like"
+            style={styles.hit}
+            onPress={() => props.onDoLuad(item)}
+          >
+            <Image
+              source={liked ? require('@assets/images/icon_like_active.png') : require('@assets/images/icon_like_w.png')}
+              style={styles.icon}
+            />
+            <Text testID="card-like-count" style={[styles.iconText, liked && styles.accent]}>
+              {capCount(item.laudCount)}
+            </Text>
+          </Pressable>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="评论"
+            testID="card-comment"
+            style={styles.hit}
+            onPress={() => props.onShowValuate(item)}
+          >
+            <Image source={require('@assets/images/icon_comment_w.png')} style={styles.icon} />
+            <Text testID="card-comment-count" style={styles.iconText}>
+              {capCount(item.evaluateCount)}
+            </Text>
+          </Pressable>
+        </View>
+
+        {showsWanted(item) ? (
+          <View style={styles.facts}>
+            <View style={styles.fact}>
+              <Image source={require('@assets/images/icon_want_w.png')} style={styles.smallIcon} />
+              <Text style={styles.factText}>{item.interestedQty}人想要</Text>
+            </View>
+            {showsCountdown(item) ? (
+              <View style={styles.fact} testID="card-countdown">
+                <Image source={require('@assets/images/icon_clock_w.png')} style={styles.smallIcon} />
+                <Text style={styles.factText}>距结束 </Text>
+                <CountDown date={endInstant(item.endTime)} onEnd={_countDownEnd} />
+              </View>
+            ) : null}
+          </View>
+        ) : null}
+
+        <View style={styles.footer}>
+          <View style={styles.texts}>
+            <View style={styles.nameRow}>
+              <Text style={styles.name} numberOfLines={1} onPress={openProfile} accessibilityRole="link">
+                {publisherName(item)}
+              </Text>
+              {tag ? (
+                <View style={[styles.tag, tag.official ? styles.tagOfficial : styles.tagPlain]}>
+                  <Text style={styles.tagText}>{tag.text}</Text>
+                </View>
+              ) : null}
+            </View>
+            <Text style={styles.comments} numberOfLines={2} ellipsizeMode="tail">
+              {item.comments}
+            </Text>
+            {item.address ? (
+              <View style={styles.placeRow}>
+                <Text style={[styles.place, distance ? styles.placeShort : null]} numberOfLines={1}>
+                  {item.address}
+                </Text>
+                {distance ? <Text style={styles.place}> {distance}</Text> : null}
+              </View>
+            ) : null}
+          </View>
+          <CardAction {...props} />
+        </View>
+      </LinearGradient>
+    </Pressable>
+  );
+});
+
+/** The round button at the bottom right: the publisher's own control, or the bid button. */
+function CardAction({ item, uId, onBuyHandle, onMoreHandler }: Props) {
+  if (isPublisher(item, uId)) {
+    const own = ownerControl(item, 'card');
+    if (own.label) return <GreyLabel text={own.label} />;
+    if (!own.more) return <View style={styles.action} />;
+    return (
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="更多"
+        testID="card-more"
+        style={[styles.action, styles.more]}
+        onPress={() => onMoreHandler(item)}
+      >
+        <Image source={require('@assets/images/icon_more_w.png')} style={styles.moreIcon} />
+      </Pressable>
+    );
+  }
+  const button = cardBidButton(item, uId);
+  if (button.action === 'none') return <GreyLabel text={button.text} />;
+  return (
+    <Pressable
+      accessibilityRole="button"
+      testID="card-bid"
+      style={[styles.action, styles.bid]}
+      onPress={() => onBuyHandle(item)}
+    >
+      <Text style={styles.actionText}>{button.text}</Text>
+    </Pressable>
+  );
+}
+
+function GreyLabel({ text }: { text: string }) {
+  return (
+    <View style={[styles.action, styles.grey]} testID="card-label">
+      <Text style={styles.actionText}>{text}</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { width: '100%', backgroundColor: '#000', overflow: 'hidden' },
+  badge: {
+    position: 'absolute',
+    right: 12,
+    marginTop: 56,
+    paddingHorizontal: 10,
+    paddingVertical: 4,
+    borderRadius: 12,
+    backgroundColor: 'rgba(245,127,32,0.9)',
+  },
+  badgeText: { color: '#fff', fontSize: 12 },
+  bottom: { position: 'absolute', left: 0, right: 0, bottom: 0, paddingTop: 60, paddingHorizontal: 12, paddingBottom: 12 },
+  column: { position: 'absolute', right: 6, bottom: 80, alignItems: 'center' },
+  hit: { minWidth: 48, minHeight: 48, alignItems: 'center', justifyContent: 'center', paddingVertical: 4, marginTop: 4 },
+  avatar: { width: 44, height: 44, borderRadius: 22, borderWidth: 1, borderColor: '#fff', backgroundColor: '#ddd' },
+  icon: { width: 32, height: 32 },
+  iconText: { color: '#fff', fontSize: 12, marginTop: 2 },
+  accent: { color: Theme.tintColor },
+  facts: { marginRight: 64, marginBottom: 8 },
+  fact: { flexDirection: 'row', alignItems: 'center', marginTop: 4 },
+  smallIcon: { width: 16, height: 16, marginRight: 4 },
+  factText: { color: '#fff', fontSize: 13 },
+  footer: { flexDirection: 'row', alignItems: 'flex-end' },
+  texts: { flex: 1, minWidth: 0, marginRight: 10 },
+  nameRow: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap' },
+  name: { color: '#fff', fontSize: 16, fontWeight: '600', flexShrink: 1, paddingVertical: 6 },
+  tag: { marginLeft: 6, paddingHorizontal: 6, paddingVertical: 1, borderRadius: 3 },
+  tagOfficial: { backgroundColor: '#3d8af7' },
+  tagPlain: { backgroundColor: 'rgba(255,255,255,0.35)' },
+  tagText: { color: '#fff', fontSize: 11 },
+  comments: { color: '#fff', fontSize: 14, lineHeight: 20, marginTop: 2 },
+  placeRow: { flexDirection: 'row', marginTop: 4 },
+  place: { color: 'rgba(255,255,255,0.8)', fontSize: 12 },
+  placeShort: { maxWidth: '60%' },
+  action: { width: 56, height: 56, borderRadius: 28, alignItems: 'center', justifyContent: 'center' },
+  bid: { backgroundColor: Theme.tintColor },
+  grey: { backgroundColor: 'rgba(150,150,150,0.85)' },
+  more: { backgroundColor: 'rgba(0,0,0,0.35)' },
+  moreIcon: { width: 24, height: 24 },
+  actionText: { color: '#fff', fontSize: 12, textAlign: 'center', paddingHorizontal: 4 },
+});
