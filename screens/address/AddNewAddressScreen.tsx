@@ -1,0 +1,170 @@
+import { type ReactNode, useLayoutEffect, useRef, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { NavigationService } from '@app/navigation/NavigationService';
+import type { MainStackScreenProps, PlaceParam } from '@app/navigation/types';
+import { isPhone } from '@common/commonUtils';
+import { FormField } from '@common/FormField';
+import { PageContainer } from '@common/PageContainer';
+import { PrimaryButton } from '@common/PrimaryButton';
+import { Theme } from '@common/Theme';
+import { ui } from '@common/ui';
+import { deleteAddress, saveAddress } from '@service/api';
+import { attempt } from '@service/attempt';
+
+import { cutDetail, DETAIL_MAX } from './components/addressText';
+import { HeaderIconButton } from './components/HeaderIconButton';
+
+type Props = MainStackScreenProps<'AddNewAddress'>;
+
+type Fields = { address: string; lat: string; lng: string; houseNumber: string; contact: string; phone: string; id: string };
+type FieldName = keyof Fields;
+
+const FIELD_NAMES: FieldName[] = ['address', 'lat', 'lng', 'houseNumber', 'contact', 'phone', 'id'];
+
+const fieldText = (value: unknown) => (typeof value === 'string' || typeof value === 'number' ? String(value) : '');
+
+// A reloaded page may hand back anything but a record for `item`; then this is a new address.
+function initialFields(item: unknown): Fields {
+  const record = item && typeof item === 'object' ? (item as Record<string, unknown>) : {};
+  const fields = {} as Fields;
+  for (const name of FIELD_NAMES) fields[name] = fieldText(record[name]);
+  return fields;
+}
+
+function Label({ children }: { children: ReactNode }) {
+  return (
+    <Text style={styles.label}>
+      <Text style={styles.star}>* </Text>
+      {children}
+    </Text>
+  );
+}
+
+/** Creates, changes or deletes a delivery address; the region comes from the place chooser. */
+export function AddNewAddressScreen({ navigation, route }: Props) {
+  const { item, backReload, from, backParams } = route.params ?? {};
+  const isChange = !!item && typeof item === 'object';
+  const [fields, setFields] = useState<Fields>(() => initialFields(item));
+  const [saving, setSaving] = useState(false);
+  const busy = useRef(false);
+
+  const _getText = (name: FieldName, value: string) => setFields((f) => ({ ...f, [name]: value }));
+
+  const _openMap = () => {
+    const onPlace = (place: PlaceParam) =>
+      setFields((f) => ({
+        ...f,
+        address: place.address,
+        houseNumber: cutDetail(place.name),
+        lat: String(place.lat),
+        lng: String(place.lng),
+      }));
+    void NavigationService.navigate('ChooseAddressByMap', { lat: fields.lat, lng: fields.lng, backParams: onPlace });
+  };
+
+  const reloadCaller = () => {
+    if (typeof backReload === 'function') backReload();
+  };
+
+  const _save = async () => {
+    if (busy.current) return;
+    if (!isPhone(fields.phone)) {
+      ui.toast('手机号码输入有误');
+      return;
+    }
+    busy.current = true;
+    setSaving(true);
+    const saved = await attempt(saveAddress, { ...fields });
+    busy.current = false;
+    setSaving(false);
+    if (!saved) return;
+    if (from === 'confirm' && typeof backParams === 'function') backParams(saved);
+    else reloadCaller();
+    NavigationService.goBack();
+  };
+
+  const _delete = async () => {
+    const done = await attempt(deleteAddress, { id: fields.id });
+    if (!done) return;
+    ui.toast('删除成功');
+    reloadCaller();
+    NavigationService.goBack();
+  };
+
+  const _deleteAction = () =>
+    ui.showDialog({
+      title: '您确定要删除该地址吗？',
+      message: '删除后不可恢复',
+      buttons: [{ text: '取消' }, { text: '确认', onPress: () => void _delete() }],
+    });
+
+  // The header's control is drawn once; it always runs the latest fields' delete.
+  const deleteAction = useRef(_deleteAction);
+  useLayoutEffect(() => {
+    deleteAction.current = _deleteAction;
+  });
+
+  useLayoutEffect(() => {
+    navigation.setOptions({
+      headerRight: isChange
+        ? () => (
+            <HeaderIconButton icon="delete" label="删除地址" testID="address-delete" onPress={() => deleteAction.current()} />
+          )
+        : undefined,
+    });
+  }, [navigation, isChange]);
+
+  const complete = !!(fields.address && fields.houseNumber && fields.contact && fields.phone);
+
+  return (
+    <PageContainer>
+      <ScrollView bounces={false} keyboardShouldPersistTaps="handled" contentContainerStyle={styles.content}>
+        <Pressable accessibilityRole="button" accessibilityLabel="所在地区" testID="address-region" onPress={_openMap}>
+          <FormField editable={false} arrow value={fields.address} placeholder="所在地区">
+            <Label>所在地区</Label>
+          </FormField>
+        </Pressable>
+        <FormField
+          value={fields.houseNumber}
+          onChangeText={(text) => _getText('houseNumber', text)}
+          placeholder="小区/写字楼/学校"
+          maxLength={DETAIL_MAX}
+          testID="address-house-number"
+        >
+          <Label>详细地址</Label>
+        </FormField>
+        <FormField
+          value={fields.contact}
+          onChangeText={(text) => _getText('contact', text)}
+          placeholder="您的姓名"
+          maxLength={10}
+          testID="address-contact"
+        >
+          <Label>联系人</Label>
+        </FormField>
+        <FormField
+          value={fields.phone}
+          onChangeText={(text) => _getText('phone', text)}
+          placeholder="您的联系电话"
+          type="number-pad"
+          testID="address-phone"
+        >
+          <Label>手机号</Label>
+        </FormField>
+        <View style={styles.footer}>
+          <PrimaryButton textFontSize={16} disabled={!complete || saving} onPress={() => void _save()} testID="address-save">
+            保存
+          </PrimaryButton>
+        </View>
+      </ScrollView>
+    </PageContainer>
+  );
+}
+
+const styles = StyleSheet.create({
+  content: { paddingHorizontal: 15 },
+  label: { width: 84, fontSize: 14, color: Theme.primaryTextColor },
+  star: { color: Theme.importantTextColor },
+  footer: { marginTop: 40 },
+});
