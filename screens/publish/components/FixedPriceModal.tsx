@@ -1,0 +1,103 @@
+import { useState } from 'react';
+import { Pressable, StyleSheet, Text, TextInput, useWindowDimensions, View } from 'react-native';
+
+import { PopupModal } from '@common/PopupModal';
+import { Theme } from '@common/Theme';
+import { priceDigits } from '@screens/publish/publishRules';
+
+type Props = {
+  visible: boolean;
+  /** "取消", the backdrop and the back key. */
+  onClose: () => void;
+  /** "确定" with the typed price, digits only, never empty. */
+  onConfrim: (score: string) => void;
+};
+
+const MAX_DIGITS = 6;
+
+/** Asks for the fixed price in paw points; the form creates it anew at each opening, so it starts at "1". */
+export function FixedPriceModal({ visible, onClose, onConfrim }: Props) {
+  const { width } = useWindowDimensions();
+  const [score, setScore] = useState('1');
+  const empty = score === '';
+
+  return (
+    <PopupModal
+      visible={visible}
+      onClose={onClose}
+      close={false}
+      cover
+      center
+      opacity={0.5}
+      animationIn="fadeIn"
+      animationOut="fadeOut"
+      avoidKeyboard
+      style={[styles.card, { width: width * 0.7 }]}
+      testID="fixed-price-modal"
+    >
+      <Text style={styles.title}>请输入一口价</Text>
+      <Text style={styles.hint}>您可以设置任意整数为一口价点数</Text>
+      <TextInput
+        value={score}
+        // A pasted or full-width text keeps only its digits, whatever keyboard typed it.
+        onChangeText={(typed) => setScore(priceDigits(typed, MAX_DIGITS))}
+        keyboardType="number-pad"
+        inputMode="numeric"
+        maxLength={MAX_DIGITS}
+        placeholder="一口价点数"
+        placeholderTextColor="#B5B5B5"
+        autoFocus
+        style={styles.input}
+        accessibilityLabel="一口价点数"
+        testID="fixed-price-input"
+      />
+      <View style={styles.buttons}>
+        <Pressable
+          style={styles.button}
+          onPress={onClose}
+          accessibilityRole="button"
+          accessibilityLabel="取消"
+          testID="fixed-price-cancel"
+        >
+          <Text style={styles.cancelText}>取消</Text>
+        </Pressable>
+        <Pressable
+          style={[styles.button, styles.divider, empty && styles.inactive]}
+          onPress={() => {
+            if (!empty) onConfrim(score);
+          }}
+          accessibilityRole="button"
+          accessibilityLabel="确定"
+          accessibilityState={{ disabled: empty }}
+          testID="fixed-price-confirm"
+        >
+          <Text style={styles.confirmText}>确定</Text>
+        </Pressable>
+      </View>
+    </PopupModal>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { height: 'auto', backgroundColor: '#fff', borderRadius: 8 },
+  title: { marginTop: 18, fontSize: 16, fontWeight: '500', textAlign: 'center', color: Theme.primaryTextColor },
+  hint: { marginTop: 8, paddingHorizontal: 12, fontSize: 12, textAlign: 'center', color: Theme.grayTextColor },
+  input: {
+    marginTop: 16,
+    marginHorizontal: 16,
+    marginBottom: 20,
+    height: 40,
+    paddingHorizontal: 10,
+    borderWidth: 1,
+    borderColor: '#dcdcdc',
+    borderRadius: 4,
+    fontSize: 16,
+    color: Theme.primaryTextColor,
+  },
+  buttons: { flexDirection: 'row', borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: '#dcdcdc' },
+  button: { flex: 1, height: 44, alignItems: 'center', justifyContent: 'center' },
+  divider: { borderLeftWidth: StyleSheet.hairlineWidth, borderLeftColor: '#dcdcdc' },
+  inactive: { opacity: 0.3 },
+  cancelText: { fontSize: 16, color: Theme.grayTextColor },
+  confirmText: { fontSize: 16, color: Theme.tintColor },
+});
