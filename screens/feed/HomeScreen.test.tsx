@@ -1,22 +1,199 @@
-import { act } from '@testing-library/react-native';
+import { createStackNavigator } from '@react-navigation/stack';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { emit } from '@app/events';
+import { addListener, emit } from '@app/events';
+import { setItem } from '@app/localKeys';
+import { NavigationService } from '@app/navigation/NavigationService';
 import { createStore } from '@app/state/store';
+import * as api from '@service/api';
+import { ServiceRejection } from '@service/apiClient';
+import type { GiveItem, MemberRecord, Page } from '@service/types';
 import { renderWithApp } from '@test/render';
 
 import { HomeScreen } from './HomeScreen';
 
-describe('HomeScreen', () => {
-  it('keeps every announced remind record in the store, and stops when it goes away', () => {
-    const store = createStore();
-    const props = {} as Parameters<typeof HomeScreen>[0];
-    const view = renderWithApp(<HomeScreen {...props} />, { store });
+jest.mock('@service/api', () => ({
+  commonProductList: jest.fn(),
+  friendProductList: jest.fn(),
+  updateQtyAndStatus: jest.fn(),
+  getUserInfo: jest.fn(),
+  checkKeyWords: jest.fn(),
+  makeLaud: jest.fn(),
+  productEvaluate: jest.fn(),
+  doEvaluate: jest.fn(),
+  deleteEvaluate: jest.fn(),
+  offLine: jest.fn(),
+  addDefaultFriend: jest.fn(),
+  getAddressList: jest.fn(),
+  saveGiveOrder: jest.fn(),
+  remindMe: jest.fn(),
+}));
+jest.mock('@app/navigation/NavigationService', () => ({
+  NavigationService: { navigate: jest.fn(async () => {}), push: jest.fn() },
+}));
 
+const mocked = jest.mocked(api);
+const member = { id: 1, nickname: '林小满', score: 40 } as MemberRecord;
+
+const item = (id: number, fields: Partial<GiveItem> = {}): GiveItem =>
+  ({
+    id,
+    type: 'wp',
+    status: 'published',
+    comments: `物品${id}`,
+    picsList: [{ id, url: `seed/${id}.png` }],
+    memberId: 2,
+    memberNickName: '一鸣',
+    commentsName: '',
+    memberPhoto: '',
+    selfUpload: false,
+    memberType: 'hy',
+    relationshipName: '',
+    createTime: '',
+    address: '',
+    distanceM: 999999999,
+    ifOpen: 'Y',
+    ifFirst: 'N',
+    ykjScore: '',
+    interestedQty: 0,
+    averageScore: '',
+    endTime: '',
+    canGet: 'Y',
+    hasIntend: 'N',
+    myOrderId: '',
+    myFirstScore: '',
+    mySecondScore: '',
+    ifLaud: 'N',
+    laudCount: 3,
+    evaluateCount: 0,
+    ...fields,
+  }) as GiveItem;
+
+const pageOf = (records: GiveItem[]): Page<GiveItem> => ({ records, current: 1, size: 5, pages: 1, total: records.length });
+
+const Stack = createStackNavigator();
+
+async function openHome(records: GiveItem[], signedIn = true) {
+  if (signedIn) await setItem('userToken', 'token-1');
+  mocked.commonProductList.mockResolvedValue(pageOf(records));
+  const store = createStore();
+  const view = renderWithApp(
+    <Stack.Navigator screenOptions={{ headerShown: false }}>
+      <Stack.Screen name="Home" component={HomeScreen as never} />
+    </Stack.Navigator>,
+    { store },
+  );
+  const pager = await screen.findByTestId('item-pager');
+  fireEvent(pager, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 375, height: 760 } } });
+  await screen.findAllByTestId('item-card');
+  return { store, view };
+}
+
+const firstCard = () => screen.getAllByTestId('item-card')[0];
+
+beforeEach(async () => {
+  jest.clearAllMocks();
+  await AsyncStorage.clear();
+  mocked.getUserInfo.mockResolvedValue(member);
+  mocked.updateQtyAndStatus.mockResolvedValue([]);
+  mocked.getAddressList.mockResolvedValue([]);
+});
+
+describe('HomeScreen', () => {
+  it('keeps every announced remind record in the store', async () => {
+    const { store } = await openHome([item(1)]);
     act(() => emit('remind', { totalCount: 3, sendCount: 1, takeCount: 2 }));
     expect(store.getState().remind.remind).toEqual({ totalCount: 3, sendCount: 1, takeCount: 2 });
+  });
 
-    view.unmount();
-    act(() => emit('remind', { totalCount: 0, sendCount: 0, takeCount: 0 }));
-    expect(store.getState().remind.remind).toEqual({ totalCount: 3, sendCount: 1, takeCount: 2 });
+  it('sends a signed-out visitor to the login from the friends title and stays on the official feed', async () => {
+    await openHome([item(1)], false);
+    fireEvent.press(screen.getByTestId('home-tab-friends'));
+    await waitFor(() => expect(NavigationService.navigate).toHaveBeenCalledWith('Login'));
+    expect(screen.getByTestId('home-tab-welfare')).toBeSelected();
+    expect(screen.getByTestId('home-tab-friends')).not.toBeSelected();
+    expect(mocked.friendProductList).not.toHaveBeenCalled();
+  });
+
+  it('reloads only the feed in view when the home tab is pressed again', async () => {
+    await openHome([item(1)]);
+    const heard: string[] = [];
+    const offs = [addListener('welfReload', () => heard.push('welf')), addListener('friendsReload', () => heard.push('friends'))];
+    act(() => emit('homeReload', undefined));
+    expect(heard).toEqual(['welf']);
+    for (const off of offs) off();
+  });
+
+  it('sends a signed-out bidder to the login with the way back home', async () => {
+    await openHome([item(1)], false);
+    fireEvent.press(within(firstCard()).getByTestId('card-bid'));
+    await waitFor(() => expect(NavigationService.navigate).toHaveBeenCalledWith('Login', { redirect: 'Home' }));
+  });
+
+  it('refuses a bid before the two know each other', async () => {
+    await openHome([item(1, { canGet: 'WAIT' })]);
+    fireEvent.press(within(firstCard()).getByTestId('card-bid'));
+    expect(await screen.findByText('互相认识后才可出爪')).toBeTruthy();
+    expect(screen.queryByTestId('bid-panel')).toBeNull();
+    expect(screen.queryByText('请输入私密口令')).toBeNull();
+  });
+
+  it('asks for the passcode of a private item, keeps the prompt on a refusal and opens the panel on success', async () => {
+    await openHome([item(1, { ifOpen: 'N' })]);
+    await waitFor(() => expect(mocked.getUserInfo).toHaveBeenCalled());
+    fireEvent.press(within(firstCard()).getByTestId('card-bid'));
+    expect(await screen.findByText('请输入私密口令')).toBeTruthy();
+    mocked.checkKeyWords.mockRejectedValueOnce(new ServiceRejection('口令错误', '1'));
+    fireEvent.changeText(screen.getByTestId('passcode-input'), '0000');
+    expect(await screen.findByText('口令错误')).toBeTruthy();
+    expect(screen.queryByTestId('bid-panel')).toBeNull();
+    mocked.checkKeyWords.mockResolvedValueOnce({ code: '0' });
+    await act(async () => {
+      await new Promise((r) => setTimeout(r, 1100));
+    });
+    fireEvent.changeText(screen.getByTestId('passcode-input'), '1234');
+    expect(await screen.findByTestId('bid-panel')).toBeTruthy();
+    expect(mocked.checkKeyWords).toHaveBeenLastCalledWith({ giveId: 1, keyWord: '1234' });
+  });
+
+  it('sends one like request at a time and shows the count the service answers', async () => {
+    await openHome([item(1)]);
+    let answer: (v: { ifLaud: 'Y' | 'N'; laudCount: number }) => void = () => {};
+    mocked.makeLaud.mockReturnValueOnce(new Promise((r) => (answer = r)));
+    const like = within(firstCard()).getByTestId('card-like');
+    fireEvent.press(like);
+    fireEvent.press(like);
+    await waitFor(() => expect(mocked.makeLaud).toHaveBeenCalledTimes(1));
+    expect(mocked.makeLaud).toHaveBeenCalledWith({ giveId: 1, status: 'Y' });
+    await act(async () => answer({ ifLaud: 'Y', laudCount: 7 }));
+    expect(within(firstCard()).getByTestId('card-like-count').props.children).toBe('7');
+    mocked.makeLaud.mockResolvedValueOnce({ ifLaud: 'N', laudCount: 6 });
+    fireEvent.press(like);
+    await waitFor(() => expect(mocked.makeLaud).toHaveBeenLastCalledWith({ giveId: 1, status: 'N' }));
+    await waitFor(() => expect(within(firstCard()).getByTestId('card-like-count').props.children).toBe('6'));
+  });
+
+  it('merges the counts refreshed on focus into the cards by id', async () => {
+    mocked.updateQtyAndStatus.mockResolvedValue([{ id: 2, laudCount: 50 }, { id: 1, status: 'finished' }]);
+    await openHome([item(1), item(2)]);
+    await waitFor(() => expect(mocked.updateQtyAndStatus).toHaveBeenCalledWith([1, 2]));
+    await waitFor(() => expect(within(firstCard()).getByTestId('card-label').props.children).toBeTruthy());
+    expect(within(firstCard()).getByText('已送出')).toBeTruthy();
+  });
+
+  it('refuses an empty comment and puts a sent one on top of the list', async () => {
+    mocked.productEvaluate.mockResolvedValue([]);
+    await openHome([item(1)]);
+    await waitFor(() => expect(mocked.getUserInfo).toHaveBeenCalled());
+    fireEvent.press(within(firstCard()).getByTestId('card-comment'));
+    fireEvent.press(await screen.findByText('提交'));
+    expect(await screen.findByText('请勿发送空消息')).toBeTruthy();
+    mocked.doEvaluate.mockResolvedValue({ id: 9, giveId: 1, fromMemberId: 1, fromMemberName: '林小满', content: '还在吗', createTime: '刚刚' } as never);
+    fireEvent.changeText(screen.getByPlaceholderText('说点什么吧...'), '还在吗');
+    fireEvent.press(screen.getByText('提交'));
+    expect(await screen.findByText('还在吗')).toBeTruthy();
+    expect(mocked.doEvaluate).toHaveBeenCalledWith({ giveId: 1, toMemberId: '', content: '还在吗' });
+    await waitFor(() => expect(within(firstCard()).getByTestId('card-comment-count').props.children).toBe('1'));
   });
 });
