@@ -1,0 +1,149 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { setItem } from '@app/localKeys';
+import { NavigationService } from '@app/navigation/NavigationService';
+import type { MainStackScreenProps } from '@app/navigation/types';
+import * as api from '@service/api';
+import type { GiveItem } from '@service/types';
+import { fakes } from '@test/fakes';
+import { renderWithApp } from '@test/render';
+
+import { ProductDetailScreen } from './ProductDetailScreen';
+
+jest.mock('@service/api', () => ({
+  getProductDetail: jest.fn(),
+  productEvaluate: jest.fn(async () => []),
+  productLaud: jest.fn(async () => []),
+  getUserInfo: jest.fn(),
+  getMemberInfo: jest.fn(),
+  applyFriend: jest.fn(),
+  checkKeyWords: jest.fn(),
+  makeLaud: jest.fn(),
+  doEvaluate: jest.fn(),
+  deleteEvaluate: jest.fn(),
+  offLine: jest.fn(),
+  deleteProduct: jest.fn(),
+  getAddressList: jest.fn(async () => []),
+  saveGiveOrder: jest.fn(),
+  remindMe: jest.fn(),
+}));
+jest.mock('@app/navigation/NavigationService', () => ({
+  NavigationService: { navigate: jest.fn(async () => {}), goBack: jest.fn() },
+}));
+
+const mocked = jest.mocked(api);
+
+function item(over: Partial<GiveItem> = {}): GiveItem {
+  return {
+    id: 7,
+    type: 'wp',
+    status: 'published',
+    comments: '一盏台灯',
+    picsList: [{ id: 1, url: 'pics/lamp.png' }],
+    memberId: 1,
+    memberNickName: '林小满',
+    memberPhoto: '',
+    selfUpload: false,
+    memberType: 'hy',
+    createTime: '3小时前',
+    address: '',
+    ifOpen: 'Y',
+    ifFirst: 'N',
+    interestedQty: 0,
+    canGet: 'Y',
+    laudCount: 1000,
+    evaluateCount: '',
+    ...over,
+  };
+}
+
+function open() {
+  const props = {
+    route: { key: 'P', name: 'ProductDetail', params: { id: 7 } },
+    navigation: { setOptions: jest.fn(), goBack: jest.fn() },
+  } as unknown as MainStackScreenProps<'ProductDetail'>;
+  return renderWithApp(<ProductDetailScreen {...props} />);
+}
+
+async function signIn(memberId = 5) {
+  await setItem('userToken', 'secret');
+  mocked.getUserInfo.mockResolvedValue({ id: memberId, score: 100, photoPath: '', selfUpload: false } as never);
+}
+
+beforeEach(() => {
+  jest.clearAllMocks();
+});
+
+it('shows the plain like count and 0 for missing comments, and the bid button to a visitor', async () => {
+  mocked.getProductDetail.mockResolvedValue(item());
+  open();
+  expect(await screen.findByText('一盏台灯')).toBeTruthy();
+  expect(screen.getByText('1000')).toBeTruthy();
+  expect(screen.getByText('共 0 条评论')).toBeTruthy();
+  expect(screen.getByTestId('detail-bid')).toHaveTextContent('匿名出爪');
+});
+
+it('a signed-out visitor who bids goes to the sign-in screen, which brings them back here', async () => {
+  mocked.getProductDetail.mockResolvedValue(item());
+  open();
+  fireEvent.press(await screen.findByTestId('detail-bid'));
+  expect(NavigationService.navigate).toHaveBeenCalledWith('Login', {
+    redirect: 'ProductDetail',
+    id: 7,
+    reload: expect.any(Function),
+  });
+});
+
+it('while the friend request is pending the bid button only says so', async () => {
+  await signIn();
+  mocked.getProductDetail.mockResolvedValue(item({ canGet: 'WAIT' }));
+  open();
+  await waitFor(() => expect(mocked.getUserInfo).toHaveBeenCalled());
+  fireEvent.press(await screen.findByTestId('detail-bid'));
+  expect(await screen.findByText('互相认识后才可出爪')).toBeTruthy();
+  expect(screen.queryByText('请输入私密口令')).toBeNull();
+});
+
+it('the publisher of an item with bidders sees neither the bid button nor the more button', async () => {
+  await signIn(1);
+  mocked.getProductDetail.mockResolvedValue(item({ interestedQty: 2 }));
+  open();
+  await waitFor(() => expect(screen.queryByTestId('detail-bid')).toBeNull());
+  expect(screen.queryByTestId('detail-more')).toBeNull();
+});
+
+it.each([
+  ['a web link opens in the in-app page', 'https://shop.example/lamp', false],
+  ['another link is copied and explained', 'weixin://dl/business', true],
+])('%s', async (_case, refUrl, refused) => {
+  mocked.getProductDetail.mockResolvedValue(item({ type: 'zc', refUrl }));
+  open();
+  const link = await screen.findByTestId('detail-link');
+  await act(async () => fireEvent.press(link));
+  if (refused) {
+    expect(await screen.findByText('暂时无法处理该链接')).toBeTruthy();
+    expect(screen.getByText('已为你复制到剪切板，请通过其他方式打开')).toBeTruthy();
+    expect(fakes.clipboard.text).toBe(refUrl);
+    expect(NavigationService.navigate).not.toHaveBeenCalled();
+  } else {
+    expect(NavigationService.navigate).toHaveBeenCalledWith('QuickViewWebPage', { url: refUrl });
+  }
+});
+
+it('sends the text the comment bar last reported, and nothing once it was cleared', async () => {
+  await signIn();
+  mocked.getProductDetail.mockResolvedValue(item());
+  mocked.doEvaluate.mockResolvedValue({ id: 1 } as never);
+  open();
+  await waitFor(() => expect(mocked.getUserInfo).toHaveBeenCalled());
+  fireEvent.press(await screen.findByLabelText('说点什么吧...'));
+  const input = await screen.findByTestId('comment-bar-input');
+  fireEvent.changeText(input, '旧的话');
+  fireEvent.changeText(input, '  ');
+  await act(async () => fireEvent.press(screen.getByTestId('comment-bar-publish')));
+  expect(mocked.doEvaluate).not.toHaveBeenCalled();
+
+  fireEvent.changeText(input, ' 真好看 ');
+  await act(async () => fireEvent.press(screen.getByTestId('comment-bar-publish')));
+  expect(mocked.doEvaluate).toHaveBeenCalledWith({ giveId: 7, toMemberId: '', content: '真好看' });
+});
