@@ -1,26 +1,13 @@
 import { type Browser, expect, type Page, test } from '@playwright/test';
 
-import { api, freshPhone, signInByApi } from './helpers';
+import { api, freshPhone, openAs, signInByApi } from './helpers';
 
 type Member = { token: string; memberId: number };
 
 /** A new member, signed in on a page of the app past the consent and the guide. */
 async function openAsNewMember(browser: Browser, path: string): Promise<{ page: Page; member: Member }> {
-  const context = await browser.newContext({ viewport: { width: 375, height: 812 }, locale: 'zh-CN' });
-  const member = await signInByApi(context.request, freshPhone());
-  await context.grantPermissions(['clipboard-read', 'clipboard-write']);
-  await context.addInitScript(
-    ([token, id]) => {
-      localStorage.setItem('userAgree', 'Y');
-      localStorage.setItem('IS_FIRST_LOAD', 'false');
-      localStorage.setItem('userToken', token);
-      localStorage.setItem('userId', id);
-    },
-    [member.token, String(member.memberId)],
-  );
-  const page = await context.newPage();
-  await page.goto(path);
-  return { page, member };
+  const member = await signInByApi((await browser.newContext()).request, freshPhone());
+  return { page: await openAs(browser, member, path), member };
 }
 
 /** What the visible screen shows: the stack keeps the screens below in the page, hidden. */

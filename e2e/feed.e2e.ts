@@ -199,4 +199,21 @@ test.describe('the giveaway feeds', () => {
       })
       .toContain(`userId=${who?.memberId}`);
   });
+
+  test('a shared item link opens the item and makes the new member a playmate of the sharer', async ({ page }) => {
+    const who = await openHome(page, freshPhone());
+    await page.goto('/home?giveId=12&userId=1');
+    await expect(page).toHaveURL(/\/productDetail\/12/);
+    await expect(page.getByText('会员福利：无线耳机一副，点高者得～').filter({ visible: true }).first()).toBeVisible();
+    await expect
+      .poll(async () => {
+        const sections = await api.get<{ data: { friendMemberId: number }[] }[]>(
+          page.request,
+          '/appDo/friends/friendList?status=Y',
+          who?.token ?? '',
+        );
+        return sections.flatMap((section) => section.data.map((friend) => friend.friendMemberId));
+      })
+      .toContain(1);
+  });
 });

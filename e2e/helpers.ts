@@ -1,4 +1,4 @@
-import { type APIRequestContext, expect, type Page } from '@playwright/test';
+import { type APIRequestContext, type Browser, expect, type Page } from '@playwright/test';
 
 /** Accepts the privacy terms when the dialog shows. */
 export async function acceptConsent(page: Page) {
@@ -93,4 +93,29 @@ export const api = {
 /** A mobile number nobody has used yet. */
 export function freshPhone() {
   return `139${String(Date.now()).slice(-8)}`;
+}
+
+type Member = { token: string; memberId: number };
+
+/**
+ * A page of the app at `path`, signed in as the member and past the consent and the guide, in a
+ * browser context of its own (the clipboard allowed).
+ */
+export async function openAs(browser: Browser, member: Member, path: string): Promise<Page> {
+  const context = await browser.newContext({ viewport: { width: 375, height: 812 }, locale: 'zh-CN' });
+  await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+  await context.addInitScript(
+    ([token, id]) => {
+      // Runs in every frame too; a sandboxed web page has no storage of its own.
+      if (window !== window.top) return;
+      localStorage.setItem('userAgree', 'Y');
+      localStorage.setItem('IS_FIRST_LOAD', 'false');
+      localStorage.setItem('userToken', token);
+      localStorage.setItem('userId', id);
+    },
+    [member.token, String(member.memberId)],
+  );
+  const page = await context.newPage();
+  await page.goto(path);
+  return page;
 }

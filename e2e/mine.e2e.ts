@@ -1,6 +1,6 @@
-import { type APIRequestContext, type Browser, expect, type Page, test } from '@playwright/test';
+import { type APIRequestContext, expect, test } from '@playwright/test';
 
-import { api, signInByApi } from './helpers';
+import { api, openAs, signInByApi } from './helpers';
 
 const GIVER = '13800000001';
 const WINNER = '13800000002';
@@ -8,24 +8,6 @@ const OTHER = '13800000003';
 const DAY_MS = 24 * 60 * 60 * 1000;
 
 type Member = { token: string; memberId: number };
-
-/** A page of the app signed in as the member, past the consent and the guide. */
-async function openAs(browser: Browser, member: Member, path: string): Promise<Page> {
-  const context = await browser.newContext({ viewport: { width: 375, height: 812 }, locale: 'zh-CN' });
-  await context.grantPermissions(['clipboard-read', 'clipboard-write']);
-  await context.addInitScript(
-    ([token, id]) => {
-      localStorage.setItem('userAgree', 'Y');
-      localStorage.setItem('IS_FIRST_LOAD', 'false');
-      localStorage.setItem('userToken', token);
-      localStorage.setItem('userId', id);
-    },
-    [member.token, String(member.memberId)],
-  );
-  const page = await context.newPage();
-  await page.goto(path);
-  return page;
-}
 
 /** A picture the seed already uploaded, for the items the tests publish. */
 async function seededPicture(request: APIRequestContext, giver: Member) {

@@ -2,7 +2,7 @@ import { useFocusEffect } from '@react-navigation/native';
 import { setStatusBarStyle } from 'expo-status-bar';
 import { LinearGradient } from 'expo-linear-gradient';
 import * as Linking from 'expo-linking';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { lazy, Suspense, useCallback, useEffect, useRef, useState } from 'react';
 import { Keyboard, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { type SceneRendererProps, TabView } from 'react-native-tab-view';
 
@@ -12,8 +12,6 @@ import { NavigationService } from '@app/navigation/NavigationService';
 import type { TabScreenProps } from '@app/navigation/types';
 import { saveFriendId, saveRemind } from '@app/state/actions';
 import { useAppDispatch, useAppSelector } from '@app/state/hooks';
-import { BidPanel } from '@common/BidPanel';
-import { CommentPanel } from '@common/CommentPanel';
 import { getCurrentLocation, statusBarInset } from '@common/commonUtils';
 import { PasscodePrompt } from '@common/PasscodePrompt';
 import { WECHAT_APP_ID } from '@common/settings';
@@ -46,6 +44,10 @@ const ROUTES = [
   { key: 'welfare', title: '会员福利' },
   { key: 'friends', title: '好友赠送' },
 ];
+
+// The panels open on a press: they load then, not with the first page.
+const BidPanel = lazy(() => import('./components/HomePanels').then((m) => ({ default: m.BidPanel })));
+const CommentPanel = lazy(() => import('./components/HomePanels').then((m) => ({ default: m.CommentPanel })));
 
 const signedIn = async () => Boolean(await getItem('userToken'));
 
@@ -367,28 +369,30 @@ export function HomeScreen(_props: Props) {
         onModalSure={(code) => void _checkKeyWords(code)}
         onMedelClose={() => setModalAble(false)}
       />
-      {visible && currentItem ? (
-        <BidPanel
-          visible
-          item={currentItem}
-          score={userInfo ? Number(userInfo.score) || 0 : 0}
-          onOk={_onOk}
-          onClose={() => setVisible(false)}
-        />
-      ) : null}
-      {isEvaluateModal ? (
-        <CommentPanel
-          visible
-          evaluateList={evaluateList}
-          userId={userInfo ? userInfo.id : ''}
-          replayData={replayData}
-          onDoEvaluate={_doValuate}
-          onDelete={_onDeleteEvaluate}
-          onLogin={_toLogin}
-          setCurrentData={setReplayData}
-          onClose={() => setIsEvaluateModal(false)}
-        />
-      ) : null}
+      <Suspense fallback={null}>
+        {visible && currentItem ? (
+          <BidPanel
+            visible
+            item={currentItem}
+            score={userInfo ? Number(userInfo.score) || 0 : 0}
+            onOk={_onOk}
+            onClose={() => setVisible(false)}
+          />
+        ) : null}
+        {isEvaluateModal ? (
+          <CommentPanel
+            visible
+            evaluateList={evaluateList}
+            userId={userInfo ? userInfo.id : ''}
+            replayData={replayData}
+            onDoEvaluate={_doValuate}
+            onDelete={_onDeleteEvaluate}
+            onLogin={_toLogin}
+            setCurrentData={setReplayData}
+            onClose={() => setIsEvaluateModal(false)}
+          />
+        ) : null}
+      </Suspense>
     </View>
   );
 }
@@ -399,7 +403,8 @@ const styles = StyleSheet.create({
   header: { position: 'absolute', top: 0, left: 0, right: 0 },
   titles: { flexDirection: 'row', justifyContent: 'center', height: 48 },
   title: { minWidth: 88, minHeight: 44, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 10 },
-  titleText: { color: 'rgba(255,255,255,0.6)', fontSize: 16 },
+  // A light picture under the titles must not swallow them.
+  titleText: { color: 'rgba(255,255,255,0.6)', fontSize: 16, textShadowColor: 'rgba(0,0,0,0.35)', textShadowRadius: 3 },
   titleOn: { color: '#fff', fontSize: 19, fontWeight: '600' },
   bar: { marginTop: 4, width: 18, height: 3, borderRadius: 2, backgroundColor: '#fff' },
   barOff: { backgroundColor: 'transparent' },

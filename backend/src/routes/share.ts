@@ -13,11 +13,13 @@ interface Page {
   title: string;
   body: string;
   appLink?: string;
+  /** The same place in the web app. */
+  webLink?: string;
 }
 
-function render(reply: FastifyReply, { title, body, appLink }: Page, status = 200) {
+function render(reply: FastifyReply, { title, body, appLink, webLink = '/' }: Page, status = 200) {
   const open = appLink
-    ? `<p class="actions"><a class="button" href="${escapeHtml(appLink)}">打开Tavo</a><a class="link" href="/">在网页中使用</a></p>`
+    ? `<p class="actions"><a class="button" href="${escapeHtml(appLink)}">打开Tavo</a><a class="link" href="${escapeHtml(webLink)}">在网页中使用</a></p>`
     : '';
   return reply
     .code(status)
@@ -47,8 +49,14 @@ const notFound = (reply: FastifyReply, what: string) =>
   render(reply, { title: 'Tavo', body: `<div class="card"><h1>${escapeHtml(what)}</h1></div>` }, 404);
 
 const idQuery = (field: string) => ({
-  querystring: { type: 'object', properties: { [field]: { type: 'string', maxLength: 12 } } },
+  querystring: {
+    type: 'object',
+    properties: { [field]: { type: 'string', maxLength: 12 }, userId: { type: 'string', maxLength: 12 } },
+  },
 });
+
+/** The member who shared the page, when the address names one by a plain id. */
+const sharerOf = (userId: string | undefined): string => (userId && /^\d+$/.test(userId) ? userId : '');
 
 interface ItemRow {
   id: number;
@@ -67,7 +75,7 @@ export default async function share(app: FastifyInstance): Promise<void> {
     return notFound(reply, '页面不存在');
   });
 
-  app.get<{ Querystring: { giveId?: string } }>('/home', { schema: idQuery('giveId') }, async (request, reply) => {
+  app.get<{ Querystring: { giveId?: string; userId?: string } }>('/home', { schema: idQuery('giveId') }, async (request, reply) => {
     const id = Number(request.query.giveId);
     const item = Number.isSafeInteger(id)
       ? (db
@@ -80,10 +88,13 @@ export default async function share(app: FastifyInstance): Promise<void> {
       : undefined;
     if (!item || item.status === 'edit') return notFound(reply, '该内容不存在或已下架');
     const who = findMember(db, item.member_id);
+    const sharer = sharerOf(request.query.userId);
     const pic = item.url ? pictureSrc(item.url, !item.url.includes('http')) : '';
     return render(reply, {
       title: `${KIND[item.type]} · Tavo`,
-      appLink: `tavo://${item.id}`,
+      // The sharer travels on, so the app that opens the item knows who invited whom.
+      appLink: sharer ? `tavo://${item.id}&userId=${sharer}` : `tavo://${item.id}`,
+      webLink: sharer ? `/home?giveId=${item.id}&userId=${sharer}` : `/home?giveId=${item.id}`,
       body: `<div class="card">
 <div class="who">${who?.photo_path ? `<img alt="" src="${escapeHtml(pictureSrc(who.photo_path, who.self_upload === 1))}">` : ''}
 <span>@${escapeHtml(who?.nickname ?? '')}</span><span class="tag">${KIND[item.type]}</span>${item.status === 'finished' ? '<span class="tag">已送出</span>' : ''}</div>
@@ -99,6 +110,7 @@ ${pic ? `<img class="pic" alt="" src="${escapeHtml(pic)}">` : ''}
     return render(reply, {
       title: '邀请你加入Tavo',
       appLink: `tavo://home?type=userInfo&userId=${who.id}`,
+      webLink: `/home?type=userInfo&userId=${who.id}`,
       body: `<div class="card"><h1>我正在Tavo分享闲置物品给好友，快来一起玩吧</h1>
 <div class="who">${who.photo_path ? `<img alt="" src="${escapeHtml(pictureSrc(who.photo_path, who.self_upload === 1))}">` : ''}
 <span>${escapeHtml(who.nickname)} 邀请你成为玩伴</span></div>
@@ -114,6 +126,7 @@ ${pic ? `<img class="pic" alt="" src="${escapeHtml(pic)}">` : ''}
     return render(reply, {
       title: 'Tavo®会员福利官方公告',
       appLink: 'tavo://home?type=message',
+      webLink: '/home?type=message',
       body: `<div class="card"><h1>Tavo®会员福利官方公告</h1>${notices
         .map((n) => `<p class="text">${escapeHtml(n.notice)}<br><small>福利时间：${escapeHtml(n.notice_time)}</small></p>`)
         .join('')}</div>`,

@@ -28,6 +28,19 @@ it('shows a shared post with its text escaped', async () => {
   expect(res.body).not.toContain('<script>');
 });
 
+it('passes the sharer of an item page on to the app and the web app', async () => {
+  const { token, id } = await signUp(t.app);
+  const post = await call(t.app, 'POST', '/api/appDo/giveInfo/saveMyGive', {
+    token,
+    body: { id: '', type: 'xq', comments: '心情', ifOpen: 'Y', keyWord: '', ifFirst: 'N', picsList: [] },
+  });
+  const shared = await t.app.inject(`/share/home?giveId=${post.data.id}&userId=${id}`);
+  expect(shared.body).toContain(`href="tavo://${post.data.id}&amp;userId=${id}"`);
+  expect(shared.body).toContain(`href="/home?giveId=${post.data.id}&amp;userId=${id}"`);
+  const forged = await t.app.inject(`/share/home?giveId=${post.data.id}&userId=1%22x`);
+  expect(forged.body).toContain(`href="tavo://${post.data.id}"`);
+});
+
 it.each(['/share/home?giveId=999', '/share/home?giveId=abc', '/share/invitation?userId=', '/share/home'])(
   'answers a not-found page for %s',
   async (url) => {
