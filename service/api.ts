@@ -2,6 +2,7 @@ import type { FormFilePart } from '@platform/formData/types';
 import { apiClient } from '@service/apiClient';
 import type {
   AddressRecord,
+  BlacklistState,
   CommentRecord,
   FriendSection,
   GiveItem,
@@ -23,6 +24,8 @@ import type {
   PointRecord,
   PublishInput,
   RemindRecord,
+  ReportRecord,
+  ReportTarget,
   SignInRecord,
   Success,
   TaskRecord,
@@ -62,6 +65,9 @@ export const logOut = () => post<Success>('/appShow/logOut');
 
 /** Any success means the stored token is valid. */
 export const checkToken = () => get<Success>('/appDo/token/validate');
+
+/** A single-use ticket, valid for seconds, that opens one socket: the token never goes into an address. */
+export const socketTicket = () => get<{ ticket: string }>('/appDo/token/socketTicket');
 
 /** The call that carries the client version; "-9" forces an update. */
 export const appStart = (query: { versionNumber: string }) => get<Success>('/appShow/appStart', query);
@@ -149,8 +155,9 @@ export const userCommons = (body: PageQuery & { memberId: Id; type: string }) =>
   post<Page<TimelineEntry>>('/appShow/zy/zyPeoplePage', body);
 
 /** `status` "Y" likes, "N" takes the like back. */
+/** Answers the item's like state and count after the change. */
 export const makeLaud = ({ giveId, status }: { giveId: Id; status: 'Y' | 'N' }) =>
-  get<Success>(`/appDo/laud/makeLaud?giveId=${inPath(giveId)}&status=${inPath(status)}`);
+  get<{ ifLaud: 'Y' | 'N'; laudCount: number }>(`/appDo/laud/makeLaud?giveId=${inPath(giveId)}&status=${inPath(status)}`);
 
 export const productLaud = (giveId: Id) => get<LaudRecord[]>(`/appShow/laud/queryGiveLaud?giveId=${inPath(giveId)}`);
 
@@ -209,3 +216,16 @@ export const uploadAvatarImg = (body: object) => post<unknown>('/appDo/member/ch
 export const saveFriend = (query: object) => get<unknown>('/appDo/member/saveFriend', query);
 
 export const getRecommandProductList = (body: object) => post<Page<GiveItem>>('/appDo/giveInfo/givePage', body);
+
+// Reports and the blacklist
+
+/** Records a report for the staff; `targetId` is the member, the post's `giveId` or the comment's `id`. */
+export const saveReport = (body: { targetType: ReportTarget; targetId: Id; reason: string }) =>
+  post<ReportRecord>('/appDo/report/saveReport', body);
+
+/** Hides the member's posts and comments from the signed-in member. */
+export const addBlacklist = (memberId: Id) => post<BlacklistState>('/appDo/report/addBlacklist', { memberId });
+
+export const removeBlacklist = (memberId: Id) => post<BlacklistState>('/appDo/report/removeBlacklist', { memberId });
+
+export const blacklistStatus = (memberId: Id) => get<BlacklistState>('/appDo/report/blacklistStatus', { memberId });

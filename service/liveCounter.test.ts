@@ -3,8 +3,12 @@ import { tabBadge } from '@app/navigation/badges';
 import { AllCount } from '@app/state/actions';
 import { createStore } from '@app/state/store';
 import { WS_URL } from '@common/settings';
+import { socketTicket } from '@service/api';
 
 import { applySocketMessage, closeWebSocket, initWebSocket } from './liveCounter';
+
+jest.mock('@service/api', () => ({ socketTicket: jest.fn() }));
+const askTicket = socketTicket as jest.MockedFunction<typeof socketTicket>;
 
 class FakeSocket {
   static all: FakeSocket[] = [];
@@ -69,6 +73,8 @@ describe('the counter socket', () => {
   const realSocket = global.WebSocket;
   beforeEach(() => {
     FakeSocket.all = [];
+    askTicket.mockReset();
+    askTicket.mockResolvedValue({ ticket: 't 1&2' });
     global.WebSocket = FakeSocket as unknown as typeof WebSocket;
   });
   afterEach(() => {
@@ -86,11 +92,21 @@ describe('the counter socket', () => {
     };
   }
 
-  it('opens for the stored member with the token in the address', async () => {
+  it('opens for the stored member with a fresh ticket in the address, never the token', async () => {
     await setItem('userId', '17');
-    await setItem('userToken', 'a b&c');
+    await setItem('userToken', 'secret-token');
     await initWebSocket(handlers().handlers);
-    expect(FakeSocket.all.map((s) => s.url)).toEqual([`${WS_URL}/imserver/17?token=a%20b%26c`]);
+    expect(askTicket).toHaveBeenCalledTimes(1);
+    expect(FakeSocket.all.map((s) => s.url)).toEqual([`${WS_URL}/imserver/17?ticket=t%201%262`]);
+    expect(FakeSocket.all[0].url).not.toContain('secret-token');
+  });
+
+  it('opens nothing when no ticket is given', async () => {
+    await setItem('userId', '17');
+    await setItem('userToken', 't');
+    askTicket.mockResolvedValue(undefined);
+    await initWebSocket(handlers().handlers);
+    expect(FakeSocket.all).toHaveLength(0);
   });
 
   it.each([

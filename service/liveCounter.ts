@@ -2,6 +2,7 @@ import { getItem } from '@app/localKeys';
 import { AllCount, setAllCount, setNewTimeLine, TimeLineRecord } from '@app/state/actions';
 import type { AppDispatch } from '@app/state/store';
 import { WS_URL } from '@common/settings';
+import { socketTicket } from '@service/api';
 
 /** What a counter frame changes: the tab counters, and for "new_message" the timeline record. */
 export type SocketUpdate = { counters: AllCount; timeLine?: TimeLineRecord };
@@ -48,10 +49,12 @@ let generation = 0;
 export async function initWebSocket(handlers: SocketHandlers): Promise<void> {
   const mine = ++generation;
   const [userId, token] = await Promise.all([getItem('userId'), getItem('userToken')]);
-  // The service closes a socket that does not carry the member's own token.
   if (mine !== generation || !userId || !token) return;
+  // The service opens the socket only with a fresh ticket of the member's own; the token stays in the header.
+  const ticket = (await socketTicket())?.ticket;
+  if (mine !== generation || !ticket) return;
   closeSocket();
-  const ws = new WebSocket(`${WS_URL}/imserver/${encodeURIComponent(userId)}?token=${encodeURIComponent(token)}`);
+  const ws = new WebSocket(`${WS_URL}/imserver/${encodeURIComponent(userId)}?ticket=${encodeURIComponent(ticket)}`);
   socket = ws;
   ws.onopen = () => console.log('counter socket open');
   ws.onerror = (e) => console.log('counter socket error', e);

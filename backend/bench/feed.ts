@@ -1,44 +1,157 @@
-import { mkdtempSync, rmSync } from 'node:fs';
-import type { AddressInfo } from 'node:net';
-import { tmpdir } from 'node:os';
+import { fork, type ChildProcess } from 'node:child_process';
+import { rmSync } from 'node:fs';
 import { join } from 'node:path';
-import autocannon from 'autocannon';
-import fastify from 'fastify';
-import { build } from '../src/app';
+import { prepareData } from './data';
+import type { FloodResult, LoadJob, SequentialResult } from './load';
 
-// Feed-page throughput beside a bare Fastify route in the same process, so the ratio shows what the app itself costs.
+// The service beside a bare Fastify route. Each server runs in a process of its own and the load comes from
+// LOAD_PROCESSES further processes, so neither side's work is counted against the other.
 const CONNECTIONS = 50;
 const SECONDS = Number(process.env.BENCH_SECONDS || 10);
+const LOAD_PROCESSES = Number(process.env.BENCH_LOAD_PROCESSES || 4);
+const SIZES = [1_000, 10_000, 100_000];
+const LATENCY_CALLS = 400;
+const BIDDERS = 100;
+const BID_ITEMS = 20;
+/** Calls made before each sequential measurement, so that neither side is timed while its code warms up. */
+const WARM_UP = 200;
+const WARM_UP_ITEMS = 2;
 
-const address = (server: { address(): AddressInfo | string | null }) => `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+const FEED = '/api/appDo/giveInfo/flGivePage';
+const JSON_HEADERS = { 'content-type': 'application/json;charset=UTF-8', lat: '31.2304', lng: '121.4737' };
+
+function startServer(kind: 'app' | 'bare', dir = ''): Promise<{ url: string; stop(): Promise<void> }> {
+  const child = fork(join(__dirname, 'serve.ts'), [kind, dir], { stdio: ['ignore', 'ignore', 'inherit', 'ipc'] });
+  return new Promise((resolve, reject) => {
+    child.once('error', reject);
+    child.once('exit', (code) => reject(new Error(`${kind} server exited with ${String(code)}`)));
+    child.once('message', (message: { port: number }) => {
+      child.removeAllListeners('exit');
+      resolve({
+        url: `http://127.0.0.1:${message.port}`,
+        stop: () =>
+          new Promise((done) => {
+            child.once('exit', () => done());
+            child.disconnect();
+          }),
+      });
+    });
+  });
+}
+
+function runLoad<T>(job: LoadJob): Promise<T> {
+  const child: ChildProcess = fork(join(__dirname, 'load.ts'), [], { stdio: ['ignore', 'inherit', 'inherit', 'ipc'] });
+  return new Promise((resolve, reject) => {
+    child.once('error', reject);
+    child.once('message', (result: T) => resolve(result));
+    child.once('exit', (code) => code !== 0 && reject(new Error(`load process exited with ${String(code)}`)));
+    child.send(job);
+  });
+}
+
+interface Flood {
+  perSecond: number;
+  p99: number;
+  failures: number;
+}
+
+/** CONNECTIONS connections shared by the load processes; p99 is the worst of their p99s. */
+async function flood(url: string, headers: Record<string, string>, body: string): Promise<Flood> {
+  const share = Math.ceil(CONNECTIONS / LOAD_PROCESSES);
+  const results = await Promise.all(
+    Array.from({ length: LOAD_PROCESSES }, () =>
+      runLoad<FloodResult>({ kind: 'flood', url, headers, body, connections: share, seconds: SECONDS }),
+    ),
+  );
+  return {
+    perSecond: results.reduce((sum, r) => sum + r.total, 0) / SECONDS,
+    p99: Math.max(...results.map((r) => r.p99)),
+    failures: results.reduce((sum, r) => sum + r.failures, 0),
+  };
+}
+
+async function sequential(url: string, calls: { headers: Record<string, string>; body: string }[]) {
+  const r = await runLoad<SequentialResult>({ kind: 'sequential', url, calls });
+  return { perSecond: r.calls / r.seconds, msPerCall: (r.seconds * 1000) / r.calls, failures: r.failures };
+}
+
+const feedBody = (current: number, size: number) => JSON.stringify({ current, size, status: 'published', type: 'wp' });
+const fixed = (n: number, digits = 0) => n.toFixed(digits).padStart(8);
+const line = (name: string, text: string) => console.log(`${name.padEnd(30)} ${text}`);
 
 async function main(): Promise<void> {
-  const dir = mkdtempSync(join(tmpdir(), 'tavo-bench-'));
-  const app = await build({ dataDir: dir, webDir: join(dir, 'none') });
-  const bare = fastify();
-  bare.post('/bare', async () => ({ code: '0', msg: 'success', data: { records: [] } }));
+  console.log(`${LOAD_PROCESSES} load processes, ${CONNECTIONS} connections, ${SECONDS} s per run`);
+  const bare = await startServer('bare');
+  const dirs: string[] = [];
   try {
-    await app.listen({ port: 0, host: '127.0.0.1' });
-    await bare.listen({ port: 0, host: '127.0.0.1' });
-    const body = JSON.stringify({ current: 1, size: 5, status: 'published', type: 'wp' });
-    const headers = { 'content-type': 'application/json;charset=UTF-8', token: '', lat: '31.2304', lng: '121.4737' };
-    const run = (url: string) => autocannon({ url, method: 'POST', headers, body, connections: CONNECTIONS, duration: SECONDS });
+    const data = SIZES.map((size) => {
+      const started = Date.now();
+      const prepared = prepareData(size, size === SIZES[0] ? BIDDERS : 0, size === SIZES[0] ? BID_ITEMS + WARM_UP_ITEMS : 0);
+      dirs.push(prepared.dir);
+      line(`seeded ${size} items`, `${fixed((Date.now() - started) / 1000, 1)} s`);
+      return prepared;
+    });
+    const largest = data[data.length - 1];
 
-    const check = await app.inject({ method: 'POST', url: '/api/appDo/giveInfo/flGivePage', headers, payload: body });
-    const records = check.json<{ data: { records: unknown[] } }>().data.records.length;
-    console.log(`feed page answers ${records} records; ${CONNECTIONS} connections, ${SECONDS} s each`);
+    console.log('\nthroughput (100k items, feed page of 5)');
+    const bareFlood = await flood(`${bare.url}/bare`, JSON_HEADERS, feedBody(1, 5));
+    const app = await startServer('app', largest.dir);
+    const anonymous = await flood(app.url + FEED, { ...JSON_HEADERS, token: '' }, feedBody(1, 5));
+    const signedIn = await flood(app.url + FEED, { ...JSON_HEADERS, token: largest.memberToken }, feedBody(1, 5));
+    await app.stop();
+    const show = (name: string, r: Flood) =>
+      line(name, `${fixed(r.perSecond)} req/s   p99 ${fixed(r.p99)} ms   errors ${r.failures}`);
+    show('bare route', bareFlood);
+    show('flGivePage anonymous', anonymous);
+    show('flGivePage signed in', signedIn);
+    for (const [name, r] of [['anonymous', anonymous], ['signed in', signedIn]] as const) {
+      line(
+        `ratio ${name}`,
+        `${fixed(r.perSecond / bareFlood.perSecond, 3)} of the req/s (goal >= 0.5)   p99 ${fixed(r.p99 / bareFlood.p99, 2)}x (goal <= 3)`,
+      );
+    }
 
-    const feed = await run(`${address(app.server)}/api/appDo/giveInfo/flGivePage`);
-    const plain = await run(`${address(bare.server)}/bare`);
-    const row = (name: string, r: typeof feed) =>
-      `${name.padEnd(12)} ${r.requests.average.toFixed(0).padStart(8)} req/s   p99 ${String(r.latency.p99).padStart(4)} ms   errors ${r.errors + r.timeouts + r.non2xx}`;
-    console.log(row('flGivePage', feed));
-    console.log(row('bare route', plain));
-    console.log(`ratio        ${(feed.requests.average / plain.requests.average).toFixed(3)} of the bare route's req/s`);
+    console.log('\nlatency by data size (anonymous, pages of 10, one call after the other)');
+    const latency: Record<string, number[]> = { 'page 1': [], 'page 50': [] };
+    for (const [i, size] of SIZES.entries()) {
+      const server = await startServer('app', data[i].dir);
+      for (const [name, current] of [['page 1', 1], ['page 50', 50]] as const) {
+        const call = { headers: { ...JSON_HEADERS, token: '' }, body: feedBody(current, 10) };
+        await sequential(server.url + FEED, Array.from({ length: WARM_UP }, () => call));
+        const r = await sequential(server.url + FEED, Array.from({ length: LATENCY_CALLS }, () => call));
+        latency[name].push(r.msPerCall);
+        line(`${name} at ${size} items`, `${fixed(r.msPerCall, 3)} ms per call   errors ${r.failures}`);
+      }
+      await server.stop();
+    }
+    for (const [name, ms] of Object.entries(latency)) {
+      line(`${name} 100k / 1k`, `${fixed(ms[ms.length - 1] / ms[0], 2)}x (goal <= 2)`);
+    }
+
+    console.log(`\nsequential first bids (${BIDDERS} members x ${BID_ITEMS} items)`);
+    const bidData = data[0];
+    const bidsOn = (items: number[]) =>
+      items.flatMap((giveId) =>
+        bidData.bidders.map((token) => ({
+          headers: { ...JSON_HEADERS, token },
+          body: JSON.stringify({ giveId, score: 1, peopleName: '收货人', phone: '13800000000', address: '上海市黄浦区' }),
+        })),
+      );
+    const warmUpBids = bidsOn(bidData.bidItems.slice(0, WARM_UP_ITEMS));
+    const bids = bidsOn(bidData.bidItems.slice(WARM_UP_ITEMS));
+    const bareCall = { headers: JSON_HEADERS, body: '{}' };
+    await sequential(`${bare.url}/bare`, warmUpBids.map(() => bareCall));
+    const bareRounds = await sequential(`${bare.url}/bare`, bids.map(() => bareCall));
+    const bidServer = await startServer('app', bidData.dir);
+    await sequential(`${bidServer.url}/api/appDo/giveOrder/saveGiveOrder`, warmUpBids);
+    const bidRounds = await sequential(`${bidServer.url}/api/appDo/giveOrder/saveGiveOrder`, bids);
+    await bidServer.stop();
+    line('bare route round trips', `${fixed(bareRounds.perSecond)} per s   ${fixed(bareRounds.msPerCall, 3)} ms each`);
+    line('first bids', `${fixed(bidRounds.perSecond)} per s   ${fixed(bidRounds.msPerCall, 3)} ms each   refused ${bidRounds.failures}`);
+    line('ratio first bids', `${fixed(bidRounds.perSecond / bareRounds.perSecond, 3)} of the round trips (goal >= 0.5)`);
   } finally {
-    await bare.close();
-    await app.close();
-    rmSync(dir, { recursive: true, force: true });
+    await bare.stop();
+    for (const dir of dirs) rmSync(dir, { recursive: true, force: true });
   }
 }
 

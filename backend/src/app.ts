@@ -11,6 +11,9 @@ import { loadConfig, type Config } from './config';
 import { openDb } from './db';
 import { ServiceError, fail } from './envelope';
 import { createHub, type Hub } from './hub';
+import { createTickets, type Tickets } from './tickets';
+import { bodiesAsSent } from './validation';
+import { APP_CSP, isHashed, precompress } from './webBuild';
 import { runDueSettlements } from './rules/settlement';
 import { seed as seedAll } from './seed';
 import account from './routes/account';
@@ -28,7 +31,9 @@ import giveInfo from './routes/giveInfo';
 import giveOrder from './routes/giveOrder';
 import laud from './routes/laud';
 import message from './routes/message';
+import report from './routes/report';
 import scoreInfo from './routes/scoreInfo';
+import ticket from './routes/ticket';
 import zy from './routes/zy';
 
 declare module 'fastify' {
@@ -37,6 +42,7 @@ declare module 'fastify' {
     clock: Clock;
     hub: Hub;
     config: Config;
+    tickets: Tickets;
   }
   interface FastifyRequest {
     memberId: number | null;
@@ -51,9 +57,12 @@ export type BuildOptions = Partial<Config> & {
 };
 
 const MAX_FILES = 9;
+const BODY_LIMIT = 1024 * 1024;
+
+const REDACT = ['req.headers.token', 'headers.token'];
 
 /** Route modules of the endpoint catalogue, each mounted under /api. */
-const apiRoutes = [account, member, friends, address, file, notice, giveInfo, giveOrder, zy, laud, evaluate, message, scoreInfo];
+const apiRoutes = [account, member, friends, address, file, notice, giveInfo, giveOrder, zy, laud, evaluate, message, scoreInfo, report, ticket];
 
 /** Paths outside /api that are served by the app itself; anything else may fall back to the web build. */
 const OWN_PREFIXES = ['/api/', '/ws/', '/sandbox/', '/files/', '/share/', '/amap/'];
@@ -111,13 +120,19 @@ export async function build(overrides: BuildOptions = {}): Promise<FastifyInstan
   const isNew = !existsSync(dbFile);
 
   const app = fastify({
-    logger: logger || logStream ? { redact: ['req.headers.token', 'headers.token'], ...(logStream ? { stream: logStream } : {}) } : false,
+    logger: logStream
+      ? { redact: REDACT, stream: logStream }
+      : logger
+        ? // Written to stdout by a worker thread, so a slow terminal or pipe never holds up a request.
+          { redact: REDACT, transport: { target: 'pino/file', options: { destination: 1 } } }
+        : false,
     logController: new OneLineLog(),
     ajv: { customOptions: { allowUnionTypes: true } },
+    schemaController: { compilersFactory: { buildValidator: bodiesAsSent() } },
     routerOptions: { ignoreDuplicateSlashes: true },
     // Two catalogue paths are written without a leading separator; a client that concatenates them lands here.
     rewriteUrl: (req) => (req.url ?? '/').replace(/^\/api(appDo|appShow)\//, '/api/$1/'),
-    bodyLimit: 1024 * 1024,
+    bodyLimit: BODY_LIMIT,
   });
   // A POST without a body (logOut) may still declare JSON.
   const jsonParser = app.getDefaultJsonParser('error', 'error');
@@ -128,7 +143,10 @@ export async function build(overrides: BuildOptions = {}): Promise<FastifyInstan
   });
 
   const db = openDb(dbFile);
-  const clock = createClock();
+  const clock = createClock(undefined, {
+    offset: (db.prepare('SELECT offset_ms FROM clock WHERE id = 1').pluck().get() as number | undefined) ?? 0,
+    keep: (offset) => db.prepare('INSERT OR REPLACE INTO clock (id, offset_ms) VALUES (1, ?)').run(offset),
+  });
   const hub = createHub(db, clock, {
     sandbox: config.sandbox,
     log: (msg, detail) => app.log.info(detail, msg),
@@ -137,13 +155,17 @@ export async function build(overrides: BuildOptions = {}): Promise<FastifyInstan
   app.decorate('clock', clock);
   app.decorate('hub', hub);
   app.decorate('config', config);
+  app.decorate('tickets', createTickets(clock));
 
-  if (isNew && seed !== false) seedAll(db, clock, config);
+  if (isNew && (seed ?? config.seed)) seedAll(db, clock, config);
 
   app.setErrorHandler((error: FastifyError, request, reply) => {
     if (error instanceof ServiceError) return reply.code(200).send(fail(error.message, error.code));
     if (error.validation) return reply.code(200).send(fail(validationMsg(error)));
-    if (error.code === 'FST_REQ_FILE_TOO_LARGE' || error.code === 'FST_ERR_CTP_BODY_TOO_LARGE') {
+    if (error.code === 'FST_ERR_CTP_BODY_TOO_LARGE') {
+      return reply.code(200).send(fail(`请求内容过大，不能超过${Math.floor(BODY_LIMIT / 1024)}KB`));
+    }
+    if (error.code === 'FST_REQ_FILE_TOO_LARGE') {
       return reply.code(200).send(fail(`文件过大，单张图片不能超过${Math.floor(config.uploadMaxBytes / 1024)}KB`));
     }
     if (error.code === 'FST_FILES_LIMIT') return reply.code(200).send(fail(`一次最多上传${MAX_FILES}张图片`));
@@ -154,6 +176,10 @@ export async function build(overrides: BuildOptions = {}): Promise<FastifyInstan
     return reply.code(500).send(fail('服务器异常', '500'));
   });
 
+  // Before every other hook, so that refusals carry it too.
+  app.addHook('onRequest', async (request, reply) => {
+    reply.header('x-content-type-options', 'nosniff');
+  });
   await app.register(auth);
   await app.register(websocket, { options: { maxPayload: 64 * 1024 } });
   await app.register(multipart, { limits: { fileSize: config.uploadMaxBytes, files: MAX_FILES, fields: 10 } });
@@ -162,7 +188,23 @@ export async function build(overrides: BuildOptions = {}): Promise<FastifyInstan
   const webDir = resolve(config.webDir);
   const hasWeb = existsSync(join(webDir, 'index.html'));
   if (hasWeb) {
-    await app.register(fastifyStatic, { root: webDir, prefix: '/', decorateReply: false, wildcard: false });
+    precompress(webDir);
+    await app.register(fastifyStatic, {
+      root: webDir,
+      prefix: '/',
+      decorateReply: false,
+      wildcard: false,
+      preCompressed: true,
+      setHeaders(res, served) {
+        const path = served.replace(/\.(br|gz)$/, '');
+        if (path.endsWith('.html')) {
+          res.header('content-security-policy', APP_CSP);
+          res.header('cache-control', 'no-cache');
+        } else if (isHashed(path)) {
+          res.header('cache-control', 'public, max-age=31536000, immutable');
+        }
+      },
+    });
   }
 
   for (const routes of apiRoutes) await app.register(routes, { prefix: '/api' });
@@ -174,7 +216,7 @@ export async function build(overrides: BuildOptions = {}): Promise<FastifyInstan
   app.setNotFoundHandler((request, reply) => {
     const path = request.url.split('?')[0];
     if (request.method === 'GET' && hasWeb && !OWN_PREFIXES.some((p) => path.startsWith(p))) {
-      return reply.sendFile('index.html', webDir);
+      return reply.header('content-security-policy', APP_CSP).header('cache-control', 'no-cache').sendFile('index.html', webDir, { cacheControl: false });
     }
     return reply.code(404).send(fail(`接口不存在：${request.method} ${path}`, '404'));
   });

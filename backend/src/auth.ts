@@ -3,6 +3,8 @@ import type { Database } from 'better-sqlite3';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { Clock } from './clock';
 import { ServiceError, fail } from './envelope';
+import { cachedRead } from './rules/readCache';
+import { stmt } from './rules/stmt';
 
 const SIGNED_OUT_MSG = '请先登录';
 
@@ -24,10 +26,14 @@ export function endToken(db: Database, clock: Clock, token: string): boolean {
 
 export function memberForToken(db: Database, token: string | undefined): number | null {
   if (!token) return null;
-  const row = db.prepare('SELECT member_id FROM token WHERE hash = ? AND ended_at IS NULL').get(hashToken(token)) as
-    | { member_id: number }
-    | undefined;
-  return row ? row.member_id : null;
+  const hash = hashToken(token);
+  // Every call looks its token up; kept until the next write, which a sign-out is.
+  return cachedRead(db, `token:${hash}`, () => {
+    const row = stmt(db, 'SELECT member_id FROM token WHERE hash = ? AND ended_at IS NULL').get(hash) as
+      | { member_id: number }
+      | undefined;
+    return row ? row.member_id : null;
+  });
 }
 
 export function requireMember(request: FastifyRequest): number {

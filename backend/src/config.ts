@@ -7,6 +7,10 @@ export interface Config {
   uploadMaxBytes: number;
   webDir: string;
   settleEveryMs: number;
+  /** Address to listen on; with the sandbox on only this machine by default, since it hands out sign-in codes. */
+  host: string;
+  /** Whether a new database gets the demo data. */
+  seed: boolean;
 }
 
 const num = (value: string | undefined, fallback: number): number => {
@@ -17,14 +21,18 @@ const num = (value: string | undefined, fallback: number): number => {
 };
 
 export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
+  const sandbox = env.SANDBOX !== '0';
   return {
     port: num(env.PORT, 8080),
     dataDir: env.DATA_DIR || './data',
-    sandbox: env.SANDBOX !== '0',
+    sandbox,
     minVersion: env.MIN_VERSION || '2.0.0',
     auctionMs: num(env.AUCTION_MS, 24 * 60 * 60 * 1000),
     uploadMaxBytes: num(env.UPLOAD_MAX_BYTES, 5 * 1024 * 1024),
     webDir: env.WEB_DIR || './dist',
     settleEveryMs: num(env.SETTLE_EVERY_MS, 1000),
+    // 'localhost' listens on both loopbacks, 127.0.0.1 and ::1, whichever a browser resolves the name to.
+    host: env.HOST || (sandbox ? 'localhost' : '0.0.0.0'),
+    seed: env.SEED !== '0',
   };
 }

@@ -26,6 +26,7 @@ export interface PushMessage {
 export interface Hub {
   /** Recomputes the member's live counters and sends them to every open counter socket of that member. */
   countsChanged(memberId: number): void;
+  /** Records a notification and sends it; inside a transaction, once that has committed. */
   push(memberId: number, message: PushInput): PushMessage;
   attachCounter(memberId: number, socket: WebSocket): void;
   attachPush(memberId: number, socket: WebSocket): void;
@@ -81,16 +82,37 @@ export function createHub(db: Database, clock: Clock, options: HubOptions = {}):
     'INSERT INTO push_log (member_id, title, content, badge, extras, created_at) VALUES (?, ?, ?, ?, ?, ?)',
   );
 
+  // A push recorded inside a transaction goes out once that transaction has committed, and not at all when it
+  // rolled back: by then its row is either there, exactly as written, or gone.
+  const kept = db.prepare('SELECT member_id, title, content, created_at FROM push_log WHERE id = ?');
+  let waiting: { memberId: number; message: PushMessage; createdAt: number }[] = [];
+  const flush = () => {
+    const due = waiting;
+    waiting = [];
+    if (!db.open) return;
+    for (const { memberId, message, createdAt } of due) {
+      const row = kept.get(message.messageID) as { member_id: number; title: string; content: string; created_at: number } | undefined;
+      if (row && row.member_id === memberId && row.title === message.title && row.content === message.content && row.created_at === createdAt) {
+        send(pushSockets, memberId, [message]);
+      }
+    }
+  };
+
   return {
     countsChanged(memberId) {
       if (!counterSockets.has(memberId)) return;
       send(counterSockets, memberId, frames(memberId));
     },
     push(memberId, { title, content, extras, badge = 1 }) {
-      const id = insertPush.run(memberId, title, content, badge, JSON.stringify(extras), clock.now()).lastInsertRowid;
+      const createdAt = clock.now();
+      const id = insertPush.run(memberId, title, content, badge, JSON.stringify(extras), createdAt).lastInsertRowid;
       const message: PushMessage = { messageID: String(id), title, content, badge, extras };
-      if (sandbox) send(pushSockets, memberId, [message]);
-      else options.log?.('push', { memberId, title, extras });
+      if (!sandbox) options.log?.('push', { memberId, title, extras });
+      else if (!db.inTransaction) send(pushSockets, memberId, [message]);
+      else {
+        if (waiting.length === 0) setImmediate(flush);
+        waiting.push({ memberId, message, createdAt });
+      }
       return message;
     },
     attachCounter(memberId, socket) {

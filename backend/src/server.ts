@@ -2,7 +2,7 @@ import { build } from './app';
 
 async function main(): Promise<void> {
   const app = await build({ logger: true });
-  await app.listen({ port: app.config.port, host: '0.0.0.0' });
+  await app.listen({ port: app.config.port, host: app.config.host });
   const stop = () => {
     app.close().then(
       () => process.exit(0),

@@ -1,6 +1,6 @@
 import { origin } from '@platform/origin';
 
-import type { Push, PushNotification } from './types';
+import type { Push, PushMember, PushNotification } from './types';
 
 // A browser has no push service: the service's sandbox sends each notification over a
 // socket, and it shows as a banner at the top of the page that opens it when tapped.
@@ -8,6 +8,8 @@ type Message = Omit<PushNotification, 'notificationEventType'>;
 
 const notificationListeners = new Set<(notification: PushNotification) => void>();
 let socket: WebSocket | null = null;
+// Bumped by every listenAs, so a ticket that arrives late cannot open a channel nobody wants any more.
+let generation = 0;
 
 function report(message: Message, notificationEventType: string) {
   for (const listener of [...notificationListeners]) listener({ ...message, notificationEventType });
@@ -85,24 +87,41 @@ export const push: Push = {
   setBadge: () => {},
   clearNotificationById: ({ notificationId }) => removeBanner(String(notificationId)),
   listenAs: (member) => {
+    const mine = ++generation;
     socket?.close();
     socket = null;
     if (!member) return;
-    const ws = new WebSocket(
-      `${origin.wsOrigin}/sandbox/push/${encodeURIComponent(member.id)}?token=${encodeURIComponent(member.token)}`,
-    );
-    ws.onmessage = (e) => {
-      let message: Message;
-      try {
-        message = JSON.parse(String(e.data));
-      } catch {
-        return;
-      }
-      if (!message || typeof message.messageID !== 'string') return;
-      showBanner(message);
-      report(message, 'notificationArrived');
-    };
-    ws.onclose = () => console.log('sandbox push channel closed');
-    socket = ws;
+    void openChannel(member, mine);
   },
 };
+
+/** A single-use ticket for the member's channel, asked with the token in the header, never in the address. */
+async function ticketFor(token: string): Promise<string | null> {
+  try {
+    const response = await fetch(`${origin.httpOrigin}/api/appDo/token/socketTicket`, { headers: { token } });
+    const answer = (await response.json()) as { code?: string; data?: { ticket?: unknown } };
+    return answer.code === '0' && typeof answer.data?.ticket === 'string' ? answer.data.ticket : null;
+  } catch {
+    return null;
+  }
+}
+
+async function openChannel(member: PushMember, mine: number) {
+  const ticket = await ticketFor(member.token);
+  // A later listenAs (another member, or sign-out) wins over this one.
+  if (mine !== generation || !ticket) return;
+  const ws = new WebSocket(`${origin.wsOrigin}/sandbox/push/${encodeURIComponent(member.id)}?ticket=${encodeURIComponent(ticket)}`);
+  ws.onmessage = (e) => {
+    let message: Message;
+    try {
+      message = JSON.parse(String(e.data));
+    } catch {
+      return;
+    }
+    if (!message || typeof message.messageID !== 'string') return;
+    showBanner(message);
+    report(message, 'notificationArrived');
+  };
+  ws.onclose = () => console.log('sandbox push channel closed');
+  socket = ws;
+}

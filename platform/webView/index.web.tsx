@@ -11,7 +11,7 @@ export const WebView = function WebView({ url, onTitle, style, testID }) {
         src={url}
         title={url}
         style={frameStyle}
-        sandbox="allow-scripts allow-same-origin allow-forms allow-popups"
+        sandbox="allow-scripts allow-forms allow-popups"
         referrerPolicy="no-referrer"
         onLoad={(e) => {
           try {

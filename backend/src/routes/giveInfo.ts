@@ -16,6 +16,7 @@ import {
   type GiveType,
 } from '../rules/giveItems';
 import { remindCounts } from '../rules/memberStats';
+import { itemPageResponse } from './itemSchema';
 import { giveStatusSchema, giveTypeSchema, pagingProps } from './pagingSchema';
 import { idSchema, optionalIdSchema, text, toOptionalId } from './schemas';
 import { memberViewer, viewerOf } from './viewer';
@@ -37,6 +38,7 @@ const feedSchema = {
       type: { ...giveTypeSchema, default: 'wp' },
     },
   },
+  response: itemPageResponse,
 } as const;
 
 const myGiveSchema = {

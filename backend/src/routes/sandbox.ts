@@ -81,12 +81,12 @@ export default async function sandbox(app: FastifyInstance): Promise<void> {
       .all(),
   );
 
-  app.get<{ Params: { memberId: string }; Querystring: { token?: string } }>(
+  app.get<{ Params: { memberId: string }; Querystring: { ticket?: string } }>(
     '/push/:memberId',
     { websocket: true },
     (socket, request) => {
       const memberId = Number(request.params.memberId);
-      if (memberForToken(db, request.query.token) !== memberId) {
+      if (app.tickets.redeem(request.query.ticket) !== memberId) {
         socket.close(UNAUTHORISED_CLOSE, 'unauthorised');
         return;
       }

@@ -1,7 +1,7 @@
 import type { Database } from 'better-sqlite3';
 import { ServiceError } from '../envelope';
 import { notifyAll, type Ctx, type Viewer } from './context';
-import { canGetOf, itemRecord, requireItem, type ItemRecord, type ItemRow } from './giveItems';
+import { LIMIT_OFFSET, canGetOf, itemRecord, itemRecords, requireItem, type ItemRecord, type ItemRow } from './giveItems';
 import { offsetOf, page, type Page, type PageQuery } from './paging';
 import { person } from './people';
 import { spendable } from './points';
@@ -116,38 +116,44 @@ function checkDelivery(db: Database, memberId: number, delivery: Delivery | null
   return delivery;
 }
 
-function answerOf(db: Database, memberId: number, orderId: number): OrderAnswer {
-  const order = stmt(db, 'SELECT * FROM give_order WHERE id = ?').get(orderId) as OrderRow;
-  const item = requireItem(db, order.give_id);
-  const stats = stmt(db, 'SELECT COUNT(*) AS n, AVG(score) AS avg FROM give_order WHERE give_id = ?').get(order.give_id) as {
-    n: number;
-    avg: number;
-  };
+interface Booked {
+  id: number;
+  first: number;
+  second: number | null;
+  status: OrderRow['status'];
+  endTime: number | null;
+  leftScore: number;
+}
+
+/** The answer to a bid, with the item's bid count and rounded average as kept beside it. */
+function answerOf(db: Database, giveId: number, score: number, booked: Booked): OrderAnswer {
+  const stats = stmt(db, 'SELECT orders, score_sum FROM give_stats WHERE give_id = ?').get(giveId) as { orders: number; score_sum: number };
   return {
-    id: order.id,
-    giveId: order.give_id,
-    score: order.score,
-    firstScore: order.first_score,
-    secondScore: order.second_score ?? '',
-    orderStatus: order.status,
-    endTime: formatInstant(item.end_time),
-    interestedQty: stats.n,
-    averageScore: Math.round(stats.avg),
-    leftScore: spendable(db, memberId),
+    id: booked.id,
+    giveId,
+    score,
+    firstScore: booked.first,
+    secondScore: booked.second ?? '',
+    orderStatus: booked.status,
+    endTime: formatInstant(booked.endTime),
+    interestedQty: stats.orders,
+    averageScore: Math.round(stats.score_sum / stats.orders),
+    leftScore: booked.leftScore,
   };
 }
 
 /**
  * A first bid, a fixed-price purchase or the one raise. All checks and the booking run in one immediate
- * transaction, so of any number of simultaneous purchases exactly one gets the item.
+ * transaction, so of any number of simultaneous purchases exactly one gets the item. The answer and the
+ * giver's notification are made in the same transaction: one commit per bid.
  */
 export function saveGiveOrder(ctx: Ctx, memberId: number, input: BidInput): OrderAnswer {
   const { db, clock, config } = ctx;
   if (!Number.isSafeInteger(input.score) || input.score < 1) throw new ServiceError('小主，至少出一个爪点哦～');
   let settled: Settled | null = null;
   let giverId = 0;
-  const orderId = db
-    .transaction((): number => {
+  const answer = db
+    .transaction((): OrderAnswer => {
       const now = clock.now();
       const item = requireItem(db, input.giveId);
       giverId = item.member_id;
@@ -155,13 +161,21 @@ export function saveGiveOrder(ctx: Ctx, memberId: number, input: BidInput): Orde
       const mine = stmt(db, 'SELECT * FROM give_order WHERE give_id = ? AND member_id = ?').get(item.id, memberId) as
         | OrderRow
         | undefined;
+      const left = spendable(db, memberId);
+      const answered = (booked: Booked) => answerOf(db, item.id, input.score, booked);
+      const tellGiver = () =>
+        ctx.hub.push(giverId, {
+          title: '有人出爪啦',
+          content: `有玩伴对「${titleOf(item.comments)}」出爪了`,
+          extras: { giveId: String(item.id), type: 'success-cz-send' },
+        });
 
       if (input.myOrderId !== null) {
         if (!mine || mine.id !== input.myOrderId) throw new ServiceError('出爪记录不存在');
         if (item.if_first === 'Y') throw new ServiceError('一口价物品不能追加爪点');
         if (mine.second_score !== null) throw new ServiceError('您只有一次机会追加爪点，已经追加过了');
         if (input.score <= mine.first_score) throw new ServiceError('小主，至少追加一个爪点哦');
-        if (input.score - mine.hold > spendable(db, memberId)) throw new ServiceError('小主，您的爪点不足');
+        if (input.score - mine.hold > left) throw new ServiceError('小主，您的爪点不足');
         stmt(db, 'UPDATE give_order SET second_score = ?, score = ?, hold = ?, updated_at = ? WHERE id = ?').run(
           input.score,
           input.score,
@@ -169,13 +183,15 @@ export function saveGiveOrder(ctx: Ctx, memberId: number, input: BidInput): Orde
           now,
           mine.id,
         );
-        return mine.id;
+        tellGiver();
+        const leftScore = left - (input.score - mine.hold);
+        return answered({ id: mine.id, first: mine.first_score, second: input.score, status: mine.status, endTime: item.end_time, leftScore });
       }
 
       if (mine) throw new ServiceError('您已出过爪，只能追加一次爪点');
       const delivery = checkDelivery(db, memberId, input.delivery);
       if (item.if_first === 'Y' && input.score !== item.ykj_score) throw new ServiceError(`一口价为${String(item.ykj_score)}点`);
-      if (input.score > spendable(db, memberId)) throw new ServiceError('小主，您的爪点不足');
+      if (input.score > left) throw new ServiceError('小主，您的爪点不足');
       const id = Number(
         stmt(
           db,
@@ -196,24 +212,22 @@ export function saveGiveOrder(ctx: Ctx, memberId: number, input: BidInput): Orde
           now,
         ).lastInsertRowid,
       );
-      if (item.if_first === 'Y') settled = settleItem(db, clock, item.id);
-      else if (item.end_time === null) {
-        stmt(db, 'UPDATE give_item SET end_time = ?, updated_at = ? WHERE id = ?').run(now + config.auctionMs, now, item.id);
+      if (item.if_first === 'Y') {
+        settled = settleItem(db, clock, item.id);
+        const status = settled ? 'finished' : 'join';
+        return answered({ id, first: input.score, second: null, status, endTime: item.end_time, leftScore: spendable(db, memberId) });
       }
-      return id;
+      let endTime = item.end_time;
+      if (endTime === null) {
+        endTime = now + config.auctionMs;
+        stmt(db, 'UPDATE give_item SET end_time = ?, updated_at = ? WHERE id = ?').run(endTime, now, item.id);
+      }
+      tellGiver();
+      return answered({ id, first: input.score, second: null, status: 'join', endTime, leftScore: left - input.score });
     })
     .immediate();
 
-  const answer = answerOf(db, memberId, orderId);
   if (settled) announce(ctx.hub, settled);
-  else {
-    const item = requireItem(db, input.giveId);
-    ctx.hub.push(giverId, {
-      title: '有人出爪啦',
-      content: `有玩伴对「${titleOf(item.comments)}」出爪了`,
-      extras: { giveId: String(item.id), type: 'success-cz-send' },
-    });
-  }
   notifyAll(ctx.hub, [memberId, giverId]);
   return answer;
 }
@@ -236,7 +250,7 @@ export interface InvolvedRecord {
   tvGiveInfo: ItemRecord;
 }
 
-/** The items the member bid on: still open or lost ('join'), or won ('finished'). */
+/** The items the member bid on: still open or lost ('join'), or won ('finished'); a few statements per page. */
 export function orderPage(db: Database, viewer: Viewer & { memberId: number }, query: OrderPageQuery): Page<InvolvedRecord> {
   const { n } = stmt(db, 'SELECT COUNT(*) AS n FROM give_order WHERE member_id = ? AND status = ?').get(
     viewer.memberId,
@@ -244,29 +258,33 @@ export function orderPage(db: Database, viewer: Viewer & { memberId: number }, q
   ) as { n: number };
   const rows = stmt(
     db,
-    'SELECT * FROM give_order WHERE member_id = ? AND status = ? ORDER BY updated_at DESC, id DESC LIMIT ? OFFSET ?',
-  ).all(viewer.memberId, query.orderStatus, query.size, offsetOf(query)) as OrderRow[];
+    `SELECT * FROM give_order WHERE member_id = @me AND status = @status ORDER BY updated_at DESC, id DESC ${LIMIT_OFFSET}`,
+  ).all({ me: viewer.memberId, status: query.orderStatus, size: query.size, offset: offsetOf(query) }) as OrderRow[];
+  const giveIds = rows.map((order) => order.give_id);
+  const items = itemRecords(db, giveIds, viewer, { showKey: true });
+  const unseen = new Set(
+    stmt(
+      db,
+      `SELECT give_id FROM remind WHERE member_id = ? AND role = 'take' AND seen = 0
+       AND give_id IN (SELECT value FROM json_each(?))`,
+    )
+      .pluck()
+      .all(viewer.memberId, JSON.stringify(giveIds)) as number[],
+  );
   return page(
-    rows.map((order) => {
-      const item = itemRecord(db, requireItem(db, order.give_id), viewer, { showKey: true });
-      const unseen = stmt(db, "SELECT 1 FROM remind WHERE member_id = ? AND give_id = ? AND role = 'take' AND seen = 0").get(
-        viewer.memberId,
-        order.give_id,
-      );
-      return {
-        id: order.id,
-        giveId: order.give_id,
-        orderStatus: order.status,
-        hasSee: unseen ? 'N' : 'Y',
-        intendTime: formatTime(order.intend_time),
-        averageScore: item.averageScore,
-        score: order.score,
-        firstScore: order.first_score,
-        secondScore: order.second_score ?? '',
-        createTime: formatTime(order.created_at),
-        tvGiveInfo: item,
-      };
-    }),
+    rows.map((order, i) => ({
+      id: order.id,
+      giveId: order.give_id,
+      orderStatus: order.status,
+      hasSee: unseen.has(order.give_id) ? 'N' : 'Y',
+      intendTime: formatTime(order.intend_time),
+      averageScore: items[i].averageScore,
+      score: order.score,
+      firstScore: order.first_score,
+      secondScore: order.second_score ?? '',
+      createTime: formatTime(order.created_at),
+      tvGiveInfo: items[i],
+    })),
     n,
     query,
   );

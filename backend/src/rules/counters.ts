@@ -13,12 +13,11 @@ export function newZyCount(db: Database, memberId: number): number {
   const friends = friendIds(db, memberId);
   if (friends.length === 0) return 0;
   const seen = stmt(db, 'SELECT last_zy_id FROM zy_seen WHERE member_id = ?').get(memberId) as { last_zy_id: number } | undefined;
-  const row = db
-    .prepare(
-      `SELECT COUNT(*) AS n FROM zy JOIN give_item gi ON gi.id = zy.give_id
-       WHERE zy.id > ? AND gi.status <> 'edit' AND zy.member_id IN (${friends.map(() => '?').join(',')})`,
-    )
-    .get(seen?.last_zy_id ?? 0, ...friends) as { n: number };
+  const row = stmt(
+    db,
+    `SELECT COUNT(*) AS n FROM zy JOIN give_item gi ON gi.id = zy.give_id
+     WHERE zy.id > ? AND gi.status <> 'edit' AND zy.member_id IN (SELECT value FROM json_each(?))`,
+  ).get(seen?.last_zy_id ?? 0, JSON.stringify(friends)) as { n: number };
   return row.n;
 }
 

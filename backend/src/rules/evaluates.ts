@@ -3,6 +3,7 @@ import { ServiceError } from '../envelope';
 import { notifyAll, type Ctx } from './context';
 import { requireItem } from './giveItems';
 import { person, remarkOf, sender } from './people';
+import { notBlockedBy } from './reports';
 import { stmt } from './stmt';
 import { formatTime } from './time';
 
@@ -101,9 +102,13 @@ export function deleteEvaluate(ctx: Ctx, memberId: number, id: number): void {
   notifyAll(ctx.hub, told);
 }
 
-/** Comments of an item, newest first. */
+/** Comments of an item, newest first, without those of members the viewer blacklisted. */
 export function commentList(db: Database, viewer: number | null, giveId: number): CommentRecord[] {
   requireItem(db, giveId);
-  const rows = stmt(db, 'SELECT * FROM evaluate WHERE give_id = ? ORDER BY created_at DESC, id DESC').all(giveId) as EvaluateRow[];
+  // Comments of members the viewer blacklisted are left out.
+  const rows = stmt(
+    db,
+    `SELECT * FROM evaluate WHERE give_id = ? AND ${notBlockedBy('from_member_id')} ORDER BY created_at DESC, id DESC`,
+  ).all(giveId, viewer) as EvaluateRow[];
   return rows.map((row) => commentRecord(db, viewer, row));
 }

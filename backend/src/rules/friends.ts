@@ -1,17 +1,17 @@
 import type { Database } from 'better-sqlite3';
 import { ServiceError } from '../envelope';
+import { stmt } from './stmt';
 
 export type Relation = 'N' | 'WAIT' | 'Y';
 
 /** How `me` stands to `other`: 'Y' confirmed, 'WAIT' while a claim in either direction awaits an answer. */
 export function relation(db: Database, me: number, other: number): Relation {
   if (me === other) return 'N';
-  const rows = db
-    .prepare(
-      `SELECT status FROM friend
-       WHERE (member_id = ? AND friend_member_id = ?) OR (member_id = ? AND friend_member_id = ?)`,
-    )
-    .all(me, other, other, me) as { status: string }[];
+  const rows = stmt(
+    db,
+    `SELECT status FROM friend
+     WHERE (member_id = ? AND friend_member_id = ?) OR (member_id = ? AND friend_member_id = ?)`,
+  ).all(me, other, other, me) as { status: string }[];
   if (rows.length === 2 && rows.every((r) => r.status === 'Y')) return 'Y';
   return rows.length > 0 ? 'WAIT' : 'N';
 }
@@ -19,13 +19,12 @@ export function relation(db: Database, me: number, other: number): Relation {
 /** Members with a confirmed friendship to `me`. */
 export function friendIds(db: Database, me: number): number[] {
   return (
-    db
-      .prepare(
-        `SELECT f.friend_member_id AS id FROM friend f
-         JOIN friend b ON b.member_id = f.friend_member_id AND b.friend_member_id = f.member_id AND b.status = 'Y'
-         WHERE f.member_id = ? AND f.status = 'Y'`,
-      )
-      .all(me) as { id: number }[]
+    stmt(
+      db,
+      `SELECT f.friend_member_id AS id FROM friend f
+       JOIN friend b ON b.member_id = f.friend_member_id AND b.friend_member_id = f.member_id AND b.status = 'Y'
+       WHERE f.member_id = ? AND f.status = 'Y'`,
+    ).all(me) as { id: number }[]
   ).map((r) => r.id);
 }
 
@@ -34,7 +33,7 @@ export interface Clocked {
 }
 
 const memberType = (db: Database, id: number): 'hy' | 'sj' | undefined =>
-  (db.prepare('SELECT member_type FROM member WHERE id = ?').get(id) as { member_type: 'hy' | 'sj' } | undefined)
+  (stmt(db, 'SELECT member_type FROM member WHERE id = ?').get(id) as { member_type: 'hy' | 'sj' } | undefined)
     ?.member_type;
 
 function requireOther(db: Database, me: number, other: number): 'hy' | 'sj' {

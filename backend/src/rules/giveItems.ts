@@ -3,7 +3,8 @@ import { ServiceError } from '../envelope';
 import { notifyAll, type Ctx, type Viewer } from './context';
 import { friendIds, relation } from './friends';
 import { offsetOf, page, type Page, type PageQuery } from './paging';
-import { person, remarkOf, type Person } from './people';
+import type { Person } from './people';
+import { cachedRead } from './readCache';
 import { stmt } from './stmt';
 import { formatInstant, formatTime } from './time';
 
@@ -104,7 +105,7 @@ export function picsOf(db: Database, giveId: number): PicRecord[] {
 export const orderCount = (db: Database, giveId: number): number =>
   (stmt(db, 'SELECT COUNT(*) AS n FROM give_order WHERE give_id = ?').get(giveId) as { n: number }).n;
 
-function distance(viewer: Viewer, row: ItemRow): number {
+function distance(viewer: Viewer, row: { latitude: number | null; longitude: number | null }): number {
   if (viewer.lat === null || viewer.lng === null || row.latitude === null || row.longitude === null) return NO_DISTANCE;
   const rad = Math.PI / 180;
   const dLat = (row.latitude - viewer.lat) * rad;
@@ -121,36 +122,133 @@ export function canGetOf(db: Database, viewer: number | null, row: ItemRow, owne
   return relation(db, viewer, row.member_id);
 }
 
-function partialOf(db: Database, row: ItemRow, viewer: number | null, owner: Person): PartialItem {
-  const stats = stmt(db, 'SELECT COUNT(*) AS n, AVG(score) AS avg FROM give_order WHERE give_id = ?').get(row.id) as {
-    n: number;
-    avg: number | null;
-  };
-  const lauds = stmt(db, "SELECT COUNT(*) AS n FROM laud WHERE give_id = ? AND status = 'Y'").get(row.id) as { n: number };
-  const evaluates = stmt(db, 'SELECT COUNT(*) AS n FROM evaluate WHERE give_id = ?').get(row.id) as { n: number };
-  const mine =
-    viewer === null
-      ? undefined
-      : (stmt(db, 'SELECT id, first_score, second_score FROM give_order WHERE give_id = ? AND member_id = ?').get(row.id, viewer) as
-          | { id: number; first_score: number; second_score: number | null }
-          | undefined);
-  const liked =
-    viewer !== null &&
-    stmt(db, "SELECT 1 FROM laud WHERE give_id = ? AND member_id = ? AND status = 'Y'").get(row.id, viewer) !== undefined;
+/** An item with everything its record shows, as one statement reads it for a whole page. */
+interface RecordRow {
+  id: number;
+  member_id: number;
+  type: GiveType;
+  status: GiveStatus;
+  comments: string;
+  ref_url: string;
+  if_open: Flag;
+  key_word: string;
+  if_first: Flag;
+  ykj_score: number | null;
+  address: string;
+  address_detail: string;
+  longitude: number | null;
+  latitude: number | null;
+  end_time: number | null;
+  deal_time: number | null;
+  created_at: number;
+  nickname: string;
+  photo_path: string;
+  self_upload: number;
+  member_type: 'hy' | 'sj';
+  orders: number;
+  score_sum: number;
+  lauds: number;
+  evaluates: number;
+  pics: string;
+  my_order_id: number | null;
+  my_first_score: number | null;
+  my_second_score: number | null;
+  liked: number | null;
+  my_claim: string | null;
+  their_claim: string | null;
+  remark: string | null;
+  unseen: number | null;
+}
+
+// Per item a handful of index reads inside one statement; the viewer's own rows come from unique keys.
+const RECORDS_SQL = `
+  SELECT gi.id, gi.member_id, gi.type, gi.status, gi.comments, gi.ref_url, gi.if_open, gi.key_word, gi.if_first,
+    gi.ykj_score, gi.address, gi.address_detail, gi.longitude, gi.latitude, gi.end_time, gi.deal_time, gi.created_at,
+    m.nickname, m.photo_path, m.self_upload, m.member_type,
+    st.orders, st.score_sum, st.lauds, st.evaluates,
+    (SELECT json_group_array(json_array(p.id, p.url) ORDER BY p.seq) FROM give_pic p WHERE p.give_id = gi.id) AS pics,
+    mo.id AS my_order_id, mo.first_score AS my_first_score, mo.second_score AS my_second_score,
+    (SELECT 1 FROM laud l WHERE l.give_id = gi.id AND l.member_id = @me AND l.status = 'Y') AS liked,
+    mine.status AS my_claim, theirs.status AS their_claim, mine.comments_name AS remark,
+    (SELECT 1 FROM remind r WHERE r.member_id = @me AND r.give_id = gi.id AND r.role = 'send' AND r.seen = 0) AS unseen
+  FROM json_each(@ids) j
+  CROSS JOIN give_item gi ON gi.id = j.value
+  JOIN member m ON m.id = gi.member_id
+  JOIN give_stats st ON st.give_id = gi.id
+  LEFT JOIN give_order mo ON mo.give_id = gi.id AND mo.member_id = @me
+  LEFT JOIN friend mine ON mine.member_id = @me AND mine.friend_member_id = gi.member_id
+  LEFT JOIN friend theirs ON theirs.member_id = gi.member_id AND theirs.friend_member_id = @me`;
+
+// Rows come back as arrays, in the order of the select list: better-sqlite3 builds a named object cell by cell,
+// which for these 34 columns costs more than the query.
+const toRecordRow = (v: unknown[]): RecordRow => ({
+  id: v[0] as number,
+  member_id: v[1] as number,
+  type: v[2] as GiveType,
+  status: v[3] as GiveStatus,
+  comments: v[4] as string,
+  ref_url: v[5] as string,
+  if_open: v[6] as Flag,
+  key_word: v[7] as string,
+  if_first: v[8] as Flag,
+  ykj_score: v[9] as number | null,
+  address: v[10] as string,
+  address_detail: v[11] as string,
+  longitude: v[12] as number | null,
+  latitude: v[13] as number | null,
+  end_time: v[14] as number | null,
+  deal_time: v[15] as number | null,
+  created_at: v[16] as number,
+  nickname: v[17] as string,
+  photo_path: v[18] as string,
+  self_upload: v[19] as number,
+  member_type: v[20] as 'hy' | 'sj',
+  orders: v[21] as number,
+  score_sum: v[22] as number,
+  lauds: v[23] as number,
+  evaluates: v[24] as number,
+  pics: v[25] as string,
+  my_order_id: v[26] as number | null,
+  my_first_score: v[27] as number | null,
+  my_second_score: v[28] as number | null,
+  liked: v[29] as number | null,
+  my_claim: v[30] as string | null,
+  their_claim: v[31] as string | null,
+  remark: v[32] as string | null,
+  unseen: v[33] as number | null,
+});
+
+/** The rows of the given items that still exist, by id. */
+function recordRows(db: Database, viewer: number | null, ids: number[]): Map<number, RecordRow> {
+  const rows = stmt(db, RECORDS_SQL).raw().all({ ids: JSON.stringify(ids), me: viewer }) as unknown[][];
+  return new Map(rows.map((values) => [values[0] as number, toRecordRow(values)]));
+}
+
+function relationOf(row: RecordRow): 'Y' | 'N' | 'WAIT' {
+  if (row.my_claim === 'Y' && row.their_claim === 'Y') return 'Y';
+  return row.my_claim !== null || row.their_claim !== null ? 'WAIT' : 'N';
+}
+
+const canGetOfRow = (row: RecordRow, viewer: number | null): 'Y' | 'N' | 'WAIT' =>
+  viewer === row.member_id ? 'N' : row.member_type === 'sj' ? 'Y' : viewer === null ? 'N' : relationOf(row);
+
+const averageOf = (row: RecordRow): number | '' => (row.orders === 0 ? '' : Math.round(row.score_sum / row.orders));
+
+function partialOf(row: RecordRow, viewer: number | null): PartialItem {
   return {
     id: row.id,
     status: row.status,
-    interestedQty: stats.n,
-    averageScore: stats.avg === null ? '' : Math.round(stats.avg),
+    interestedQty: row.orders,
+    averageScore: averageOf(row),
     endTime: formatInstant(row.end_time),
-    laudCount: lauds.n,
-    evaluateCount: evaluates.n,
-    ifLaud: liked ? 'Y' : 'N',
-    canGet: canGetOf(db, viewer, row, owner),
-    hasIntend: mine ? 'Y' : 'N',
-    myOrderId: mine?.id ?? '',
-    myFirstScore: mine?.first_score ?? '',
-    mySecondScore: mine?.second_score ?? '',
+    laudCount: row.lauds,
+    evaluateCount: row.evaluates,
+    ifLaud: row.liked === null ? 'N' : 'Y',
+    canGet: canGetOfRow(row, viewer),
+    hasIntend: row.my_order_id === null ? 'N' : 'Y',
+    myOrderId: row.my_order_id ?? '',
+    myFirstScore: row.my_first_score ?? '',
+    mySecondScore: row.my_second_score ?? '',
   };
 }
 
@@ -159,30 +257,35 @@ export interface RecordOptions {
   showKey?: boolean;
 }
 
-export function itemRecord(db: Database, row: ItemRow, viewer: Viewer, options: RecordOptions = {}): ItemRecord {
-  const owner = person(db, row.member_id);
-  if (!owner) throw new ServiceError('发布者不存在');
+// One literal with every field: spreading the partial record into a larger one costs more than the query.
+function recordOf(row: RecordRow, viewer: Viewer, options: RecordOptions): ItemRecord {
   const me = viewer.memberId;
   const isOwner = me === row.member_id;
-  const relationshipName =
-    owner.memberType === 'sj' ? '官方账号' : me !== null && !isOwner && relation(db, me, row.member_id) === 'Y' ? '玩伴' : '';
-  const unseen =
-    isOwner &&
-    stmt(db, "SELECT 1 FROM remind WHERE member_id = ? AND give_id = ? AND role = 'send' AND seen = 0").get(me, row.id) !==
-      undefined;
   return {
-    ...partialOf(db, row, me, owner),
+    id: row.id,
+    status: row.status,
+    interestedQty: row.orders,
+    averageScore: averageOf(row),
+    endTime: formatInstant(row.end_time),
+    laudCount: row.lauds,
+    evaluateCount: row.evaluates,
+    ifLaud: row.liked === null ? 'N' : 'Y',
+    canGet: canGetOfRow(row, me),
+    hasIntend: row.my_order_id === null ? 'N' : 'Y',
+    myOrderId: row.my_order_id ?? '',
+    myFirstScore: row.my_first_score ?? '',
+    mySecondScore: row.my_second_score ?? '',
     type: row.type,
     comments: row.comments,
-    picsList: picsOf(db, row.id),
+    picsList: (JSON.parse(row.pics) as [number, string][]).map(([id, url]) => ({ id, url })),
     refUrl: row.ref_url,
     memberId: row.member_id,
-    memberNickName: owner.nickname,
-    commentsName: remarkOf(db, me, row.member_id),
-    memberPhoto: owner.photoPath,
-    selfUpload: owner.selfUpload,
-    memberType: owner.memberType,
-    relationshipName,
+    memberNickName: row.nickname,
+    commentsName: me === null || isOwner ? '' : (row.remark ?? ''),
+    memberPhoto: row.photo_path,
+    selfUpload: row.self_upload === 1,
+    memberType: row.member_type,
+    relationshipName: row.member_type === 'sj' ? '官方账号' : me !== null && !isOwner && relationOf(row) === 'Y' ? '玩伴' : '',
     createTime: formatTime(row.created_at),
     address: row.address,
     addressDetail: row.address_detail,
@@ -191,9 +294,23 @@ export function itemRecord(db: Database, row: ItemRow, viewer: Viewer, options: 
     keyWord: isOwner || options.showKey ? row.key_word : '',
     ifFirst: row.if_first,
     ykjScore: row.ykj_score ?? '',
-    hasSee: unseen ? 'N' : 'Y',
+    hasSee: isOwner && row.unseen !== null ? 'N' : 'Y',
     dealTime: formatTime(row.deal_time),
   };
+}
+
+/** The records of items, in the order given, read for the whole list at once. */
+export function itemRecords(db: Database, ids: number[], viewer: Viewer, options: RecordOptions = {}): ItemRecord[] {
+  const rows = recordRows(db, viewer.memberId, ids);
+  return ids.map((id) => {
+    const row = rows.get(id);
+    if (!row) throw new ServiceError('该内容不存在或已删除');
+    return recordOf(row, viewer, options);
+  });
+}
+
+export function itemRecord(db: Database, row: ItemRow, viewer: Viewer, options: RecordOptions = {}): ItemRecord {
+  return itemRecords(db, [row.id], viewer, options)[0];
 }
 
 export interface FeedQuery extends PageQuery {
@@ -201,44 +318,81 @@ export interface FeedQuery extends PageQuery {
   type: GiveType;
 }
 
-function feed(db: Database, viewer: Viewer, where: string, params: unknown[], query: FeedQuery): Page<ItemRecord> {
-  const base = `FROM give_item gi JOIN member m ON m.id = gi.member_id WHERE gi.status = ? AND gi.type = ? AND ${where}`;
-  const args = [query.status, query.type, ...params];
-  const { n } = db.prepare(`SELECT COUNT(*) AS n ${base}`).get(...args) as { n: number };
-  const rows = db
-    .prepare(`SELECT gi.* ${base} ORDER BY gi.id DESC LIMIT ? OFFSET ?`)
-    .all(...args, query.size, offsetOf(query)) as ItemRow[];
-  return page(
-    rows.map((row) => itemRecord(db, row, viewer)),
-    n,
-    query,
-  );
-}
+type FeedKind = 'friends' | 'official' | 'recommend';
 
-const inList = (ids: number[]): string => (ids.length === 0 ? 'NULL' : ids.map(() => '?').join(','));
+// Newest first along the (status, type, id, member_id) index, without reading the items themselves; the totals
+// come from the kept counts.
+const OFFICIAL_MEMBERS = "gi.member_id IN (SELECT id FROM member WHERE member_type = 'sj')";
+const LISTED_MEMBERS = "gi.member_id IN (SELECT value FROM json_each(@members))";
+
+const FEED_WHERE: Record<FeedKind, string> = {
+  friends: `${LISTED_MEMBERS} AND gi.member_id IN (SELECT id FROM member WHERE member_type = 'hy')`,
+  official: OFFICIAL_MEMBERS,
+  recommend: `(${OFFICIAL_MEMBERS} OR ${LISTED_MEMBERS})`,
+};
+
+const OFFICIAL_TOTAL = `(SELECT COALESCE(SUM(c.n), 0) FROM member m
+  JOIN give_count c ON c.member_id = m.id AND c.status = @status AND c.type = @type WHERE m.member_type = 'sj')`;
+const MEMBERS_TOTAL = `(SELECT COALESCE(SUM(c.n), 0) FROM member m
+  JOIN give_count c ON c.member_id = m.id AND c.status = @status AND c.type = @type
+  WHERE m.id IN (SELECT value FROM json_each(@members)) AND m.member_type = 'hy')`;
+
+const FEED_TOTAL: Record<FeedKind, string> = {
+  friends: `SELECT ${MEMBERS_TOTAL}`,
+  official: `SELECT ${OFFICIAL_TOTAL}`,
+  recommend: `SELECT ${OFFICIAL_TOTAL} + ${MEMBERS_TOTAL}`,
+};
+
+// A bare parameter as LIMIT makes SQLite plan the statement again on every run; cast, it is just a value.
+export const LIMIT_OFFSET = 'LIMIT CAST(@size AS INTEGER) OFFSET CAST(@offset AS INTEGER)';
+
+const FEED_PAGE = Object.fromEntries(
+  Object.entries(FEED_WHERE).map(([kind, where]) => [
+    kind,
+    `SELECT gi.id FROM give_item gi WHERE gi.status = @status AND gi.type = @type AND ${where} ORDER BY gi.id DESC ${LIMIT_OFFSET}`,
+  ]),
+) as Record<FeedKind, string>;
+
+/**
+ * A page for one viewer at one position; kept between writes, since a feed is read far more often than it
+ * changes. Callers only serialise it.
+ */
+function feed(db: Database, viewer: Viewer, kind: FeedKind, query: FeedQuery): Page<ItemRecord> {
+  const who = `${String(viewer.memberId)}@${String(viewer.lat)},${String(viewer.lng)}`;
+  const key = `feed:${kind}:${who}:${query.status}:${query.type}:${query.current}:${query.size}`;
+  return cachedRead(db, key, () => {
+    const members = kind === 'official' || viewer.memberId === null ? [] : [viewer.memberId, ...friendIds(db, viewer.memberId)];
+    const args = { status: query.status, type: query.type, ...(kind === 'official' ? {} : { members: JSON.stringify(members) }) };
+    const ids = stmt(db, FEED_PAGE[kind]).pluck().all({ ...args, size: query.size, offset: offsetOf(query) }) as number[];
+    const rows = recordRows(db, viewer.memberId, ids);
+    const records = ids.flatMap((id) => {
+      const row = rows.get(id);
+      return row ? [recordOf(row, viewer, {})] : [];
+    });
+    return page(records, stmt(db, FEED_TOTAL[kind]).pluck().get(args) as number, query);
+  });
+}
 
 /** Items of the member's friends and the member's own, official accounts aside (they have their own feed). */
 export function friendFeed(db: Database, viewer: Viewer & { memberId: number }, query: FeedQuery): Page<ItemRecord> {
-  const ids = [viewer.memberId, ...friendIds(db, viewer.memberId)];
-  return feed(db, viewer, `m.member_type = 'hy' AND gi.member_id IN (${inList(ids)})`, ids, query);
+  return feed(db, viewer, 'friends', query);
 }
 
 export function officialFeed(db: Database, viewer: Viewer, query: FeedQuery): Page<ItemRecord> {
-  return feed(db, viewer, "m.member_type = 'sj'", [], query);
+  return feed(db, viewer, 'official', query);
 }
 
 /** Everything a member may bid on or browse: friends', own and official items. */
 export function recommendFeed(db: Database, viewer: Viewer & { memberId: number }, query: FeedQuery): Page<ItemRecord> {
-  const ids = [viewer.memberId, ...friendIds(db, viewer.memberId)];
-  return feed(db, viewer, `(m.member_type = 'sj' OR gi.member_id IN (${inList(ids)}))`, ids, query);
+  return feed(db, viewer, 'recommend', query);
 }
 
 /** One partial record per id, in the order asked; an item that is gone reads as taken off offer. */
 export function partialItems(db: Database, viewer: number | null, ids: number[]): (PartialItem | { id: number; status: GiveStatus })[] {
+  const rows = recordRows(db, viewer, ids);
   return ids.map((id) => {
-    const row = itemRow(db, id);
-    const owner = row && person(db, row.member_id);
-    return row && owner ? partialOf(db, row, viewer, owner) : { id, status: 'edit' };
+    const row = rows.get(id);
+    return row ? partialOf(row, viewer) : { id, status: 'edit' };
   });
 }
 
@@ -252,20 +406,18 @@ export interface MyGiveQuery extends PageQuery {
 }
 
 export function myGivePage(db: Database, viewer: Viewer & { memberId: number }, query: MyGiveQuery): Page<ItemRecord> {
-  const { n } = stmt(db, 'SELECT COUNT(*) AS n FROM give_item WHERE member_id = ? AND status = ? AND type = ?').get(
-    viewer.memberId,
-    query.status,
-    query.type,
-  ) as { n: number };
-  const rows = stmt(
+  const args = { me: viewer.memberId, status: query.status, type: query.type };
+  const total = stmt(db, 'SELECT COALESCE(SUM(n), 0) FROM give_count WHERE member_id = @me AND status = @status AND type = @type')
+    .pluck()
+    .get(args) as number;
+  const ids = stmt(
     db,
-    'SELECT * FROM give_item WHERE member_id = ? AND status = ? AND type = ? ORDER BY updated_at DESC, id DESC LIMIT ? OFFSET ?',
-  ).all(viewer.memberId, query.status, query.type, query.size, offsetOf(query)) as ItemRow[];
-  return page(
-    rows.map((row) => itemRecord(db, row, viewer)),
-    n,
-    query,
-  );
+    `SELECT id FROM give_item WHERE member_id = @me AND status = @status AND type = @type
+     ORDER BY updated_at DESC, id DESC ${LIMIT_OFFSET}`,
+  )
+    .pluck()
+    .all({ ...args, size: query.size, offset: offsetOf(query) }) as number[];
+  return page(itemRecords(db, ids, viewer), total, query);
 }
 
 export interface SaveGiveInput {

@@ -1,6 +1,4 @@
 import type { Ctx } from './context';
-import { picsOf } from './giveItems';
-import { sender } from './people';
 import { stmt } from './stmt';
 import { formatTime } from './time';
 
@@ -20,31 +18,44 @@ export interface MessageRecord {
 
 const MAX_LISTED = 200;
 
-/** The member's unread comment and like messages, newest first. */
+/** The member's unread comment and like messages, newest first, with their senders and pictures in one statement. */
 export function unreadMessages(ctx: Ctx, memberId: number): MessageRecord[] {
-  const { db } = ctx;
   const rows = stmt(
-    db,
-    'SELECT id, type, from_member_id, give_id, content, created_at FROM message WHERE member_id = ? AND looked = 0 ORDER BY created_at DESC, id DESC LIMIT ?',
-  ).all(memberId, MAX_LISTED) as {
+    ctx.db,
+    `SELECT msg.id, msg.type, msg.from_member_id, msg.give_id, msg.content, msg.created_at,
+       m.nickname, m.photo_path, m.self_upload, f.comments_name,
+       (SELECT p.url FROM give_pic p WHERE p.give_id = msg.give_id ORDER BY p.seq LIMIT 1) AS pic
+     FROM message msg
+     LEFT JOIN member m ON m.id = msg.from_member_id
+     LEFT JOIN friend f ON f.member_id = @me AND f.friend_member_id = msg.from_member_id
+     WHERE msg.member_id = @me AND msg.looked = 0
+     ORDER BY msg.created_at DESC, msg.id DESC LIMIT @max`,
+  ).all({ me: memberId, max: MAX_LISTED }) as {
     id: number;
     type: 'laud' | 'evaluate';
     from_member_id: number;
     give_id: number;
     content: string;
     created_at: number;
+    nickname: string | null;
+    photo_path: string | null;
+    self_upload: number | null;
+    comments_name: string | null;
+    pic: string | null;
   }[];
-  return rows.map((r) => {
-    return {
-      id: r.id,
-      type: r.type,
-      ...sender(db, memberId, r.from_member_id),
-      content: r.content,
-      createTime: formatTime(r.created_at),
-      giveId: r.give_id,
-      givePic: picsOf(db, r.give_id)[0]?.url ?? '',
-    };
-  });
+  return rows.map((r) => ({
+    id: r.id,
+    type: r.type,
+    fromMemberId: r.from_member_id,
+    fromMemberName: r.nickname ?? '',
+    fromMemberCommentsName: r.from_member_id === memberId ? '' : (r.comments_name ?? ''),
+    fromPhotoPath: r.photo_path ?? '',
+    fromSelfUpload: r.self_upload === 1,
+    content: r.content,
+    createTime: formatTime(r.created_at),
+    giveId: r.give_id,
+    givePic: r.pic ?? '',
+  }));
 }
 
 export function markMessagesRead(ctx: Ctx, memberId: number): void {

@@ -6,6 +6,7 @@ import { itemRecord, type GiveType, type ItemRecord, type ItemRow } from './give
 import { laudList, type LaudRecord } from './lauds';
 import { offsetOf, page, type Page, type PageQuery } from './paging';
 import { person, remarkOf } from './people';
+import { notBlockedBy } from './reports';
 import { stmt } from './stmt';
 
 export interface TimelineEntry {
@@ -44,8 +45,10 @@ function entryOf(db: Database, viewer: Viewer, row: ZyRow): TimelineEntry {
 // Items taken off offer leave the timeline until they are published again.
 const SHOWN = "gi.status <> 'edit'";
 
-function entries(db: Database, viewer: Viewer, where: string, params: unknown[], query: PageQuery): Page<TimelineEntry> {
-  const base = `FROM zy JOIN give_item gi ON gi.id = zy.give_id WHERE ${SHOWN} AND ${where}`;
+function entries(db: Database, viewer: Viewer, where: string, whereParams: unknown[], query: PageQuery): Page<TimelineEntry> {
+  // Members the viewer blacklisted vanish from the viewer's timeline and from their member pages.
+  const base = `FROM zy JOIN give_item gi ON gi.id = zy.give_id WHERE ${SHOWN} AND ${notBlockedBy('zy.member_id')} AND ${where}`;
+  const params = [viewer.memberId, ...whereParams];
   const { n } = db.prepare(`SELECT COUNT(*) AS n ${base}`).get(...params) as { n: number };
   const rows = db
     .prepare(`SELECT gi.*, zy.id AS zy_id, zy.created_at AS zy_created_at ${base} ORDER BY zy.id DESC LIMIT ? OFFSET ?`)

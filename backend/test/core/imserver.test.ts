@@ -18,6 +18,12 @@ interface Socket {
   ws: WebSocket;
 }
 
+/** A single-use ticket for one socket of the member. */
+async function ticketOf(token: string): Promise<string> {
+  const answer = await call(t.app, 'GET', '/api/appDo/token/socketTicket', { token });
+  return answer.data.ticket as string;
+}
+
 function connect(url: string): Socket {
   const ws = new WebSocket(url);
   const frames: Record<string, unknown>[] = [];
@@ -55,7 +61,7 @@ describe('live counters', () => {
   it('sends both counts on connect and the new count when a friend comments', async () => {
     const me = await signUp(t.app);
     const friend = await signUp(t.app, { friendId: me.id });
-    const socket = connect(`${base}/ws/imserver/${me.id}?token=${me.token}`);
+    const socket = connect(`${base}/ws/imserver/${me.id}?ticket=${await ticketOf(me.token)}`);
     expect(await socket.next()).toEqual({ code: 'new_zy', count: 0 });
     expect(await socket.next()).toEqual({ code: 'new_message', count: 0, photoPath: '', selfUpload: false });
 
@@ -84,7 +90,7 @@ describe('sandbox push', () => {
   it("delivers a member's notifications to that member's socket and records them", async () => {
     const me = await signUp(t.app);
     expect(await connect(`${base}/sandbox/push/${me.id}?token=nope`).closed).toBe(4401);
-    const socket = connect(`${base}/sandbox/push/${me.id}?token=${me.token}`);
+    const socket = connect(`${base}/sandbox/push/${me.id}?ticket=${await ticketOf(me.token)}`);
     await new Promise((resolve) => socket.ws.on('open', resolve));
     t.app.hub.push(me.id, { title: '恭喜', content: '您获得了物品', extras: { giveId: '7', type: 'success-get' } });
     const message = await socket.next();

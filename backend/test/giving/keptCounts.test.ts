@@ -1,0 +1,104 @@
+import BetterSqlite3 from 'better-sqlite3';
+import { join } from 'node:path';
+import { officialFeed } from '../../src/rules/giveItems';
+import { makeSite, type Member, type Site } from './site';
+
+let s: Site;
+beforeEach(async () => {
+  s = await makeSite();
+});
+afterEach(() => s.close());
+
+const feed = async (as?: Member) =>
+  (await s.call('POST', '/api/appDo/giveInfo/flGivePage', { as, body: { current: 1, size: 10 } })).data;
+
+/** The kept figures beside a fresh count of the rows behind them. */
+function keptAgainstRows() {
+  const { db } = s.app;
+  return {
+    counts: db.prepare('SELECT member_id, status, type, n FROM give_count WHERE n > 0 ORDER BY 1, 2, 3').all(),
+    counted: db.prepare('SELECT member_id, status, type, COUNT(*) AS n FROM give_item GROUP BY 1, 2, 3 ORDER BY 1, 2, 3').all(),
+    stats: db.prepare('SELECT give_id, orders, score_sum, lauds, evaluates FROM give_stats ORDER BY 1').all(),
+    aggregated: db
+      .prepare(
+        `SELECT gi.id AS give_id,
+           (SELECT COUNT(*) FROM give_order o WHERE o.give_id = gi.id) AS orders,
+           (SELECT COALESCE(SUM(score), 0) FROM give_order o WHERE o.give_id = gi.id) AS score_sum,
+           (SELECT COUNT(*) FROM laud l WHERE l.give_id = gi.id AND l.status = 'Y') AS lauds,
+           (SELECT COUNT(*) FROM evaluate e WHERE e.give_id = gi.id) AS evaluates
+         FROM give_item gi ORDER BY 1`,
+      )
+      .all(),
+  };
+}
+
+it('keeps item counts and bid, like and comment figures equal to the rows through every kind of change', async () => {
+  const official = s.member({ type: 'sj' });
+  const giver = s.member();
+  const fans = [s.member({ points: 100 }), s.member({ points: 100 })];
+  for (const fan of fans) s.befriend(giver, fan);
+  const kept = await s.publish(giver);
+  const dropped = await s.publish(giver, { comments: 'gone soon' });
+  const offered = await s.publish(official);
+  const delivery = { peopleName: '甲', phone: '13800000000', address: '上海' };
+  for (const [i, fan] of fans.entries()) {
+    await s.call('POST', '/api/appDo/giveOrder/saveGiveOrder', { as: fan, body: { giveId: kept, score: 3 + i, ...delivery } });
+    await s.call('GET', `/api/appDo/laud/makeLaud?giveId=${offered}&status=Y`, { as: fan });
+    await s.call('POST', '/api/appDo/evaluate/doEvaluate', { as: fan, body: { giveId: offered, toMemberId: '', content: '好' } });
+  }
+  const raised = await s.call('POST', '/api/appDo/giveOrder/saveGiveOrder', {
+    as: fans[0],
+    body: { giveId: kept, score: 9, myOrderId: (await s.call('GET', `/api/appDo/giveInfo/giveInfoDetail?giveId=${kept}`, { as: fans[0] })).data.tvGiveOrderVOList.find((o: { memberId: number }) => o.memberId === fans[0].id).id },
+  });
+  expect(raised.data).toMatchObject({ score: 9, interestedQty: 2, averageScore: 7 });
+  await s.call('GET', `/api/appDo/laud/makeLaud?giveId=${offered}&status=N`, { as: fans[1] });
+  await s.call('GET', `/api/appDo/giveInfo/appUndercarriage?id=${dropped}`, { as: giver });
+  await s.call('DELETE', `/api/appDo/giveInfo/appDelete?id=${dropped}`, { as: giver });
+  s.app.db.prepare("UPDATE give_item SET status = 'finished' WHERE id = ?").run(offered);
+
+  const figures = keptAgainstRows();
+  expect(figures.counts).toEqual(figures.counted);
+  expect(figures.stats).toEqual(figures.aggregated);
+  expect(figures.stats).toEqual(
+    expect.arrayContaining([
+      { give_id: kept, orders: 2, score_sum: 13, lauds: 0, evaluates: 0 },
+      { give_id: offered, orders: 0, score_sum: 0, lauds: 1, evaluates: 2 },
+    ]),
+  );
+  expect(figures.counts).toEqual(expect.arrayContaining([{ member_id: official.id, status: 'finished', type: 'wp', n: 1 }]));
+});
+
+it('answers a feed page afresh after a write on the same connection, and soon after one by another connection', async () => {
+  const official = s.member({ type: 'sj' });
+  const viewer = s.member();
+  const first = await s.publish(official, { comments: '第一件' });
+  expect((await feed(viewer)).records.map((r: { comments: string }) => r.comments)).toEqual(['第一件']);
+
+  await s.call('GET', `/api/appDo/laud/makeLaud?giveId=${first}&status=Y`, { as: viewer });
+  expect((await feed(viewer)).records[0]).toMatchObject({ laudCount: 1, ifLaud: 'Y' });
+  expect((await feed()).records[0]).toMatchObject({ laudCount: 1, ifLaud: 'N' });
+
+  const other = new BetterSqlite3(join(s.app.config.dataDir, 'tavo.db'));
+  try {
+    other.prepare("UPDATE give_item SET comments = '改过了' WHERE id = ?").run(first);
+  } finally {
+    other.close();
+  }
+  await new Promise((resolve) => setTimeout(resolve, 80));
+  expect((await feed(viewer)).records[0].comments).toBe('改过了');
+});
+
+it('keeps nothing read inside a transaction that rolls back', async () => {
+  const official = s.member({ type: 'sj' });
+  await s.publish(official, { comments: '留下' });
+  const query = { current: 1, size: 10, status: 'published' as const, type: 'wp' as const };
+  const viewer = { memberId: null, lat: null, lng: null };
+  expect(() =>
+    s.app.db.transaction(() => {
+      s.app.db.prepare("UPDATE give_item SET comments = '未提交'").run();
+      expect(officialFeed(s.app.db, viewer, query).records[0].comments).toBe('未提交');
+      throw new Error('rolled back');
+    })(),
+  ).toThrow('rolled back');
+  expect(officialFeed(s.app.db, viewer, query).records[0].comments).toBe('留下');
+});
