@@ -35,6 +35,7 @@ export default defineConfig({
     url: `http://localhost:${PORT}/api/appShow/appStart?versionNumber=2.0.2`,
     timeout: 300_000,
     reuseExistingServer: false,
-    env: { PORT: String(PORT), DATA_DIR: dataDir, SANDBOX: '1' },
+    // Test files sign the same members in one after the other: no minute between two codes.
+    env: { PORT: String(PORT), DATA_DIR: dataDir, SANDBOX: '1', CODE_INTERVAL_MS: '0' },
   },
 });

@@ -53,10 +53,7 @@ export async function smsCode(request: APIRequestContext, phone: string): Promis
 
 const signedIn = new Map<string, { token: string; memberId: number }>();
 
-/**
- * Signs a member in through the API, as another phone would; gives the token. A number gets one
- * code a minute, so a run signs each member in once and reuses the token.
- */
+/** Signs a member in through the API, as another phone would; gives the token, once per run. */
 export async function signInByApi(request: APIRequestContext, phone: string) {
   const known = signedIn.get(phone);
   if (known) return known;
@@ -66,15 +63,7 @@ export async function signInByApi(request: APIRequestContext, phone: string) {
 }
 
 async function signInFresh(request: APIRequestContext, phone: string) {
-  try {
-    await call(request, 'GET', `/appShow/getCode?phone=${phone}`, '');
-  } catch (e) {
-    // A code went to this number less than a minute ago (another test file signed in through the
-    // screens): the sandbox clock moves past the wait instead of the test sleeping through it.
-    if (!String(e).includes('频繁')) throw e;
-    await request.post('/sandbox/clock', { data: { advanceMs: 61_000 } });
-    await call(request, 'GET', `/appShow/getCode?phone=${phone}`, '');
-  }
+  await call(request, 'GET', `/appShow/getCode?phone=${phone}`, '');
   const code = await smsCode(request, phone);
   const signIn = await call<{ token: string; memberInfo: { id: number } }>(request, 'POST', '/appShow/phone_login', '', {
     phone,

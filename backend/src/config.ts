@@ -11,6 +11,8 @@ export interface Config {
   host: string;
   /** Whether a new database gets the demo data. */
   seed: boolean;
+  /** Least time between two codes to one number; only the sandbox may shorten it, for browser tests. */
+  codeIntervalMs: number;
 }
 
 const num = (value: string | undefined, fallback: number): number => {
@@ -34,5 +36,6 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
     // 'localhost' listens on both loopbacks, 127.0.0.1 and ::1, whichever a browser resolves the name to.
     host: env.HOST || (sandbox ? 'localhost' : '0.0.0.0'),
     seed: env.SEED !== '0',
+    codeIntervalMs: sandbox ? num(env.CODE_INTERVAL_MS, 60 * 1000) : 60 * 1000,
   };
 }

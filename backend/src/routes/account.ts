@@ -26,7 +26,7 @@ export default async function account(app: FastifyInstance): Promise<void> {
     { schema: { querystring: { type: 'object', required: ['phone'], properties: { phone: text(20) } } } },
     async (request) => {
       const { phone } = request.query;
-      const code = sendCode(db, clock, phone.trim());
+      const code = sendCode(db, clock, phone.trim(), config.codeIntervalMs);
       // The code itself is written to the log only where no real SMS would carry it.
       if (config.sandbox) request.log.info({ phone, code }, 'sms code sent');
       else request.log.info('sms code sent');

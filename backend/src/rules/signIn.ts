@@ -18,14 +18,14 @@ export function checkPhone(phone: string): void {
   if (!isPhone(phone)) throw new ServiceError('手机号码输入有误');
 }
 
-export function sendCode(db: Database, clock: Clock, phone: string): string {
+export function sendCode(db: Database, clock: Clock, phone: string, intervalMs = CODE_INTERVAL_MS): string {
   checkPhone(phone);
   const now = clock.now();
   const last = db.prepare('SELECT created_at FROM sms_code WHERE phone = ? ORDER BY id DESC LIMIT 1').get(phone) as
     | { created_at: number }
     | undefined;
-  if (last && now - last.created_at < CODE_INTERVAL_MS) {
-    const wait = Math.ceil((CODE_INTERVAL_MS - (now - last.created_at)) / 1000);
+  if (last && now - last.created_at < intervalMs) {
+    const wait = Math.ceil((intervalMs - (now - last.created_at)) / 1000);
     throw new ServiceError(`验证码发送过于频繁，请${wait}秒后再试`);
   }
   const code = String(randomInt(0, 1_000_000)).padStart(6, '0');

@@ -1,5 +1,6 @@
 import { createHash } from 'node:crypto';
 import { call, makeApp, signUp, smsCode, snapshot, type TestApp } from './app';
+import { loadConfig } from '../../src/config';
 
 let t: TestApp;
 beforeEach(async () => {
@@ -182,4 +183,14 @@ it.each([
   ['GET', '/api/appShow/wx_pay_init?orderId=1'],
 ] as const)('declines the payment entry %s %s', async (method, url) => {
   expect(await call(t.app, method, url)).toEqual({ code: '1', msg: '暂不支持支付宝、微信支付', data: null });
+});
+
+describe('the time between two codes', () => {
+  it.each([
+    [{ SANDBOX: '1', CODE_INTERVAL_MS: '0' }, 0],
+    [{ SANDBOX: '0', CODE_INTERVAL_MS: '0' }, 60_000],
+    [{ SANDBOX: '1' }, 60_000],
+  ])('with %p is %p ms', (env, ms) => {
+    expect(loadConfig(env).codeIntervalMs).toBe(ms);
+  });
 });
