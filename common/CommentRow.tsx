@@ -4,7 +4,7 @@ import { NavigationService } from '@app/navigation/NavigationService';
 import { photoPath, sameId } from '@common/giveItem';
 import { Theme } from '@common/Theme';
 import { ui } from '@common/ui';
-import { clipboard } from '@platform/clipboard';
+import { copyText } from '@common/copyText';
 import type { CommentRecord, Id } from '@service/types';
 
 type Props = {
@@ -58,13 +58,7 @@ export function CommentRow({ item, userId, onReplay, onDelete, onLogin, onCompla
   };
 
   const _copy = async () => {
-    try {
-      await clipboard.setString(item.content);
-    } catch (e) {
-      console.warn('copying the comment failed', e);
-      return;
-    }
-    ui.toast('已经复制到剪切板');
+    await copyText(item.content);
   };
 
   const _complain = async () => {

@@ -6,10 +6,10 @@ import type { MainStackScreenProps } from '@app/navigation/types';
 import { EmptyView } from '@common/EmptyView';
 import { PageContainer } from '@common/PageContainer';
 import { Theme } from '@common/Theme';
+import { copyText } from '@common/copyText';
 import type { AddressRecord } from '@service/api';
 
 import { AddressRow } from './components/AddressRow';
-import { copyAddress } from './components/copyAddress';
 import { HeaderIconButton } from './components/HeaderIconButton';
 import { useAddressList } from './components/useAddressList';
 
@@ -29,7 +29,7 @@ export function AddressScreen({ navigation }: Props) {
   const _update = (record: AddressRecord) =>
     void NavigationService.navigate('AddNewAddress', { item: record, backReload: _getAddressList });
 
-  const _onCopy = (text: string) => void copyAddress(text);
+  const _onCopy = (text: string) => void copyText(text);
 
   return (
     <PageContainer colors={[Theme.bgColor, Theme.bgColor]}>

@@ -46,6 +46,7 @@ import { itemSharePayload, type SharePayload } from '@common/sharePayload';
 import { ShareSheet } from '@common/ShareSheet';
 import { Theme } from '@common/Theme';
 import { ui } from '@common/ui';
+import { copyText } from '@common/copyText';
 import { ImageViewer, type ViewerPicture } from '@media/ImageViewer';
 import { clipboard } from '@platform/clipboard';
 import { image } from '@platform/image';
@@ -253,13 +254,17 @@ export function ProductDetailScreen({ navigation, route }: Props) {
       void NavigationService.navigate('QuickViewWebPage', { url });
       return;
     }
-    await clipboard.setString(url);
+    try {
+      await clipboard.setString(url);
+    } catch {
+      ui.showDialog({ title: '暂时无法处理该链接', message: url, buttons: [{ text: '好' }] });
+      return;
+    }
     ui.showDialog({ title: '暂时无法处理该链接', message: '已为你复制到剪切板，请通过其他方式打开', buttons: [{ text: '好' }] });
   };
 
   const _copy = async () => {
-    await clipboard.setString(item.comments);
-    ui.toast('已经复制到剪切板');
+    await copyText(item.comments);
   };
 
   const _openProfile = (memberId: GiveItem['memberId']) => void NavigationService.navigate('UserProfile', { id: memberId });

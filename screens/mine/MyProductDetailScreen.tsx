@@ -17,7 +17,7 @@ import type { SharePayload } from '@common/sharePayload';
 import { ShareSheet } from '@common/ShareSheet';
 import { Theme } from '@common/Theme';
 import { ui } from '@common/ui';
-import { clipboard } from '@platform/clipboard';
+import { copyText } from '@common/copyText';
 import { phone } from '@platform/phone';
 import { deleteProduct, getOrderDetail, getUserInfo, offLine } from '@service/api';
 import { attempt } from '@service/attempt';
@@ -141,8 +141,7 @@ export function MyProductDetailScreen({ route }: Props) {
   };
 
   const _copy = async (entry: OrderEntry) => {
-    await clipboard.setString(deliveryText(entry));
-    ui.toast('已拷贝地址到剪切板');
+    await copyText(deliveryText(entry), '已拷贝地址到剪切板');
   };
   const _call = (number: string) => {
     if (!isPhone(number) || detail.status !== 'finished') return;
