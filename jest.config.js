@@ -9,6 +9,14 @@ const alias = {
   '^@test/(.*)$': '<rootDir>/test/$1',
 };
 
+// Screens are loaded with import(); under Jest it becomes a plain require.
+const expoPreset = require('jest-expo/jest-preset');
+const [babelJest, babelOptions] = expoPreset.transform['\\.[jt]sx?$'];
+const appTransform = {
+  ...expoPreset.transform,
+  '\\.[jt]sx?$': [babelJest, { ...babelOptions, plugins: ['@babel/plugin-transform-dynamic-import'] }],
+};
+
 module.exports = {
   projects: [
     {
@@ -19,6 +27,7 @@ module.exports = {
       setupFilesAfterEnv: ['<rootDir>/test/setup.ts'],
       testMatch: ['<rootDir>/{app,common,service,screens,media,platform}/**/*.test.{ts,tsx}'],
       moduleNameMapper: alias,
+      transform: appTransform,
       transformIgnorePatterns: [
         'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-redux|@reduxjs/toolkit|redux|immer|react-native-toast-message|@react-native-async-storage/.*))',
       ],

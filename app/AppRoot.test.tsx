@@ -15,6 +15,8 @@ import { AppRoot } from './AppRoot';
 // Every endpoint is a mock; the start-up ones answer as each test says.
 jest.mock('@service/api');
 jest.mock('@service/liveCounter', () => ({ initWebSocket: jest.fn(async () => {}), closeWebSocket: jest.fn() }));
+// The home tab now shows with the tabs at once; its own calls to the service are its tests' concern.
+jest.mock('@screens/feed/HomeScreen', () => ({ HomeScreen: () => null }));
 
 const mocked = jest.mocked(api);
 
@@ -80,15 +82,21 @@ function appStateListener(): (next: AppStateStatus) => void {
 describe('with a valid stored token', () => {
   beforeEach(() => setItem('userToken', 'token-1'));
 
-  it('loads the member, the reminders and the messages before the tabs show them', async () => {
+  it('shows the tabs at once and fills in the member, the reminders and the messages when they arrive', async () => {
+    let answerMember: (m: MemberRecord) => void = () => {};
+    mocked.getUserInfo.mockReturnValue(new Promise((resolve) => (answerMember = resolve)));
     const { store } = start();
     await tabsShown();
+    expect(mocked.getUserInfo).toHaveBeenCalledTimes(1);
+    expect(avatar()).toBeUndefined();
+    expect(badges()).toEqual(['none', 'none', 'none']);
 
+    await act(async () => answerMember(member));
+    await waitFor(() => expect(badges()).toEqual(['dot', '2', 'dot']));
     expect(mocked.checkToken).toHaveBeenCalledTimes(1);
     expect(mocked.appStart).toHaveBeenCalledWith({ versionNumber: VERSION });
     expect(avatar()).toEqual({ uri: `${IMG_URL}head/5.png` });
     // Friends: 2 requests; timeline: 2 unread messages; personal tab: 3 reminders.
-    expect(badges()).toEqual(['dot', '2', 'dot']);
 
     const state = store.getState();
     expect(state.timeLine).toEqual({

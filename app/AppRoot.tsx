@@ -2,9 +2,9 @@ import { NavigationContainer, type NavigationState, useNavigationContainerRef } 
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { Provider } from 'react-redux';
 
+import { GestureRoot } from '@app/GestureRoot';
 import { linking } from '@app/navigation/linking';
 import { NavigationService } from '@app/navigation/NavigationService';
 import { RootSwitch } from '@app/navigation/RootSwitch';
@@ -12,8 +12,13 @@ import { ScreenPropsContext } from '@app/navigation/ScreenPropsContext';
 import type { RootParams } from '@app/navigation/types';
 import { type AllCount } from '@app/state/actions';
 import { type AppStore, store as appStore } from '@app/state/store';
+import { fitWindowToColumn } from '@app/phoneColumn';
+import { loadSharedCodeWithFirstLazyScreen } from '@app/sharedCode';
 import { createAppRoot, type ScreenInfo, trackRouteChange } from '@app/startup';
 import { UIProvider } from '@common/ui';
+
+fitWindowToColumn();
+loadSharedCodeWithFirstLazyScreen();
 
 type Props = {
   /** The store the app runs on; tests hand in a fresh one. */
@@ -44,7 +49,7 @@ export function AppRoot({ store = appStore }: Props) {
 
   return (
     <Provider store={store}>
-      <GestureHandlerRootView style={styles.root}>
+      <GestureRoot style={styles.root}>
         <StatusBar style="dark" />
         {isLoad ? (
           <UIProvider>
@@ -66,7 +71,7 @@ export function AppRoot({ store = appStore }: Props) {
             </ScreenPropsContext.Provider>
           </UIProvider>
         ) : null}
-      </GestureHandlerRootView>
+      </GestureRoot>
     </Provider>
   );
 }

@@ -60,14 +60,12 @@ it('shows the guide on the first launch; its start button rises on the third pag
   expect(screen.getByTestId('tab-Home')).toBeOnTheScreen();
 });
 
-it('shows only the splash page on later launches, then the home tab', async () => {
+it('on later launches goes from the splash page to the home tab without waiting, and shows no guide', async () => {
   await setItem('IS_FIRST_LOAD', 'false');
   const ref = launch();
+  // No timer is advanced: nothing stands between the read flag and the tabs.
   await act(async () => {});
-  expect(screen.getByTestId('splash-page')).toBeOnTheScreen();
-  expect(screen.queryByTestId('guide-pages')).toBeNull();
-  await act(() => jest.advanceTimersByTimeAsync(99));
-  expect(rootRoutes(ref)).toEqual(['Launch']);
-  await act(() => jest.advanceTimersByTimeAsync(1));
   expect(rootRoutes(ref)).toEqual(['App']);
+  expect(screen.getByTestId('tab-Home')).toBeOnTheScreen();
+  expect(screen.queryByTestId('guide-pages')).toBeNull();
 });

@@ -1,5 +1,5 @@
 import { StackActions } from '@react-navigation/native';
-import { useCallback, useEffect } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 
 import { GuideScreen } from '@app/GuideScreen';
 import { getItem, setItem } from '@app/localKeys';
@@ -13,11 +13,14 @@ import { PageContainer } from '@common/PageContainer';
 export function LaunchScreen({ navigation }: RootScreenProps<'Launch'>) {
   const dispatch = useAppDispatch();
   const isFirstLoad = useAppSelector((s) => s.app.isFirstLoad);
+  // Until the flag is read neither page shows, so a later launch loads no guide pictures.
+  const [checked, setChecked] = useState(false);
 
   useEffect(() => {
     // An unreadable flag reads as missing: the guide shows again.
     const _checkFirstLoad = async () => {
       dispatch(firstLoad((await getItem('IS_FIRST_LOAD')) !== 'false'));
+      setChecked(true);
     };
     _checkFirstLoad();
   }, [dispatch]);
@@ -38,7 +41,7 @@ export function LaunchScreen({ navigation }: RootScreenProps<'Launch'>) {
 
   return (
     <PageContainer>
-      {isFirstLoad ? <GuideScreen onStart={_enterHome} /> : <SplashPage goHome={_goHome} />}
+      {!checked ? null : isFirstLoad ? <GuideScreen onStart={_enterHome} /> : <SplashPage goHome={_goHome} />}
     </PageContainer>
   );
 }

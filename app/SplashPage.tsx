@@ -1,19 +1,16 @@
 import { useEffect } from 'react';
 import { Image, StyleSheet, useWindowDimensions } from 'react-native';
 
-const SHOW_MS = 100;
-
 type Props = {
-  /** Called shortly after the page is first shown; keep it stable, a new one restarts the wait. */
+  /** Called as soon as the page is shown; keep it stable. */
   goHome: () => void;
 };
 
-/** The short splash of every launch after the first. */
+/** The splash of every launch after the first; it leaves for the home tab at once, nothing waits on it. */
 export function SplashPage({ goHome }: Props) {
   const { width, height } = useWindowDimensions();
   useEffect(() => {
-    const timer = setTimeout(goHome, SHOW_MS);
-    return () => clearTimeout(timer);
+    goHome();
   }, [goHome]);
   return (
     <Image

@@ -10,22 +10,40 @@ const SECRET_KEYS: ReadonlySet<LocalKey> = new Set(['userToken']);
 
 const backend = (key: LocalKey) => (SECRET_KEYS.has(key) ? secureStore : AsyncStorage);
 
+// The token as last read or written here, for what cannot wait for the store: an address opened
+// in the browser is matched to a screen at once.
+let lastToken: string | null = null;
+
+function remember(key: LocalKey, value: string | null) {
+  if (key === 'userToken') lastToken = value;
+}
+
 /** Reads a key; a failed read counts as a missing key. */
 export async function getItem(key: LocalKey): Promise<string | null> {
+  let value: string | null;
   try {
-    return await backend(key).getItem(key);
+    value = await backend(key).getItem(key);
   } catch (e) {
     console.warn('local key read failed', key, e);
-    return null;
+    value = null;
   }
+  remember(key, value);
+  return value;
 }
 
-export function setItem(key: LocalKey, value: string): Promise<void> {
-  return backend(key).setItem(key, value);
+export async function setItem(key: LocalKey, value: string): Promise<void> {
+  await backend(key).setItem(key, value);
+  remember(key, value);
 }
 
-export function removeItem(key: LocalKey): Promise<void> {
-  return backend(key).removeItem(key);
+export async function removeItem(key: LocalKey): Promise<void> {
+  await backend(key).removeItem(key);
+  remember(key, null);
+}
+
+/** Whether a sign-in token was stored when the keys were last read or written. */
+export function hasTokenNow(): boolean {
+  return !!lastToken;
 }
 
 export const localKeys = { getItem, setItem, removeItem };

@@ -210,7 +210,6 @@ export function createAppRoot(view: RootView, store: AppStore) {
     };
     view.setScreenInfo({ avatarUrl: avatarUrl(member.photoPath, member.selfUpload), remind: remind.totalCount });
     setTabCounters(counters);
-    view.setLoaded();
     store.dispatch(setAllCount(counters));
   };
 
@@ -229,13 +228,14 @@ export function createAppRoot(view: RootView, store: AppStore) {
         store.dispatch(setAllCount(counters ?? {}));
       }),
     );
+    // The tabs and the feed show at once; the picture and the counters fill in when they arrive.
+    // Only the stored token is read first, so that an address of a guarded page knows where it leads.
+    void getItem('userToken').then(() => view.setLoaded());
     login
-      .then((signedIn) => (signedIn ? _loadSignedIn() : view.setLoaded()))
+      .then((signedIn) => (signedIn ? _loadSignedIn() : undefined))
       .catch((e) => {
         console.log('start-up failed', e);
         ui.toast('应用发生异常');
-        // The app still comes up, signed in but without picture and counters.
-        view.setLoaded();
       });
   };
 

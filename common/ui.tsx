@@ -100,13 +100,15 @@ function DialogHost() {
   );
 }
 
-const toastConfig: ToastConfig = {
-  tavo: ({ text1 }) => (
-    <View style={styles.toast} pointerEvents="none">
-      <Text style={styles.toastText}>{text1}</Text>
-    </View>
-  ),
-};
+const tavoToast: ToastConfig[string] = ({ text1 }) => (
+  <View style={styles.toast} pointerEvents="none">
+    <Text style={styles.toastText}>{text1}</Text>
+  </View>
+);
+
+// The library draws its hidden toast with its first type, by default a 340-wide card that would
+// stick out of a narrow window; every type draws Tavo's toast.
+const toastConfig: ToastConfig = { tavo: tavoToast, success: tavoToast, error: tavoToast, info: tavoToast };
 
 /**
  * Where toasts appear. A modal covers the app's own host on a phone, so a modal sheet renders

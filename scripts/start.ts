@@ -1,10 +1,11 @@
 // Starts Tavo: builds the web app when its folder (DIST_DIR, default dist/) is missing or older
 // than its sources, then runs the service, which serves the app and the API on one port.
-import { spawn, spawnSync } from 'node:child_process';
+import { spawn } from 'node:child_process';
 import { existsSync, readdirSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 
-const root = join(__dirname, '..');
+import { buildWeb, root } from './webBuild';
+
 const distDir = process.env.DIST_DIR ?? join(root, 'dist');
 const SOURCES = ['public', 'app', 'common', 'service', 'screens', 'media', 'platform', 'assets', 'index.ts', 'app.json', 'package.json'];
 
@@ -26,8 +27,8 @@ function webBuildIsStale(): boolean {
 
 if (webBuildIsStale()) {
   console.log(`Building the web app into ${distDir} …`);
-  const result = spawnSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', distDir], { cwd: root, stdio: 'inherit', env: process.env });
-  if (result.status !== 0) process.exit(result.status ?? 1);
+  const status = buildWeb(distDir);
+  if (status !== 0) process.exit(status);
 }
 
 const service = spawn(process.execPath, ['--import', 'tsx', join(root, 'backend', 'src', 'server.ts')], {

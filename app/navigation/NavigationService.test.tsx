@@ -9,15 +9,21 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 
 import { addListener } from '@app/events';
-import { setItem } from '@app/localKeys';
+import { removeItem, setItem } from '@app/localKeys';
 import { createStore } from '@app/state/store';
 import { _getActiveRouteName } from '@app/startup';
 
+import { GUARDED_ROUTES } from './guard';
 import { linking } from './linking';
 import { NavigationService } from './NavigationService';
 import { RootSwitch } from './RootSwitch';
 import { type ScreenProps, ScreenPropsContext } from './ScreenPropsContext';
+import { mainStackRoutes, tabRoutes } from './routes';
 import type { RootParams } from './types';
+
+const tabRouteNames = Object.keys(tabRoutes);
+const pageRouteNames = Object.keys(mainStackRoutes);
+const guardedRouteNames = [...GUARDED_ROUTES];
 
 const METRICS = { frame: { x: 0, y: 0, width: 375, height: 812 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
 
@@ -127,6 +133,40 @@ it('replace swaps the top screen, goBack closes it, reset leaves one screen', as
   expect(active(ref)?.routeName).toBe('Home');
 });
 
+describe('afterSignIn', () => {
+  const loginOver = (below: object[], params: object) => ({
+    routes: [{ name: 'App', state: { index: below.length, routes: [...below, { name: 'Login', params }] } }],
+  });
+  const tabs = { name: 'TabStack' };
+
+  it.each<[string, object[], string, object | undefined, string[], object]>([
+    ['a tab: the tabs are left alone with it', [tabs], 'My', undefined, ['TabStack'], { routeName: 'My' }],
+    [
+      'a page in the stack: returned to with its own parameters',
+      [tabs, { name: 'ProductDetail', params: { id: 7 } }],
+      'ProductDetail',
+      {},
+      ['TabStack', 'ProductDetail'],
+      { routeName: 'ProductDetail', params: { id: 7 } },
+    ],
+    [
+      'another page: it takes the login page\'s place',
+      [tabs],
+      'AddNewAddress',
+      { from: 'confirm' },
+      ['TabStack', 'AddNewAddress'],
+      { routeName: 'AddNewAddress', params: { from: 'confirm' } },
+    ],
+    ['no such route: the personal tab', [tabs, { name: 'Setting' }], 'Nowhere', {}, ['TabStack'], { routeName: 'My' }],
+  ])('after a sign-in asked for by %s', async (_name, below, redirect, params, stack, leaf) => {
+    await signIn();
+    const ref = renderNavigator({ initialState: loginOver(below, { redirect }) });
+    await act(() => NavigationService.afterSignIn(redirect as never, params));
+    expect(mainStack(ref)).toEqual(stack);
+    expect(active(ref)).toMatchObject(leaf);
+  });
+});
+
 it('drops navigation while there is no navigator', async () => {
   NavigationService.setTopLevelNavigator(null);
   await expect(NavigationService.navigate('Home')).resolves.toBeUndefined();
@@ -182,6 +222,77 @@ describe('tab bar', () => {
 
 describe('links', () => {
   const leaf = (path: string) => _getActiveRouteName(getStateFromPath(path, linking.config));
+  const open = (path: string) => _getActiveRouteName(linking.getStateFromPath!(path, linking.config));
+  /** The address a state shows in the browser. */
+  const addressOf = (routeName: string, params?: object) => {
+    const isTab = (tabRouteNames as readonly string[]).includes(routeName);
+    const routes = isTab
+      ? [{ name: 'TabStack', state: { routes: [{ name: routeName, params }] } }]
+      : [{ name: 'TabStack' }, { name: routeName, params }];
+    const state = { routes: [{ name: 'App', state: { index: routes.length - 1, routes } }] };
+    return linking.getPathFromState!(state as never, linking.config);
+  };
+
+  // A sample of what callers pass, text and numbers only: what an address can carry.
+  const samples: { [route: string]: object | undefined } = {
+    AddNewAddress: { from: 'confirm' },
+    UpdateUserInfoItem: { type: 'phone', val: '13812345678' },
+    ChooseAddress: { id: 12 },
+    Login: { redirect: 'ProductDetail', id: 7 },
+    ChooseAddressByMap: { lat: '31.23', lng: '121.47' },
+    InnerPublish: { id: 5, type: 'wp' },
+    MyProductDetail: { id: 3, status: 'published', pageType: 'Released', hasSee: 'N' },
+    ProductDetail: { id: 7, from: 'user' },
+    Profile: { id: 9 },
+    PublishSuccessShare: { id: 4 },
+    Ranking: { id: 3, status: 'finished', pageType: 'Involved' },
+    Publish: { type: 'zc' },
+    UserProfile: { id: 2 },
+    Record: { val: 120 },
+    QuickViewWebPage: { url: 'http://localhost:8080/share/privacy?x=1&y=2' },
+  };
+  const everyRoute = [...tabRouteNames, ...pageRouteNames];
+
+  beforeEach(() => signIn());
+
+  it.each(everyRoute)('%s has its own address that opens it again with its parameters', (routeName) => {
+    const params = samples[routeName];
+    const path = addressOf(routeName, params);
+    expect(path).not.toBe('/');
+    expect(open(path)).toEqual({ routeName, params });
+  });
+
+  it.each([
+    ['ProductDetail', 'productDetail/7', { id: 7 }],
+    ['ProductDetail', 'productDetail/7a', { id: '7a' }],
+    ['UserProfile', 'UserProfile?id=0012', { id: 12 }],
+    ['UpdateUserInfoItem', 'UpdateUserInfoItem?type=nickname&val=123', { type: 'nickname', val: '123' }],
+    ['Record', 'Record?val=88', { val: 88 }],
+  ])('%s from %s gets %j', (routeName, path, params) => {
+    expect(open(path)).toEqual({ routeName, params });
+  });
+
+  it('keeps callbacks and records out of the address', () => {
+    const path = addressOf('AddNewAddress', { from: 'confirm', item: { id: 3, name: '家' }, backParams: jest.fn() });
+    expect(path).toBe('/AddNewAddress?from=confirm');
+    expect(addressOf('Login', { redirect: 'ChooseAddress', id: 4, backParams: () => {}, params: { id: 4 } })).toBe(
+      '/Login?redirect=ChooseAddress&id=4',
+    );
+  });
+
+  it.each(guardedRouteNames)('the address of %s without a sign-in opens the login that leads back to it', async (routeName) => {
+    const params = samples[routeName];
+    const path = addressOf(routeName, params);
+    await removeItem('userToken');
+    expect(open(path)).toEqual({ routeName: 'Login', params: { redirect: routeName, ...params } });
+    const state = linking.getStateFromPath!(path, linking.config);
+    expect(state?.routes[0].state?.routes.map((r) => r.name)).toEqual(['TabStack', 'Login']);
+  });
+
+  it('an unguarded address opens without a sign-in', async () => {
+    await removeItem('userToken');
+    expect(open('productDetail/7')).toEqual({ routeName: 'ProductDetail', params: { id: 7 } });
+  });
 
   it.each([
     ['productDetail/7', { routeName: 'ProductDetail', params: { id: 7 } }],

@@ -27,6 +27,24 @@ function pathFromRoot({ name, params }: Target) {
   return { screen: name, params, pop: true };
 }
 
+function mainStack(nav: NavigationContainerRef<RootParams>) {
+  const root = nav.getRootState();
+  return root?.routes[root.index]?.name === 'App' ? root.routes[root.index].state : undefined;
+}
+
+// Closing the pages and opening a tab are two changes the browser's history must see one after the
+// other (back to the tabs' entry, then a new one), so the tab waits for the first to be shown.
+function closePages(nav: NavigationContainerRef<RootParams>): Promise<void> {
+  if (!mainStack(nav)?.index) return Promise.resolve();
+  return new Promise((resolve) => {
+    const stop = nav.addListener('state', () => {
+      stop();
+      resolve();
+    });
+    nav.dispatch(StackActions.popToTop());
+  });
+}
+
 /** The one way screens and non-screen code change screens. */
 export const NavigationService = {
   /** Remembers the navigator that `AppRoot` created; every other operation acts on it. */
@@ -57,6 +75,30 @@ export const NavigationService = {
   /** Replaces the top screen of the stack by the route; unguarded. */
   replace<R extends MainStackRouteName>(routeName: R, ...[params]: ParamArgs<R>) {
     ready()?.dispatch(StackActions.replace(routeName, params));
+  },
+
+  /**
+   * Leaves the login page for the route the sign-in was asked for, so that the browser's history
+   * keeps no login entry: a route still in the stack is returned to with its own parameters, a tab
+   * is opened from the tabs once the pages above them are closed, any other route takes the login
+   * page's place with `params`.
+   */
+  async afterSignIn(routeName: RouteName, params?: object): Promise<void> {
+    const nav = ready();
+    if (!nav) return;
+    const stack = mainStack(nav);
+    // A redirect read from an address may name no route at all: the personal tab is the default.
+    const isTab = TAB_ROUTES.includes(routeName);
+    if (isTab || routeName === 'TabStack' || !stack?.routeNames?.includes(routeName)) {
+      await closePages(nav);
+      await NavigationService.navigate(isTab ? (routeName as TabRouteName) : 'My');
+      return;
+    }
+    if (stack?.routes.some((r) => r.name === routeName)) {
+      nav.dispatch(CommonActions.navigate({ name: routeName, merge: true, pop: true }));
+    } else {
+      nav.dispatch(StackActions.replace(routeName, params));
+    }
   },
 
   /** Closes the top screen. */

@@ -24,6 +24,7 @@ export function PendingScreen({ title, headerless, withBack }: Props) {
           testID="pending-back"
           accessibilityRole="button"
           onPress={() => navigation.canGoBack() && navigation.goBack()}
+          style={styles.backTouch}
         >
           <Text style={styles.back}>返回</Text>
         </Pressable>
@@ -36,5 +37,6 @@ const styles = StyleSheet.create({
   page: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: Theme.bgColor, padding: 24 },
   title: { fontSize: 20, fontWeight: 'bold', color: Theme.primaryTextColor, marginBottom: 12 },
   note: { fontSize: 14, color: Theme.grayTextColor },
-  back: { marginTop: 24, fontSize: 15, color: Theme.tintColor, padding: 8 },
+  backTouch: { marginTop: 24, minHeight: 44, minWidth: 44, justifyContent: 'center', alignItems: 'center' },
+  back: { fontSize: 15, color: Theme.tintColor, paddingHorizontal: 8 },
 });

@@ -1,4 +1,5 @@
 import { createStackNavigator } from '@react-navigation/stack';
+import { StyleSheet } from 'react-native';
 
 import { LaunchScreen } from '@app/LaunchScreen';
 
@@ -15,10 +16,15 @@ export function RootSwitch() {
   return (
     <Root.Navigator
       initialRouteName="Launch"
-      screenOptions={{ headerShown: false, animation: 'none', gestureEnabled: false }}
+      // The card keeps to the window, as `MainStack`'s do.
+      screenOptions={{ headerShown: false, animation: 'none', gestureEnabled: false, cardStyle: styles.card }}
     >
       <Root.Screen name="Launch" component={LaunchScreen} />
       <Root.Screen name="App" component={MainStack} />
     </Root.Navigator>
   );
 }
+
+const styles = StyleSheet.create({
+  card: { flex: 1 },
+});

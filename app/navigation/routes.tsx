@@ -2,17 +2,9 @@ import type { BottomTabNavigationOptions } from '@react-navigation/bottom-tabs';
 import type { StackNavigationOptions } from '@react-navigation/stack';
 import type { ComponentType } from 'react';
 
-import { AboutUsScreen } from '@screens/account/AboutUsScreen';
-import { LoginScreen } from '@screens/account/LoginScreen';
-import { MyScreen } from '@screens/account/MyScreen';
-import { PolicyScreen } from '@screens/account/PolicyScreen';
-import { QuickViewWebPageScreen } from '@screens/account/QuickViewWebPageScreen';
-import { ServiceScreen } from '@screens/account/ServiceScreen';
-import { SettingScreen } from '@screens/account/SettingScreen';
-import { UpdateUserInfoItemScreen } from '@screens/account/UpdateUserInfoItemScreen';
-import { WelcomeScreen } from '@screens/account/WelcomeScreen';
 import { HomeScreen } from '@screens/feed/HomeScreen';
 
+import { lazyScreen } from './lazyScreen';
 import type { MainStackRouteName, MainStackScreenProps, TabRouteName, TabScreenProps } from './types';
 
 /** The `MainStack` routes of the table; `TabStack` is the tabs themselves. */
@@ -33,42 +25,81 @@ const noHeader = { headerShown: false };
 
 /** Every `MainStack` route with its screen and title. */
 export const mainStackRoutes: { [R in PageRouteName]: PageEntry<R> } = {
-  Address: { title: '我的地址' },
-  AddNewAddress: { title: '新增地址' },
-  AboutUs: { component: AboutUsScreen, title: '关于Tavo' },
-  UserInfo: { title: '个人信息' },
-  UpdateUserInfoItem: { component: UpdateUserInfoItemScreen, title: '' },
-  ChooseAddress: { title: '选择地址' },
-  Login: { component: LoginScreen, title: '登录', options: noHeader },
-  AddressSuggestionByKeyWords: { title: '' },
-  ChooseAddressByMap: { title: '选择地址' },
-  Setting: { component: SettingScreen, title: '设置' },
-  Released: { title: '我送的' },
-  Involved: { title: '参与的' },
-  Task: { title: '做任务，赚爪点' },
-  InnerPublish: { title: '' },
-  MyProductDetail: { title: '参与详情' },
-  ProductDetail: { title: '' },
-  Policy: { component: PolicyScreen, title: '隐私政策' },
-  Service: { component: ServiceScreen, title: '用户协议' },
-  Profile: { title: '', options: noHeader },
-  PublishSuccessShare: { title: '发布成功', options: noHeader },
-  Message: { title: 'Tavo会员福利' },
-  Ranking: { title: '出爪排名' },
-  Publish: { title: '' },
-  UserProfile: { title: '', options: noHeader },
-  NewFirends: { title: '新的朋友' },
-  EvaluateMsg: { title: '爪印消息' },
-  Welcome: { component: WelcomeScreen, title: '', options: noHeader },
-  Record: { title: '当前爪点', options: noHeader },
-  ChooseType: { title: '', options: noHeader },
-  QuickViewWebPage: { component: QuickViewWebPageScreen, title: '' },
+  Address: { component: lazyScreen(() => import('@screens/address/AddressScreen'), 'AddressScreen'), title: '我的地址' },
+  AddNewAddress: {
+    component: lazyScreen(() => import('@screens/address/AddNewAddressScreen'), 'AddNewAddressScreen'),
+    title: '新增地址',
+  },
+  AboutUs: { component: lazyScreen(() => import('@screens/account/AboutUsScreen'), 'AboutUsScreen'), title: '关于Tavo' },
+  UserInfo: { component: lazyScreen(() => import('@screens/account/UserInfoScreen'), 'UserInfoScreen'), title: '个人信息' },
+  UpdateUserInfoItem: {
+    component: lazyScreen(() => import('@screens/account/UpdateUserInfoItemScreen'), 'UpdateUserInfoItemScreen'),
+    title: '',
+  },
+  ChooseAddress: {
+    component: lazyScreen(() => import('@screens/address/ChooseAddressScreen'), 'ChooseAddressScreen'),
+    title: '选择地址',
+  },
+  Login: { component: lazyScreen(() => import('@screens/account/LoginScreen'), 'LoginScreen'), title: '登录', options: noHeader },
+  AddressSuggestionByKeyWords: {
+    component: lazyScreen(
+      () => import('@screens/address/AddressSuggestionByKeyWordsScreen'),
+      'AddressSuggestionByKeyWordsScreen',
+    ),
+    title: '',
+  },
+  ChooseAddressByMap: {
+    component: lazyScreen(() => import('@screens/address/ChooseAddressByMapScreen'), 'ChooseAddressByMapScreen'),
+    title: '选择地址',
+  },
+  Setting: { component: lazyScreen(() => import('@screens/account/SettingScreen'), 'SettingScreen'), title: '设置' },
+  Released: { component: lazyScreen(() => import('@screens/mine/ReleasedScreen'), 'ReleasedScreen'), title: '我送的' },
+  Involved: { component: lazyScreen(() => import('@screens/mine/InvolvedScreen'), 'InvolvedScreen'), title: '参与的' },
+  Task: { component: lazyScreen(() => import('@screens/account/TaskScreen'), 'TaskScreen'), title: '做任务，赚爪点' },
+  InnerPublish: {
+    component: lazyScreen(() => import('@screens/publish/InnerPublishScreen'), 'InnerPublishScreen'),
+    title: '',
+  },
+  MyProductDetail: {
+    component: lazyScreen(() => import('@screens/mine/MyProductDetailScreen'), 'MyProductDetailScreen'),
+    title: '参与详情',
+  },
+  ProductDetail: { component: lazyScreen(() => import('@screens/detail/ProductDetailScreen'), 'ProductDetailScreen'), title: '' },
+  Policy: { component: lazyScreen(() => import('@screens/account/PolicyScreen'), 'PolicyScreen'), title: '隐私政策' },
+  Service: { component: lazyScreen(() => import('@screens/account/ServiceScreen'), 'ServiceScreen'), title: '用户协议' },
+  Profile: { component: lazyScreen(() => import('@screens/social/ProfileScreen'), 'ProfileScreen'), title: '', options: noHeader },
+  PublishSuccessShare: {
+    component: lazyScreen(() => import('@screens/publish/PublishSuccessShareScreen'), 'PublishSuccessShareScreen'),
+    title: '发布成功',
+    options: noHeader,
+  },
+  Message: { component: lazyScreen(() => import('@screens/account/MessageScreen'), 'MessageScreen'), title: 'Tavo会员福利' },
+  Ranking: { component: lazyScreen(() => import('@screens/mine/RankingScreen'), 'RankingScreen'), title: '出爪排名' },
+  Publish: { component: lazyScreen(() => import('@screens/publish/PublishScreen'), 'PublishScreen'), title: '' },
+  UserProfile: {
+    component: lazyScreen(() => import('@screens/social/UserProfileScreen'), 'UserProfileScreen'),
+    title: '',
+    options: noHeader,
+  },
+  NewFirends: { component: lazyScreen(() => import('@screens/social/NewFirendsScreen'), 'NewFirendsScreen'), title: '新的朋友' },
+  EvaluateMsg: { component: lazyScreen(() => import('@screens/social/EvaluateMsgScreen'), 'EvaluateMsgScreen'), title: '爪印消息' },
+  Welcome: { component: lazyScreen(() => import('@screens/account/WelcomeScreen'), 'WelcomeScreen'), title: '', options: noHeader },
+  Record: { component: lazyScreen(() => import('@screens/account/RecordScreen'), 'RecordScreen'), title: '当前爪点', options: noHeader },
+  ChooseType: {
+    component: lazyScreen(() => import('@screens/publish/ChooseTypeScreen'), 'ChooseTypeScreen'),
+    title: '',
+    options: noHeader,
+  },
+  QuickViewWebPage: {
+    component: lazyScreen(() => import('@screens/account/QuickViewWebPageScreen'), 'QuickViewWebPageScreen'),
+    title: '',
+  },
 };
 
 /** The screens of the four tabs. */
 export const tabRoutes: { [R in TabRouteName]: TabEntry<R> } = {
   Home: { component: HomeScreen, title: 'Tavo', options: noHeader },
-  Friends: { title: '玩伴' },
-  TimeLine: { title: '爪印' },
-  My: { component: MyScreen, title: '小主', options: noHeader },
+  Friends: { component: lazyScreen(() => import('@screens/social/FriendsScreen'), 'FriendsScreen'), title: '玩伴' },
+  TimeLine: { component: lazyScreen(() => import('@screens/social/TimeLineScreen'), 'TimeLineScreen'), title: '爪印' },
+  My: { component: lazyScreen(() => import('@screens/account/MyScreen'), 'MyScreen'), title: '小主', options: noHeader },
 };

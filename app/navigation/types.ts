@@ -47,10 +47,11 @@ export type MainStackParams = {
   AboutUs: undefined;
   UserInfo: undefined;
   UpdateUserInfoItem: { type: 'nickname' | 'phone' | 'os'; val?: string; reload?(): void };
-  ChooseAddress: { id?: Id; backParams(address: ParamRecord): void };
+  // A reloaded page keeps only what its address holds: the callbacks are gone.
+  ChooseAddress: { id?: Id; backParams?(address: ParamRecord): void } | undefined;
   Login: LoginParams | undefined;
-  AddressSuggestionByKeyWords: { backParams(place: PlaceParam): void };
-  ChooseAddressByMap: { lat: number | string; lng: number | string; backParams(place: PlaceParam): void };
+  AddressSuggestionByKeyWords: { backParams?(place: PlaceParam): void } | undefined;
+  ChooseAddressByMap: { lat?: number | string; lng?: number | string; backParams?(place: PlaceParam): void } | undefined;
   Setting: undefined;
   Released: undefined;
   Involved: undefined;

@@ -1,4 +1,4 @@
-import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { NavigationService } from '@app/navigation/NavigationService';
 import type { MainStackScreenProps } from '@app/navigation/types';
@@ -19,12 +19,22 @@ export function AboutUsScreen(_props: Props) {
         <Text style={styles.text}>{ABOUT_TEXT}</Text>
         <View style={styles.bottom}>
           <View style={styles.links}>
-            <Text accessibilityRole="link" style={styles.link} onPress={() => void NavigationService.navigate('Service')}>
-              用户协议
-            </Text>
-            <Text accessibilityRole="link" style={styles.link} onPress={() => void NavigationService.navigate('Policy')}>
-              隐私政策
-            </Text>
+            <Pressable
+              accessibilityRole="link"
+              accessibilityLabel="用户协议"
+              onPress={() => void NavigationService.navigate('Service')}
+              style={styles.linkTouch}
+            >
+              <Text style={styles.link}>用户协议</Text>
+            </Pressable>
+            <Pressable
+              accessibilityRole="link"
+              accessibilityLabel="隐私政策"
+              onPress={() => void NavigationService.navigate('Policy')}
+              style={styles.linkTouch}
+            >
+              <Text style={styles.link}>隐私政策</Text>
+            </Pressable>
           </View>
           <Text style={styles.operator}>{COMPANY_NAME_TEXT}</Text>
           <Text style={styles.operator}>{FILING_NUMBER_TEXT}</Text>
@@ -38,8 +48,9 @@ const styles = StyleSheet.create({
   content: { flexGrow: 1, paddingHorizontal: 18 },
   logo: { width: 101, height: 89, alignSelf: 'center', marginVertical: 45 },
   text: { fontSize: 16, lineHeight: 30, color: Theme.primaryTextColor },
-  bottom: { marginTop: 'auto', paddingVertical: 40, alignItems: 'center' },
-  links: { flexDirection: 'row', gap: 20, marginBottom: 10 },
+  bottom: { marginTop: 'auto', paddingTop: 30, paddingBottom: 40, alignItems: 'center' },
+  links: { flexDirection: 'row', gap: 20 },
+  linkTouch: { minHeight: 44, justifyContent: 'center' },
   link: { color: Theme.grayTextColor, fontSize: 14 },
   operator: { color: '#cccccc', fontSize: 12, lineHeight: 18 },
 });

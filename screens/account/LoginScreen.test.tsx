@@ -22,7 +22,7 @@ jest.mock('@service/api', () => ({
   newLineMsg: jest.fn(),
 }));
 jest.mock('@app/navigation/NavigationService', () => ({
-  NavigationService: { navigate: jest.fn(async () => {}), goBack: jest.fn() },
+  NavigationService: { navigate: jest.fn(async () => {}), goBack: jest.fn(), afterSignIn: jest.fn(async () => {}) },
 }));
 
 const mocked = jest.mocked(api);
@@ -129,7 +129,7 @@ describe('signing in with a number', () => {
     await localKeys.setItem('REGID', 'reg-77');
     await openPhoneMode('13812345678', '123456');
     fireEvent.press(screen.getByLabelText('登录'));
-    await waitFor(() => expect(nav.navigate).toHaveBeenCalled());
+    await waitFor(() => expect(nav.afterSignIn).toHaveBeenCalled());
     expect(signedInWith()).toEqual({ phone: '13812345678', code: '123456', jpushRegistrationId: 'reg-77' });
   });
 
@@ -144,12 +144,12 @@ describe('signing in with a number', () => {
     expect(signedInWith()).toMatchObject({ friendId: '88' });
 
     fireEvent.press(screen.getByLabelText('登录'));
-    await waitFor(() => expect(nav.navigate).toHaveBeenCalledTimes(1));
+    await waitFor(() => expect(nav.afterSignIn).toHaveBeenCalledTimes(1));
     expect(signedInWith()).toMatchObject({ friendId: '88' });
     expect(store.getState().app.friendId).toBe('');
 
     fireEvent.press(screen.getByLabelText('登录'));
-    await waitFor(() => expect(nav.navigate).toHaveBeenCalledTimes(2));
+    await waitFor(() => expect(nav.afterSignIn).toHaveBeenCalledTimes(2));
     expect(signedInWith()).not.toHaveProperty('friendId');
   });
 });
@@ -170,7 +170,7 @@ describe('after signing in', () => {
       log.push({ step: 'remindMe' });
       return { totalCount: 3, sendCount: 1, takeCount: 0 };
     });
-    nav.navigate.mockImplementation(async (...args: unknown[]) => {
+    nav.afterSignIn.mockImplementation(async (...args: unknown[]) => {
       log.push({ step: 'navigate', payload: args });
     });
     return {
@@ -185,7 +185,7 @@ describe('after signing in', () => {
   async function signInByPhone(params?: Params, store?: ReturnType<typeof createStore>) {
     await openPhoneMode('13812345678', '123456', params, store);
     fireEvent.press(screen.getByLabelText('登录'));
-    await waitFor(() => expect(nav.navigate.mock.calls.length + nav.goBack.mock.calls.length).toBeGreaterThan(0));
+    await waitFor(() => expect(nav.afterSignIn.mock.calls.length + nav.goBack.mock.calls.length).toBeGreaterThan(0));
   }
 
   it('writes the keys, then loads the counts, then tells the app, then leaves', async () => {
@@ -239,9 +239,19 @@ describe('after signing in', () => {
       { redirect: 'ProductDetail', params: { id: 7 }, id: 7 },
       ['ProductDetail', { id: 7 }],
     ],
+    [
+      'a redirect with its parameters beside it: that route with them',
+      { redirect: 'AddNewAddress', from: 'confirm', backParams: jest.fn() },
+      ['AddNewAddress', { from: 'confirm', backParams: expect.any(Function) }],
+    ],
+    [
+      'a redirect read from an address, whose callback is gone: that route',
+      { redirect: 'ProductDetail', id: 7, reload: 'reload' as unknown as () => void },
+      ['ProductDetail', { id: 7 }],
+    ],
   ])('leaves for %s', async (_name, params, target) => {
     await signInByPhone(params);
-    expect(nav.navigate).toHaveBeenCalledWith(...target);
+    expect(nav.afterSignIn).toHaveBeenCalledWith(...target);
     expect(nav.goBack).not.toHaveBeenCalled();
   });
 
@@ -250,7 +260,7 @@ describe('after signing in', () => {
     await signInByPhone({ redirect: 'ProductDetail', reload });
     expect(reload).toHaveBeenCalledTimes(1);
     expect(nav.goBack).toHaveBeenCalledTimes(1);
-    expect(nav.navigate).not.toHaveBeenCalled();
+    expect(nav.afterSignIn).not.toHaveBeenCalled();
   });
 });
 
@@ -267,7 +277,7 @@ describe('WeChat', () => {
     await localKeys.setItem('REGID', 'reg-77');
     open();
     fireEvent.press(await screen.findByLabelText('微信登录'));
-    await waitFor(() => expect(nav.navigate).toHaveBeenCalledWith('My'));
+    await waitFor(() => expect(nav.afterSignIn).toHaveBeenCalledWith('My'));
     expect(fakes.wechat.sendAuthRequest).toHaveBeenCalledWith('snsapi_userinfo', 'tavo');
     expect(mocked.getCodeWithWechatLogin).toHaveBeenCalledWith({ code: 'wx-auth-code', jpushRegistrationId: 'reg-77' });
     expect(await localKeys.getItem('userToken')).toBe('tok-21');

@@ -4,7 +4,7 @@ import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-nati
 import { emit } from '@app/events';
 import { getItem, setItem } from '@app/localKeys';
 import { NavigationService } from '@app/navigation/NavigationService';
-import type { MainStackScreenProps, RouteName } from '@app/navigation/types';
+import type { LoginParams, MainStackScreenProps, RouteName } from '@app/navigation/types';
 import { saveFriendId, setNewTimeLine } from '@app/state/actions';
 import { useAppDispatch, useAppSelector } from '@app/state/hooks';
 import { avatarUrl } from '@common/commonUtils';
@@ -24,9 +24,17 @@ import { phoneProblem, sendVerificationCode } from './verificationCode';
 
 type Props = MainStackScreenProps<'Login'>;
 
-// The redirect's name and parameters come from the route parameters, known only at run time.
-const navigateTo = (routeName: RouteName, params: object) =>
-  (NavigationService.navigate as (name: RouteName, params?: object) => Promise<void>)(routeName, params);
+const OWN_PARAMS = ['redirect', 'reload', 'params'];
+
+/**
+ * The redirect route's parameters: those the caller placed beside `redirect`, with the `params`
+ * record over them.
+ */
+export function redirectParams(params: LoginParams): Record<string, unknown> {
+  const beside = Object.fromEntries(Object.entries(params).filter(([key]) => !OWN_PARAMS.includes(key)));
+  const record = params.params && typeof params.params === 'object' ? params.params : {};
+  return { ...beside, ...record };
+}
 
 
 export function LoginScreen({ route }: Props) {
@@ -102,14 +110,14 @@ export function LoginScreen({ route }: Props) {
 
   const _leave = () => {
     const params = route.params;
+    // After a reload of the page the callback is gone: the redirect is followed instead.
     if (params && typeof params.reload === 'function') {
       params.reload();
       NavigationService.goBack();
     } else if (params?.redirect) {
-      const redirectParams = params.params && typeof params.params === 'object' ? { ...params.params } : {};
-      void navigateTo(params.redirect as RouteName, redirectParams);
+      void NavigationService.afterSignIn(params.redirect as RouteName, redirectParams(params));
     } else {
-      void NavigationService.navigate('My');
+      void NavigationService.afterSignIn('My');
     }
   };
 
@@ -231,8 +239,10 @@ export function LoginScreen({ route }: Props) {
               </FormField>
               <View style={styles.codeControl}>
                 {countdown <= -1 ? (
-                  <Pressable accessibilityLabel="获取验证码" onPress={_getCode} style={styles.codeButton}>
-                    <Text style={styles.codeButtonText}>获取验证码</Text>
+                  <Pressable accessibilityLabel="获取验证码" onPress={_getCode} style={styles.codeTouch}>
+                    <View style={styles.codeButton}>
+                      <Text style={styles.codeButtonText}>获取验证码</Text>
+                    </View>
                   </Pressable>
                 ) : (
                   <Text style={styles.countdown}>{countdown}s后重新获取</Text>
@@ -251,21 +261,23 @@ export function LoginScreen({ route }: Props) {
         )}
         <Text style={styles.agreement}>登录即表示您已阅读并同意以下协议</Text>
         <View style={styles.documents}>
-          <Text
+          <Pressable
             accessibilityRole="link"
+            accessibilityLabel="《用户协议》"
             onPress={() => void NavigationService.navigate('Service')}
-            style={styles.document}
+            style={styles.documentTouch}
           >
-            《用户协议》
-          </Text>
+            <Text style={styles.document}>《用户协议》</Text>
+          </Pressable>
           <Text style={styles.separator}>、</Text>
-          <Text
+          <Pressable
             accessibilityRole="link"
+            accessibilityLabel="《隐私政策》"
             onPress={() => void NavigationService.navigate('Policy')}
-            style={styles.document}
+            style={styles.documentTouch}
           >
-            《隐私政策》
-          </Text>
+            <Text style={styles.document}>《隐私政策》</Text>
+          </Pressable>
         </View>
         {isInstalledWechat ? (
           <Pressable accessibilityLabel={`${loginTxt}登录`} onPress={_onLoginChange} style={styles.switch}>
@@ -279,7 +291,7 @@ export function LoginScreen({ route }: Props) {
 
 const styles = StyleSheet.create({
   content: { paddingHorizontal: 30, paddingTop: 50, paddingBottom: 40 },
-  close: { alignSelf: 'flex-start', padding: 4, marginLeft: -14 },
+  close: { alignSelf: 'flex-start', minWidth: 44, minHeight: 44, alignItems: 'center', justifyContent: 'center', marginLeft: -18 },
   closeIcon: { width: 28, height: 28 },
   logo: { width: 60, height: 108, alignSelf: 'center', marginTop: 30 },
   logoPhone: { marginBottom: 30 },
@@ -287,6 +299,7 @@ const styles = StyleSheet.create({
   label: { width: 70, flexShrink: 0, fontSize: 16, color: Theme.primaryTextColor },
   codeInput: { paddingRight: 110 },
   codeControl: { position: 'absolute', right: 0, top: 0, bottom: 0, justifyContent: 'center' },
+  codeTouch: { minHeight: 44, minWidth: 44, justifyContent: 'center' },
   codeButton: {
     borderWidth: StyleSheet.hairlineWidth,
     borderColor: Theme.tintColor,
@@ -308,9 +321,10 @@ const styles = StyleSheet.create({
   wechatIcon: { width: 24, height: 24, marginRight: 8 },
   wechatText: { color: '#fff', fontSize: 16 },
   agreement: { color: Theme.grayTextColor, fontSize: 12, textAlign: 'center', marginTop: 20, marginBottom: 6 },
-  documents: { flexDirection: 'row', justifyContent: 'center', alignItems: 'flex-end' },
+  documents: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center' },
+  documentTouch: { minHeight: 44, justifyContent: 'center' },
   document: { color: Theme.tintColor, fontSize: 12 },
   separator: { color: Theme.grayTextColor, fontSize: 12 },
-  switch: { alignSelf: 'center', marginTop: 40, padding: 8 },
+  switch: { alignSelf: 'center', marginTop: 40, minHeight: 44, justifyContent: 'center', paddingHorizontal: 8 },
   switchText: { color: Theme.grayTextColor, fontSize: 14 },
 });

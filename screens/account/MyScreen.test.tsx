@@ -126,3 +126,15 @@ it('绑定手机号码 opens the field editor for the phone', async () => {
   fireEvent.press(await screen.findByLabelText('绑定手机号码'));
   expect(NavigationService.navigate).toHaveBeenCalledWith('UpdateUserInfoItem', { type: 'phone' });
 });
+
+it('lights and clears the news dots with the counts it loads, with no other screen keeping them', async () => {
+  mocked.remindMe.mockResolvedValue({ totalCount: 1, sendCount: 1, takeCount: 0 });
+  open();
+  expect(await screen.findByTestId('send-dot')).toBeTruthy();
+  expect(screen.queryByTestId('take-dot')).toBeNull();
+
+  mocked.remindMe.mockResolvedValue({ totalCount: 0, sendCount: 0, takeCount: 0 });
+  act(() => navigation.navigate('Other'));
+  act(() => navigation.goBack());
+  await waitFor(() => expect(screen.queryByTestId('send-dot')).toBeNull());
+});

@@ -8,7 +8,8 @@ import { emit } from '@app/events';
 import { isSet } from '@app/navigation/badges';
 import { NavigationService } from '@app/navigation/NavigationService';
 import type { TabScreenProps } from '@app/navigation/types';
-import { useAppSelector } from '@app/state/hooks';
+import { saveRemind } from '@app/state/actions';
+import { useAppDispatch, useAppSelector } from '@app/state/hooks';
 import { avatarUrl, isPhone, statusBarInset } from '@common/commonUtils';
 import { ListCell } from '@common/ListCell';
 import { PageContainer } from '@common/PageContainer';
@@ -24,6 +25,7 @@ type Props = TabScreenProps<'My'>;
 export function MyScreen(_props: Props) {
   const [userInfo, setUserInfo] = useState<MemberRecord | ''>('');
   const remind = useAppSelector((s) => s.remind.remind);
+  const dispatch = useAppDispatch();
 
   useFocusEffect(
     useCallback(() => {
@@ -43,7 +45,11 @@ export function MyScreen(_props: Props) {
       const _checkRemindMe = async () => {
         try {
           const counts = await remindMe();
-          if (counts) emit('remind', counts);
+          if (counts) {
+            // The dots read the store, which the home tab fills only once it has been opened.
+            dispatch(saveRemind(counts));
+            emit('remind', counts);
+          }
           return counts || undefined;
         } catch (e) {
           ui.toast(errorText(e));
@@ -66,7 +72,7 @@ export function MyScreen(_props: Props) {
         live = false;
         setStatusBarStyle('dark');
       };
-    }, []),
+    }, [dispatch]),
   );
 
   const member = userInfo || undefined;
@@ -243,7 +249,7 @@ const styles = StyleSheet.create({
   pointsBg: { width: 22, height: 22, marginRight: 4 },
   pointsLabel: { color: '#fff', fontSize: 14, marginRight: 8 },
   score: { color: '#fff', fontSize: 26, fontWeight: 'bold' },
-  pointsRight: { flexDirection: 'row', alignItems: 'center', padding: 8 },
+  pointsRight: { flexDirection: 'row', alignItems: 'center', minHeight: 44, paddingHorizontal: 8 },
   earn: { color: '#fff', fontSize: 14 },
   arrow: { width: 14, height: 14, marginLeft: 4 },
   pointsIcon: { position: 'absolute', left: 8, bottom: 4, width: 43, height: 73 },

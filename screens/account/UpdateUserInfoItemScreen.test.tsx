@@ -104,3 +104,20 @@ it('stays open with its inputs when the service refuses', async () => {
   await waitFor(() => expect(screen.getByDisplayValue('111111')).toBeTruthy());
   expect(NavigationService.goBack).not.toHaveBeenCalled();
 });
+
+describe('opened from an address in the browser', () => {
+  it.each<[string, unknown, string]>([
+    ['without parameters', undefined, '修改昵称'],
+    ['with an unknown field', { type: 'password', val: 'x' }, '修改昵称'],
+    ['with a number as the phone', { type: 'phone', val: 13812345678 }, '绑定手机号码'],
+  ])('%s edits a sound field', (_name, params, title) => {
+    expect(open(params as MainStackParams['UpdateUserInfoItem']).options.title).toBe(title);
+  });
+
+  it('saves and closes when the reload callback did not survive the address', async () => {
+    open({ type: 'nickname', val: '小明', reload: 'reload' as unknown as () => void }).confirm();
+    expect(await screen.findByText('保存成功')).toBeTruthy();
+    expect(mocked.updateUserInfo).toHaveBeenCalledWith({ nickname: '小明' });
+    expect(NavigationService.goBack).toHaveBeenCalledTimes(1);
+  });
+});

@@ -2,7 +2,7 @@ import { useLayoutEffect, useRef, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { NavigationService } from '@app/navigation/NavigationService';
-import type { MainStackScreenProps } from '@app/navigation/types';
+import type { MainStackParams, MainStackScreenProps } from '@app/navigation/types';
 import { FormField, type FormFieldHandle } from '@common/FormField';
 import { errorText } from '@common/messages';
 import { PageContainer } from '@common/PageContainer';
@@ -21,8 +21,22 @@ function headerTitle(type: string, val: string | undefined) {
   return val ? '修改手机号码' : '绑定手机号码';
 }
 
+type FieldType = MainStackParams['UpdateUserInfoItem']['type'];
+const FIELD_TYPES: readonly unknown[] = ['nickname', 'phone', 'os'] satisfies FieldType[];
+
+/**
+ * The field to edit. An address opened in a browser may carry any parameters or none (a reload
+ * drops the callback): an unknown field is the nickname, and `reload` is called only when it is one.
+ */
+function fieldOf(params: Partial<MainStackParams['UpdateUserInfoItem']> | undefined) {
+  const type: FieldType = FIELD_TYPES.includes(params?.type) ? (params?.type as FieldType) : 'nickname';
+  const val = typeof params?.val === 'string' ? params.val : undefined;
+  const reload = typeof params?.reload === 'function' ? params.reload : undefined;
+  return { type, val, reload };
+}
+
 export function UpdateUserInfoItemScreen({ navigation, route }: Props) {
-  const { type, val, reload } = route.params;
+  const { type, val, reload } = fieldOf(route.params);
   const [nickname, setNickname] = useState(type === 'nickname' ? (val ?? '') : '');
   const [os, setOs] = useState(type === 'os' ? (val ?? '') : '');
   const [phone, setPhone] = useState(type === 'phone' ? (val ?? '') : '');

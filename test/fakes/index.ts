@@ -1,8 +1,10 @@
 import { fakeAndroidUtil } from './androidUtil';
 import { fakeCamera } from './camera';
 import { fakeGallery } from './gallery';
+import { fakeImage } from './image';
 import { fakeLocation } from './location';
 import { fakePermissions } from './permissions';
+import { fakePhone } from './phone';
 import { fakePlatform } from './platformOs';
 import { fakePush } from './push';
 import { fakeClipboard, fakeDownloads, fakeSecureStore, fakeSplash, fakeUpgrade } from './simple';
@@ -20,8 +22,10 @@ export const fakes = {
   clipboard: fakeClipboard,
   downloads: fakeDownloads,
   gallery: fakeGallery,
+  image: fakeImage,
   location: fakeLocation,
   permissions: fakePermissions,
+  phone: fakePhone,
   push: fakePush,
   secureStore: fakeSecureStore,
   splash: fakeSplash,

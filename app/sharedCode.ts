@@ -1,0 +1,2 @@
+/** A phone's bundle holds every screen: nothing to load later. */
+export function loadSharedCodeWithFirstLazyScreen() {}

@@ -1,0 +1,434 @@
+// `npm run bench:web`: builds the web app, starts the service on a fresh data folder and measures,
+// in chromium at phone size with the CPU slowed down four times, what a member feels: the first
+// page's JavaScript, the first card's picture, the taps, and a long swipe through the feed.
+// Settings: BENCH_PORT (8190), BENCH_DIST_DIR (a fresh temporary folder), CHROMIUM_PATH.
+import { type ChildProcess, spawn } from 'node:child_process';
+import { mkdtempSync, readFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { gzipSync } from 'node:zlib';
+
+import { type Browser, type BrowserContext, chromium, type Page } from '@playwright/test';
+
+import { buildWeb, root } from './webBuild';
+
+const PORT = Number(process.env.BENCH_PORT ?? 8190);
+const BASE = `http://localhost:${PORT}`;
+const VIEWPORT = { width: 375, height: 812 };
+const CPU_SLOWDOWN = 4;
+const CARDS_TO_PAGE = 50;
+const MEMBER_PHONE = '13800000001';
+// Friends of the seeded member; each gives away enough for a long feed.
+const FRIEND_PHONES = ['13800000002', '13800000003', '13800000004', '13800000005', '13800000006'];
+const ITEMS_PER_FRIEND = 11;
+
+type Row = { name: string; value: string; target: string; ok: boolean | null };
+const rows: Row[] = [];
+
+function report(name: string, value: string, target: string, ok: boolean | null) {
+  rows.push({ name, value, target, ok });
+  console.log(`  ${name}: ${value} (target ${target})${ok === null ? '' : ok ? ' ok' : ' MISSED'}`);
+}
+
+function notMeasured(name: string, target: string, why: unknown) {
+  const reason = why instanceof Error ? why.message.split('\n')[0] : String(why);
+  report(name, `not measured: ${reason}`, target, null);
+}
+
+// ---- the service --------------------------------------------------------------------------------
+
+type Envelope<T> = { code: string; msg: string; data: T };
+
+async function call<T>(path: string, init: { method?: string; token?: string; body?: unknown } = {}): Promise<T> {
+  const res = await fetch(`${BASE}/api${path}`, {
+    method: init.method ?? (init.body === undefined ? 'GET' : 'POST'),
+    headers: { token: init.token ?? '', 'content-type': 'application/json;charset=UTF-8' },
+    body: init.body === undefined ? undefined : JSON.stringify(init.body),
+  });
+  const envelope = (await res.json()) as Envelope<T>;
+  if (envelope.code !== '0') throw new Error(`${path}: ${envelope.code} ${envelope.msg}`);
+  return envelope.data;
+}
+
+async function signIn(phone: string): Promise<string> {
+  await call(`/appShow/getCode?phone=${phone}`);
+  const sms = (await (await fetch(`${BASE}/sandbox/sms?phone=${phone}`)).json()) as { code: string };
+  const record = await call<{ token: string }>('/appShow/phone_login', {
+    body: { phone, code: sms.code, jpushRegistrationId: '' },
+  });
+  return record.token;
+}
+
+async function uploadPicture(token: string): Promise<string> {
+  const form = new FormData();
+  const bytes = readFileSync(join(root, 'assets', 'images', 'welcome2.jpg'));
+  form.append('files', new Blob([bytes], { type: 'image/jpeg' }), 'gift.jpg');
+  const res = await fetch(`${BASE}/api/appShow/file/listUpload`, { method: 'POST', headers: { token }, body: form });
+  const envelope = (await res.json()) as Envelope<{ url: string }[]>;
+  if (envelope.code !== '0') throw new Error(`listUpload: ${envelope.msg}`);
+  return envelope.data[0].url;
+}
+
+/** Enough open, highest-bid items from the member's friends for a long friends' feed. */
+async function seedFriendItems() {
+  for (const phone of FRIEND_PHONES) {
+    const token = await signIn(phone);
+    const url = await uploadPicture(token);
+    for (let i = 0; i < ITEMS_PER_FRIEND; i++) {
+      await call('/appDo/giveInfo/saveMyGive', {
+        token,
+        body: {
+          comments: `测速用的闲置好物 ${phone.slice(-2)}-${i + 1}`,
+          keyWord: '',
+          ifOpen: 'Y',
+          picsList: [{ url }],
+          ifFirst: 'N',
+          id: '',
+          type: 'wp',
+        },
+      });
+    }
+  }
+}
+
+async function startService(distDir: string): Promise<ChildProcess> {
+  const dataDir = mkdtempSync(join(tmpdir(), 'tavo-bench-data-'));
+  const service = spawn(process.execPath, ['--import', 'tsx', join(root, 'backend', 'src', 'server.ts')], {
+    cwd: root,
+    stdio: ['ignore', 'ignore', 'inherit'],
+    env: { ...process.env, PORT: String(PORT), DATA_DIR: dataDir, SANDBOX: '1', WEB_DIR: distDir },
+  });
+  for (let i = 0; i < 120; i++) {
+    try {
+      await call('/appShow/appStart?versionNumber=2.0.2');
+      return service;
+    } catch {
+      await new Promise((r) => setTimeout(r, 500));
+    }
+  }
+  service.kill();
+  throw new Error(`the service did not answer on port ${PORT}`);
+}
+
+// ---- the page -----------------------------------------------------------------------------------
+
+// Runs in the page before the app: a returning visitor's keys, and probes for timers, frames,
+// the largest paint and the input events.
+function probes(token: string) {
+  window.localStorage.setItem('userAgree', 'Y');
+  window.localStorage.setItem('IS_FIRST_LOAD', 'false');
+  if (token) window.localStorage.setItem('userToken', token);
+
+  const live = new Map<number, 'timeout' | 'interval'>();
+  const { setTimeout: st, setInterval: si, clearTimeout: ct, clearInterval: ci } = window;
+  const clear = (id: unknown) => {
+    if (typeof id === 'number') live.delete(id);
+  };
+  window.setTimeout = ((fn: TimerHandler, ms?: number, ...args: unknown[]) => {
+    const id: number = st(
+      (...a: unknown[]) => {
+        live.delete(id);
+        if (typeof fn === 'function') (fn as (...x: unknown[]) => void)(...a);
+      },
+      ms,
+      ...args,
+    );
+    live.set(id, 'timeout');
+    return id;
+  }) as typeof window.setTimeout;
+  window.setInterval = ((fn: TimerHandler, ms?: number, ...args: unknown[]) => {
+    const id: number = si(fn, ms, ...args);
+    live.set(id, 'interval');
+    return id;
+  }) as typeof window.setInterval;
+  window.clearTimeout = ((id?: number) => {
+    clear(id);
+    ct(id);
+  }) as typeof window.clearTimeout;
+  window.clearInterval = ((id?: number) => {
+    clear(id);
+    ci(id);
+  }) as typeof window.clearInterval;
+
+  const frames: number[] = [];
+  const probe = {
+    recording: false,
+    frames,
+    lcp: [] as { time: number; tag: string; inCard: boolean; inPicture: boolean }[],
+    events: [] as { name: string; start: number; duration: number; interaction: number }[],
+    tapAt: 0,
+    shownAt: 0,
+    liveTimers: () => {
+      const kinds = [...live.values()];
+      return { intervals: kinds.filter((k) => k === 'interval').length, timeouts: kinds.filter((k) => k === 'timeout').length };
+    },
+  };
+  (window as unknown as { __bench: typeof probe }).__bench = probe;
+
+  const onFrame = (t: number) => {
+    if (probe.recording) frames.push(t);
+    requestAnimationFrame(onFrame);
+  };
+  requestAnimationFrame(onFrame);
+
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries() as (PerformanceEntry & { element?: Element | null })[]) {
+      const el = e.element ?? null;
+      probe.lcp.push({
+        time: e.startTime,
+        tag: el?.tagName ?? '',
+        inCard: !!el?.closest('[data-testid="item-card"]'),
+        inPicture: !!el?.closest('[data-testid="item-picture"]'),
+      });
+    }
+  }).observe({ type: 'largest-contentful-paint', buffered: true });
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries() as (PerformanceEntry & { interactionId?: number })[]) {
+      probe.events.push({ name: e.name, start: e.startTime, duration: e.duration, interaction: e.interactionId ?? 0 });
+    }
+  }).observe({ type: 'event', buffered: true, durationThreshold: 16 } as PerformanceObserverInit);
+  window.addEventListener('pointerdown', () => (probe.tapAt = performance.now()), true);
+}
+
+type Probe = {
+  frames: number[];
+  recording: boolean;
+  lcp: { time: number; tag: string; inCard: boolean; inPicture: boolean }[];
+  events: { name: string; start: number; duration: number; interaction: number }[];
+  tapAt: number;
+  liveTimers(): { intervals: number; timeouts: number };
+};
+const probe = <T>(page: Page, read: (p: Probe) => T) =>
+  page.evaluate((src) => new Function('p', `return (${src})(p)`)((window as unknown as { __bench: Probe }).__bench), read.toString()) as Promise<T>;
+
+async function openContext(browser: Browser, token = ''): Promise<{ context: BrowserContext; page: Page }> {
+  const context = await browser.newContext({ viewport: VIEWPORT, locale: 'zh-CN' });
+  // tsx keeps function names with a helper that the page lacks.
+  await context.addInitScript({ content: 'globalThis.__name = (f) => f;' });
+  await context.addInitScript(probes, token);
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  return { context, page };
+}
+
+const FEED_MISSING = 'the feed shows no card (no [data-testid="item-card"]); is the home feed built?';
+
+async function firstCard(page: Page) {
+  const card = page.getByTestId('item-card').first();
+  await card.waitFor({ state: 'visible', timeout: 20_000 }).catch(() => {
+    throw new Error(FEED_MISSING);
+  });
+  return card;
+}
+
+/** The card filling the window now. */
+const visibleCard = (page: Page) =>
+  page.evaluate(() => {
+    const cards = Array.from(document.querySelectorAll('[data-testid="item-card"]'));
+    const [midX, midY] = [window.innerWidth / 2, window.innerHeight / 2];
+    // Both feeds are mounted side by side: the card shown is the one under the middle of the window.
+    const shown = cards.find((c) => {
+      const box = c.getBoundingClientRect();
+      return box.top <= midY && box.bottom >= midY && box.left <= midX && box.right >= midX;
+    });
+    return shown ? cards.indexOf(shown) : -1;
+  });
+
+async function openFriendsFeed(page: Page) {
+  await page.goto(`${BASE}/`);
+  await firstCard(page);
+  await page.getByText('好友赠送', { exact: true }).first().click();
+  await page.waitForFunction(
+    () => Array.from(document.querySelectorAll('[data-testid="item-card"]')).some((c) => c.textContent?.includes('测速用的闲置好物')),
+    undefined,
+    { timeout: 20_000 },
+  );
+  await page.waitForTimeout(1000);
+}
+
+/** The longest input event of the last interaction: from the tap until the next frame was painted. */
+async function lastTapMs(page: Page): Promise<number> {
+  await page.waitForTimeout(500);
+  return probe(page, (p) => {
+    const taps = p.events.filter((e) => e.interaction > 0 && e.start >= p.tapAt - 1);
+    return taps.length ? Math.max(...taps.map((e) => e.duration)) : 0;
+  });
+}
+
+/** Clicks the control of the card filling the window. */
+async function tapOnVisibleCard(page: Page, testID: string) {
+  const index = await visibleCard(page);
+  const control = page.getByTestId('item-card').nth(Math.max(index, 0)).getByTestId(testID).first();
+  if (!(await control.count())) throw new Error(`the card has no [data-testid="${testID}"]`);
+  await control.click();
+}
+
+// ---- the measurements ---------------------------------------------------------------------------
+
+async function measureFirstPage(browser: Browser) {
+  const { context, page } = await openContext(browser);
+  const scripts = new Map<string, Buffer>();
+  page.on('response', async (res) => {
+    if (res.request().resourceType() !== 'script' || !res.url().startsWith(BASE)) return;
+    try {
+      scripts.set(res.url(), await res.body());
+    } catch {
+      // A script the page dropped while loading.
+    }
+  });
+  try {
+    await page.goto(`${BASE}/`, { waitUntil: 'networkidle' });
+    await page.waitForTimeout(1500);
+    const gzip = [...scripts.values()].reduce((sum, body) => sum + gzipSync(body).length, 0) / 1024;
+    report('first-page JS (gzip)', `${gzip.toFixed(1)} KiB in ${scripts.size} files`, '≤ 300 KiB', gzip <= 300);
+
+    // A second visit: the browser has the files, the service sends the feed again.
+    await page.goto(`${BASE}/`);
+    await firstCard(page);
+    await page.waitForTimeout(3000);
+    const lcp = await probe(page, (p) => p.lcp.at(-1));
+    if (!lcp) throw new Error('no largest paint was reported');
+    const what = lcp.inPicture ? 'the first card\'s picture' : `a ${lcp.tag || 'text'} ${lcp.inCard ? 'in the card' : 'outside the card'}`;
+    report('first card painted (LCP, second visit)', `${(lcp.time / 1000).toFixed(2)} s, ${what}`, '≤ 2.5 s', lcp.time <= 2500 && lcp.inPicture);
+  } catch (e) {
+    notMeasured('first card painted (LCP, second visit)', '≤ 2.5 s', e);
+  } finally {
+    await context.close();
+  }
+}
+
+async function measureTaps(browser: Browser, token: string) {
+  for (const [name, testID] of [
+    ['tap on "匿名出爪" to the next frame', 'card-bid'],
+    ['tap on a like to the next frame', 'card-like'],
+  ] as const) {
+    const { context, page } = await openContext(browser, token);
+    try {
+      await openFriendsFeed(page);
+      await tapOnVisibleCard(page, testID);
+      let shown = '';
+      if (testID === 'card-bid') {
+        const panel = page.getByTestId('bid-panel').first();
+        await panel.waitFor({ state: 'visible', timeout: 10_000 }).catch(() => {
+          throw new Error('no [data-testid="bid-panel"] opened');
+        });
+        const tapToPanel = await page.evaluate(() => performance.now() - (window as unknown as { __bench: Probe }).__bench.tapAt);
+        shown = `; the panel was up within ${Math.round(tapToPanel)} ms`;
+      }
+      const ms = await lastTapMs(page);
+      report(name, `${ms ? `${Math.round(ms)} ms` : 'under 16 ms'}${shown}`, '≤ 200 ms', ms <= 200);
+    } catch (e) {
+      notMeasured(name, '≤ 200 ms', e);
+    } finally {
+      await context.close();
+    }
+  }
+}
+
+async function measurePaging(browser: Browser, token: string) {
+  const { context, page } = await openContext(browser, token);
+  const cdp = await context.newCDPSession(page);
+  const heapAfterGc = async () => {
+    await cdp.send('HeapProfiler.collectGarbage');
+    return (await cdp.send('Runtime.getHeapUsage')).usedSize;
+  };
+  try {
+    await openFriendsFeed(page);
+    const before = await heapAfterGc();
+    await probe(page, (p) => {
+      p.frames.length = 0;
+      p.recording = true;
+    });
+    let index = await visibleCard(page);
+    let stalled = '';
+    const start = index;
+    const box = await page.getByTestId('item-pager').first().boundingBox();
+    // Waits for the shown card to change, as a member waits for the next one to settle.
+    const turnedFrom = async (from: number) => {
+      for (let waited = 0; waited < 4000; waited += 200) {
+        await page.waitForTimeout(200);
+        const now = await visibleCard(page);
+        if (now !== from && now !== -1) return now;
+      }
+      return from;
+    };
+    for (let turned = 0; turned < CARDS_TO_PAGE; turned++) {
+      await page.keyboard.press('ArrowDown');
+      let now = await turnedFrom(index);
+      if (now === index && box) {
+        // Keys did not turn it: the wheel, as a mouse would.
+        await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+        await page.mouse.wheel(0, box.height);
+        now = await turnedFrom(index);
+      }
+      if (now === index) {
+        const mounted = await page.getByTestId('item-card').count();
+        stalled = `the feed stopped turning after ${turned} of ${CARDS_TO_PAGE} cards (${mounted} cards mounted)`;
+        break;
+      }
+      index = now;
+      // Let the card settle before the next turn.
+      await page.waitForTimeout(300);
+    }
+    await probe(page, (p) => {
+      p.recording = false;
+    });
+    const frames = await probe(page, (p) => p.frames.slice());
+    const gaps = frames.slice(1).map((t, i) => t - frames[i]);
+    const long = gaps.filter((g) => g > 16.7).length / Math.max(gaps.length, 1);
+    await page.waitForTimeout(1000);
+    const after = await heapAfterGc();
+    const growth = (after / before - 1) * 100;
+    report(
+      `heap after GC, after ${index - start} cards vs the first`,
+      `${(before / 1048576).toFixed(1)} → ${(after / 1048576).toFixed(1)} MiB (${growth >= 0 ? '+' : ''}${growth.toFixed(1)} %)`,
+      '≤ +10 %',
+      growth <= 10,
+    );
+    report('frames over 16.7 ms while paging', `${(long * 100).toFixed(1)} % of ${gaps.length}`, '≤ 5 %', long <= 0.05);
+    if (stalled) report('paging through the feed', stalled, `${CARDS_TO_PAGE} cards`, false);
+    const timers = await probe(page, (p) => p.liveTimers());
+    const countdowns = await page.locator('[data-testid="card-countdown"]').count();
+    report(
+      'live timers after paging',
+      `${timers.intervals} intervals, ${timers.timeouts} timeouts; ${countdowns} countdowns mounted`,
+      'one per mounted countdown',
+      timers.intervals + timers.timeouts <= countdowns,
+    );
+  } catch (e) {
+    notMeasured('paging through the feed', `${CARDS_TO_PAGE} cards`, e);
+  } finally {
+    await context.close();
+  }
+}
+
+async function main() {
+  const distDir = process.env.BENCH_DIST_DIR ?? mkdtempSync(join(tmpdir(), 'tavo-bench-dist-'));
+  console.log(`Building the web app into ${distDir} …`);
+  if (buildWeb(distDir) !== 0) throw new Error('the web build failed');
+  const service = await startService(distDir);
+  const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium' });
+  try {
+    await seedFriendItems();
+    const token = await signIn(MEMBER_PHONE);
+    const feed = await call<{ total: number }>('/appDo/giveInfo/friendGivePage', { token, body: { current: 1, size: 10 } });
+    console.log(`The member's friends' feed holds ${feed.total} items.`);
+    console.log(`\nTavo in chromium, ${VIEWPORT.width}×${VIEWPORT.height}, CPU ${CPU_SLOWDOWN}× slower:`);
+    await measureFirstPage(browser);
+    await measureTaps(browser, token);
+    await measurePaging(browser, token);
+  } finally {
+    await browser.close();
+    service.kill();
+  }
+  const missed = rows.filter((r) => r.ok === false).length;
+  const open = rows.filter((r) => r.ok === null).length;
+  console.log(`\n${rows.length - missed - open} met, ${missed} missed, ${open} not measured`);
+  if (open) process.exitCode = 1;
+}
+
+main().catch((e) => {
+  console.error(e);
+  process.exit(1);
+});

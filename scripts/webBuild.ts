@@ -1,0 +1,43 @@
+// The web build, as `npm start` and the web benchmark make it.
+import { spawnSync } from 'node:child_process';
+import { readFileSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+
+export const root = join(__dirname, '..');
+
+// Expo's tree shaking drops the unused exports of the libraries from the web build (a fifth of its size).
+export const WEB_BUILD_ENV = { EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1', EXPO_UNSTABLE_TREE_SHAKING: '1' };
+
+/**
+ * Expo puts the code that several lazily loaded parts share into one chunk that the page loads at
+ * once, though the first page needs none of it. The page names it, and the ids of its modules,
+ * instead; the first lazy part loads it (app/sharedCode.web.ts).
+ */
+export function deferSharedChunk(html: string, readChunk: (src: string) => string): string {
+  const tag = html.match(/<script src="([^"]*\/__common-[^"]*\.js)" defer><\/script>/);
+  if (!tag) return html;
+  // The chunk defines one module a line: `__d(function(…){…},<id>,[<dependencies>]);`.
+  const ids = readChunk(tag[1])
+    .split('\n')
+    .map((line) => line.match(/^__d\(.*\},(\d+),\[.*\]\);?$/)?.[1])
+    .filter((id): id is string => id !== undefined);
+  const meta = `<meta name="tavo-shared-js" content="${tag[1]}" data-modules="${ids.join(',')}" />`;
+  return html.replace(tag[0], '').replace('</head>', `${meta}</head>`);
+}
+
+/** Exports the web app into `distDir`; gives the exit status of `expo export`. */
+export function buildWeb(distDir: string): number {
+  const result = spawnSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', distDir], {
+    cwd: root,
+    stdio: 'inherit',
+    env: { ...WEB_BUILD_ENV, ...process.env },
+  });
+  if (result.status !== 0) return result.status ?? 1;
+  const index = join(distDir, 'index.html');
+  const readChunk = (src: string) => readFileSync(join(distDir, src), 'utf8');
+  writeFileSync(index, deferSharedChunk(readFileSync(index, 'utf8'), readChunk));
+  return 0;
+}
+
+// `tsx scripts/webBuild.ts [folder]`: the web build into the folder (dist/ by default).
+if (require.main === module) process.exit(buildWeb(process.argv[2] ?? join(root, 'dist')));
