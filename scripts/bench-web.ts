@@ -223,17 +223,27 @@ async function firstCard(page: Page) {
 }
 
 /** The card filling the window now. */
-const visibleCard = (page: Page) =>
+/**
+ * The card shown (the one under the middle of the window: both feeds are mounted side by side): its
+ * place among the mounted cards, to find its buttons, and its position in its feed. Cards far from
+ * the shown one are unmounted as the pager turns, so only the scroll offset tells the position.
+ */
+const shownCard = (page: Page) =>
   page.evaluate(() => {
     const cards = Array.from(document.querySelectorAll('[data-testid="item-card"]'));
     const [midX, midY] = [window.innerWidth / 2, window.innerHeight / 2];
-    // Both feeds are mounted side by side: the card shown is the one under the middle of the window.
     const shown = cards.find((c) => {
       const box = c.getBoundingClientRect();
       return box.top <= midY && box.bottom >= midY && box.left <= midX && box.right >= midX;
     });
-    return shown ? cards.indexOf(shown) : -1;
+    if (!shown) return { index: -1, position: -1 };
+    let scroller = shown.parentElement;
+    while (scroller && scroller.scrollHeight <= scroller.clientHeight) scroller = scroller.parentElement;
+    const height = shown.getBoundingClientRect().height;
+    return { index: cards.indexOf(shown), position: scroller && height ? Math.round(scroller.scrollTop / height) : 0 };
   });
+
+const visibleCard = async (page: Page) => (await shownCard(page)).position;
 
 async function openFriendsFeed(page: Page) {
   await page.goto(`${BASE}/`);
@@ -258,7 +268,7 @@ async function lastTapMs(page: Page): Promise<number> {
 
 /** Clicks the control of the card filling the window. */
 async function tapOnVisibleCard(page: Page, testID: string) {
-  const index = await visibleCard(page);
+  const { index } = await shownCard(page);
   const control = page.getByTestId('item-card').nth(Math.max(index, 0)).getByTestId(testID).first();
   if (!(await control.count())) throw new Error(`the card has no [data-testid="${testID}"]`);
   await control.click();

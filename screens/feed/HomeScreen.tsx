@@ -1,9 +1,8 @@
 import { useFocusEffect } from '@react-navigation/native';
 import { setStatusBarStyle } from 'expo-status-bar';
 import { LinearGradient } from 'expo-linear-gradient';
-import * as Linking from 'expo-linking';
 import { lazy, Suspense, useCallback, useEffect, useRef, useState } from 'react';
-import { Keyboard, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Keyboard, Linking, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { type SceneRendererProps, TabView } from 'react-native-tab-view';
 
 import { addListener, emit } from '@app/events';
@@ -13,10 +12,8 @@ import type { TabScreenProps } from '@app/navigation/types';
 import { saveFriendId, saveRemind } from '@app/state/actions';
 import { useAppDispatch, useAppSelector } from '@app/state/hooks';
 import { getCurrentLocation, statusBarInset } from '@common/commonUtils';
-import { PasscodePrompt } from '@common/PasscodePrompt';
 import { WECHAT_APP_ID } from '@common/settings';
 import { itemSharePayload, type SharePayload } from '@common/sharePayload';
-import { ShareSheet } from '@common/ShareSheet';
 import { ui } from '@common/ui';
 import { androidUtil } from '@platform/androidUtil';
 import { IS_ANDROID, IS_IOS, IS_WEB } from '@platform/constants';
@@ -48,6 +45,15 @@ const ROUTES = [
 // The panels open on a press: they load then, not with the first page.
 const BidPanel = lazy(() => import('./components/HomePanels').then((m) => ({ default: m.BidPanel })));
 const CommentPanel = lazy(() => import('./components/HomePanels').then((m) => ({ default: m.CommentPanel })));
+const PasscodePrompt = lazy(() => import('./components/HomePanels').then((m) => ({ default: m.PasscodePrompt })));
+const ShareSheet = lazy(() => import('./components/HomePanels').then((m) => ({ default: m.ShareSheet })));
+
+/** True from the first render in which `value` was true. */
+function useOnceTrue(value: boolean) {
+  const [seen, setSeen] = useState(value);
+  if (value && !seen) setSeen(true);
+  return seen || value;
+}
 
 const signedIn = async () => Boolean(await getItem('userToken'));
 
@@ -71,6 +77,9 @@ export function HomeScreen(_props: Props) {
   const [evaluateList, setEvaluateList] = useState<CommentRecord[]>([]);
   const [curProductData, setCurProductData] = useState<GiveItem | ''>('');
   const [replayData, setReplayData] = useState<CommentRecord | ''>('');
+
+  // The share sheet and the passcode prompt stay once shown, so that they can animate out.
+  const opened = { share: useOnceTrue(shareVisible), passcode: useOnceTrue(modalAble) };
 
   const welf = useRef<FeedHandle>(null);
   const friends = useRef<FeedHandle>(null);
@@ -361,15 +370,17 @@ export function HomeScreen(_props: Props) {
         </View>
       </LinearGradient>
 
-      <ShareSheet data={shareData} visible={shareVisible} onClose={() => setShareVisible(false)} />
-      <PasscodePrompt
-        title="请输入私密口令"
-        modalAble={modalAble}
-        isBot={false}
-        onModalSure={(code) => void _checkKeyWords(code)}
-        onMedelClose={() => setModalAble(false)}
-      />
       <Suspense fallback={null}>
+        {opened.share ? <ShareSheet data={shareData} visible={shareVisible} onClose={() => setShareVisible(false)} /> : null}
+        {opened.passcode ? (
+          <PasscodePrompt
+            title="请输入私密口令"
+            modalAble={modalAble}
+            isBot={false}
+            onModalSure={(code) => void _checkKeyWords(code)}
+            onMedelClose={() => setModalAble(false)}
+          />
+        ) : null}
         {visible && currentItem ? (
           <BidPanel
             visible

@@ -1,4 +1,4 @@
-import { forwardRef, useCallback, useEffect, useImperativeHandle, useRef, useState } from 'react';
+import { forwardRef, lazy, Suspense, useCallback, useEffect, useImperativeHandle, useRef, useState } from 'react';
 import { ActivityIndicator, Animated, Easing, Image, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { type AppEventName, addListener, emit } from '@app/events';
@@ -7,7 +7,6 @@ import { NavigationService } from '@app/navigation/NavigationService';
 import { statusBarInset, tabBarHeight } from '@common/commonUtils';
 import { holdRuns } from '@common/holdRuns';
 import { invitationSharePayload, type SharePayload } from '@common/sharePayload';
-import { ShareSheet } from '@common/ShareSheet';
 import { Theme } from '@common/Theme';
 import { usePagedList } from '@common/usePagedList';
 import { ui } from '@common/ui';
@@ -19,6 +18,9 @@ import type { GiveItem, Id, MemberRecord, OrderRecord, Page, PageQuery } from '@
 import { ItemPager, type ItemPagerHandle } from './ItemPager';
 
 export const FEED_PAGE_SIZE = 5;
+
+// The invitation sheet loads when it is first opened.
+const ShareSheet = lazy(() => import('./HomePanels').then((m) => ({ default: m.ShareSheet })));
 
 /** What the home screen hands each feed. */
 export type FeedProps = {
@@ -314,7 +316,11 @@ export const FeedList = forwardRef<FeedHandle, FeedProps & { config: FeedConfig 
           </Pressable>
         </View>
       ) : null}
-      <ShareSheet data={shareData} visible={shareVisible} onClose={() => setShareVisible(false)} />
+      {shareData ? (
+        <Suspense fallback={null}>
+          <ShareSheet data={shareData} visible={shareVisible} onClose={() => setShareVisible(false)} />
+        </Suspense>
+      ) : null}
     </View>
   );
 });

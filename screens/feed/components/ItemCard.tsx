@@ -22,17 +22,19 @@ import { RemoteImage } from '@common/RemoteImage';
 import { Theme } from '@common/Theme';
 import type { GiveItem, Id } from '@service/types';
 
+/** Called with the card's item and its position in the feed; stable, so that cards need not redraw. */
 export type CardHandlers = {
-  onBuyHandle(item: GiveItem): void;
+  onBuyHandle(item: GiveItem, index: number): void;
   onShare(item: GiveItem): void;
   onMoreHandler(item: GiveItem): void;
-  onDoLuad(item: GiveItem): void;
-  onShowValuate(item: GiveItem): void;
+  onDoLuad(item: GiveItem, index: number): void;
+  onShowValuate(item: GiveItem, index: number): void;
   countDownEnd(item: GiveItem): void;
 };
 
 type Props = CardHandlers & {
   item: GiveItem;
+  index: number;
   /** The viewer's member id; '' when signed out. */
   uId: Id | '';
   wrapHeight: number;
@@ -46,7 +48,7 @@ const DEFAULT_HEAD = require('@assets/images/default-header.png');
 
 /** One give item as a full-screen poster with its buttons. */
 export const ItemCard = memo(function ItemCard(props: Props) {
-  const { item, wrapHeight, barHeight, first } = props;
+  const { item, index, wrapHeight, barHeight, first } = props;
   const cover = item.picsList?.[0]?.url ?? '';
   const average = averageBadge(item, 'card');
   const tag = memberTag(item);
@@ -95,7 +97,7 @@ export const ItemCard = memo(function ItemCard(props: Props) {
             aria-selected={liked}
             testID="card-like"
             style={styles.hit}
-            onPress={() => props.onDoLuad(item)}
+            onPress={() => props.onDoLuad(item, index)}
           >
             <Image
               source={liked ? require('@assets/images/icon_like_active.png') : require('@assets/images/icon_like_w.png')}
@@ -110,7 +112,7 @@ export const ItemCard = memo(function ItemCard(props: Props) {
             accessibilityLabel="评论"
             testID="card-comment"
             style={styles.hit}
-            onPress={() => props.onShowValuate(item)}
+            onPress={() => props.onShowValuate(item, index)}
           >
             <Image source={require('@assets/images/icon_comment_w.png')} style={styles.icon} />
             <Text testID="card-comment-count" style={styles.iconText}>
@@ -167,7 +169,7 @@ export const ItemCard = memo(function ItemCard(props: Props) {
 });
 
 /** The round button at the bottom right: the publisher's own control, or the bid button. */
-function CardAction({ item, uId, onBuyHandle, onMoreHandler }: Props) {
+function CardAction({ item, index, uId, onBuyHandle, onMoreHandler }: Props) {
   if (isPublisher(item, uId)) {
     const own = ownerControl(item, 'card');
     if (own.label) return <GreyLabel text={own.label} />;
@@ -191,7 +193,7 @@ function CardAction({ item, uId, onBuyHandle, onMoreHandler }: Props) {
       accessibilityRole="button"
       testID="card-bid"
       style={[styles.action, styles.bid]}
-      onPress={() => onBuyHandle(item)}
+      onPress={() => onBuyHandle(item, index)}
     >
       <Text style={styles.actionText}>{button.text}</Text>
     </Pressable>

@@ -1,4 +1,4 @@
-import { forwardRef, useCallback, useImperativeHandle, useRef, useState } from 'react';
+import { forwardRef, useCallback, useImperativeHandle, useMemo, useRef, useState } from 'react';
 import {
   FlatList,
   type LayoutChangeEvent,
@@ -117,24 +117,37 @@ export const ItemPager = forwardRef<ItemPagerHandle, Props>(function ItemPager(p
     }
   };
 
-  const renderItem = ({ item, index }: { item: GiveItem; index: number }) => {
-    const h = handlers.current;
-    return (
+  // One set of handlers for every card, calling the latest ones: a card redraws only when its item does.
+  const cardHandlers = useMemo(
+    () => ({
+      onBuyHandle: (it: GiveItem, i: number) => handlers.current.onBuyHanlde(it, i),
+      onDoLuad: (it: GiveItem, i: number) => handlers.current.onDoLuad(it, i),
+      onShowValuate: (it: GiveItem, i: number) => handlers.current.onShowValuate(it, i),
+      onShare: (it: GiveItem) => handlers.current.onShare(it),
+      onMoreHandler: (it: GiveItem) => handlers.current.onMore(it),
+      countDownEnd: (it: GiveItem) => handlers.current.update(it),
+    }),
+    [handlers],
+  );
+
+  const renderItem = useCallback(
+    ({ item, index }: { item: GiveItem; index: number }) => (
       <ItemCard
         item={item}
+        index={index}
         uId={uId}
         wrapHeight={height}
         barHeight={barHeight}
         first={index === 0}
-        onBuyHandle={(it) => handlers.current.onBuyHanlde(it, index)}
-        onDoLuad={(it) => handlers.current.onDoLuad(it, index)}
-        onShowValuate={(it) => handlers.current.onShowValuate(it, index)}
-        onShare={h.onShare}
-        onMoreHandler={h.onMore}
-        countDownEnd={h.update}
+        {...cardHandlers}
       />
-    );
-  };
+    ),
+    [uId, height, barHeight, cardHandlers],
+  );
+  const getItemLayout = useCallback(
+    (_d: ArrayLike<GiveItem> | null | undefined, index: number) => ({ length: height, offset: height * index, index }),
+    [height],
+  );
 
   return (
     <View style={styles.wrap} onLayout={onLayout} testID="item-pager">
@@ -148,7 +161,7 @@ export const ItemPager = forwardRef<ItemPagerHandle, Props>(function ItemPager(p
           pagingEnabled
           showsVerticalScrollIndicator={false}
           keyboardDismissMode="on-drag"
-          getItemLayout={(_d, index) => ({ length: height, offset: height * index, index })}
+          getItemLayout={getItemLayout}
           initialNumToRender={1}
           maxToRenderPerBatch={2}
           windowSize={3}
