@@ -5,7 +5,6 @@ import { StyleSheet } from 'react-native';
 
 import { headerDefaults } from './headerDefaults';
 import { MainTabs } from './MainTabs';
-import { PendingScreen } from './PendingScreen';
 import { mainStackRoutes, type PageRouteName } from './routes';
 import { isModalTransition } from './transitions';
 import type { MainStackParams } from './types';
@@ -40,26 +39,8 @@ export function MainStack() {
       {pageNames.map((name) => {
         const { component, title, options } = mainStackRoutes[name];
         const screenOptions = { title, ...options };
-        if (component) {
-          return (
-            <Stack.Screen
-              key={name}
-              name={name}
-              component={component as ComponentType<object>}
-              options={screenOptions}
-            />
-          );
-        }
         return (
-          <Stack.Screen key={name} name={name} options={screenOptions}>
-            {() => (
-              <PendingScreen
-                title={title}
-                headerless={options?.headerShown === false}
-                withBack={options?.headerShown === false}
-              />
-            )}
-          </Stack.Screen>
+          <Stack.Screen key={name} name={name} component={component as ComponentType<object>} options={screenOptions} />
         );
       })}
     </Stack.Navigator>

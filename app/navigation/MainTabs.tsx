@@ -9,7 +9,6 @@ import { Theme } from '@common/Theme';
 import { tabBadge, type TabBadge } from './badges';
 import { headerDefaults } from './headerDefaults';
 import { NavigationService } from './NavigationService';
-import { PendingScreen } from './PendingScreen';
 import { tabRoutes } from './routes';
 import { type ScreenProps, ScreenPropsContext } from './ScreenPropsContext';
 import type { TabParams, TabRouteName } from './types';
@@ -91,7 +90,7 @@ export function MainTabs() {
       }}
     >
       {tabNames.map((name) => {
-        const { component, title, options } = tabRoutes[name];
+        const { component } = tabRoutes[name];
         const screen = {
           name,
           options: tabOptions(name, screenProps),
@@ -105,12 +104,7 @@ export function MainTabs() {
             },
           }),
         };
-        if (component) return <Tab.Screen key={name} {...screen} component={component as ComponentType<object>} />;
-        return (
-          <Tab.Screen key={name} {...screen}>
-            {() => <PendingScreen title={title} headerless={options?.headerShown === false} />}
-          </Tab.Screen>
-        );
+        return <Tab.Screen key={name} {...screen} component={component as ComponentType<object>} />;
       })}
     </Tab.Navigator>
   );

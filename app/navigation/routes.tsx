@@ -11,8 +11,8 @@ import type { MainStackRouteName, MainStackScreenProps, TabRouteName, TabScreenP
 export type PageRouteName = Exclude<MainStackRouteName, 'TabStack'>;
 
 export type RouteEntry<P, O> = {
-  /** The screen. Absent until it is built: the route then shows `PendingScreen` with its title. */
-  component?: ComponentType<P>;
+  /** The screen. */
+  component: ComponentType<P>;
   /** Header title; a screen whose title depends on its data sets its own. */
   title: string;
   options?: O;
