@@ -69,7 +69,13 @@ const OWN_PREFIXES = ['/api/', '/ws/', '/sandbox/', '/files/', '/share/', '/amap
 
 const redactUrl = (url: string): string => url.replace(/([?&]token=)[^&]*/gi, '$1[redacted]');
 
-/** One line per request, written when it completes; no headers (the token travels in one) and no ?token= values. */
+/** A request this slow is logged as a warning, on routes that log only warnings and errors too. */
+const SLOW_MS = 200;
+
+/**
+ * One line per request, written when it completes; no headers (the token travels in one) and no ?token= values.
+ * Routes read at a high rate (the feeds) log at 'warn': faults and slow answers only.
+ */
 class OneLineLog extends LogController {
   incomingRequest(): void {}
 
@@ -81,6 +87,7 @@ class OneLineLog extends LogController {
       ms: Math.round(reply.elapsedTime),
     };
     if (error) reply.log.error({ ...line, err: error.message }, 'request failed');
+    else if (line.ms >= SLOW_MS) reply.log.warn(line, 'slow request');
     else reply.log.info(line, 'request');
   }
 }
@@ -177,8 +184,9 @@ export async function build(overrides: BuildOptions = {}): Promise<FastifyInstan
   });
 
   // Before every other hook, so that refusals carry it too.
-  app.addHook('onRequest', async (request, reply) => {
+  app.addHook('onRequest', (request, reply, done) => {
     reply.header('x-content-type-options', 'nosniff');
+    done();
   });
   await app.register(auth);
   await app.register(websocket, { options: { maxPayload: 64 * 1024 } });

@@ -1,9 +1,10 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyReply } from 'fastify';
 import { ok } from '../envelope';
 import { orderDetail } from '../rules/bids';
 import {
   MAX_PICS,
   deleteItem,
+  feedKey,
   friendFeed,
   itemDetail,
   myGivePage,
@@ -14,8 +15,11 @@ import {
   undercarriage,
   type GiveStatus,
   type GiveType,
+  type ItemRecord,
 } from '../rules/giveItems';
 import { remindCounts } from '../rules/memberStats';
+import type { Page } from '../rules/paging';
+import { cachedRead } from '../rules/readCache';
 import { itemPageResponse } from './itemSchema';
 import { giveStatusSchema, giveTypeSchema, pagingProps } from './pagingSchema';
 import { idSchema, optionalIdSchema, text, toOptionalId } from './schemas';
@@ -40,6 +44,9 @@ const feedSchema = {
   },
   response: itemPageResponse,
 } as const;
+
+// Read at the highest rate of all: only faults and slow answers are logged.
+const feedOptions = { schema: feedSchema, logLevel: 'warn' } as const;
 
 const myGiveSchema = {
   body: {
@@ -105,6 +112,9 @@ const feedQuery = (body: Partial<FeedBody> | undefined): FeedBody => ({
   ...body,
 });
 
+/** What Fastify sends with an answer it serializes itself. */
+const JSON_TYPE = 'application/json; charset=utf-8';
+
 const optionalNumber = (value: number | string | null | undefined): number | null =>
   value === null || value === undefined || value === '' ? null : Number(value);
 
@@ -112,17 +122,30 @@ export default async function giveInfo(app: FastifyInstance): Promise<void> {
   const { db } = app;
   const ctx = { db, clock: app.clock, hub: app.hub, config: app.config };
 
-  app.post<{ Body: Partial<FeedBody> | undefined }>('/appDo/giveInfo/friendGivePage', { schema: feedSchema }, async (request) =>
-    ok(friendFeed(db, memberViewer(request), feedQuery(request.body))),
-  );
+  /**
+   * A feed is read far more often than it changes: its answer is kept as the bytes sent until the next write,
+   * so that a repeated page costs neither the queries nor the serializer.
+   */
+  const sendFeed = (reply: FastifyReply, key: string, read: () => Page<ItemRecord>) =>
+    reply.type(JSON_TYPE).send(cachedRead(db, key, () => Buffer.from(reply.serialize(ok(read())) as string)));
 
-  app.post<{ Body: Partial<FeedBody> | undefined }>('/appDo/giveInfo/flGivePage', { schema: feedSchema }, async (request) =>
-    ok(officialFeed(db, viewerOf(request), feedQuery(request.body))),
-  );
+  app.post<{ Body: Partial<FeedBody> | undefined }>('/appDo/giveInfo/friendGivePage', feedOptions, async (request, reply) => {
+    const viewer = memberViewer(request);
+    const query = feedQuery(request.body);
+    return sendFeed(reply, feedKey('friends', viewer, query), () => friendFeed(db, viewer, query));
+  });
 
-  app.post<{ Body: Partial<FeedBody> | undefined }>('/appDo/giveInfo/givePage', { schema: feedSchema }, async (request) =>
-    ok(recommendFeed(db, memberViewer(request), feedQuery(request.body))),
-  );
+  app.post<{ Body: Partial<FeedBody> | undefined }>('/appDo/giveInfo/flGivePage', feedOptions, async (request, reply) => {
+    const viewer = viewerOf(request);
+    const query = feedQuery(request.body);
+    return sendFeed(reply, feedKey('official', viewer, query), () => officialFeed(db, viewer, query));
+  });
+
+  app.post<{ Body: Partial<FeedBody> | undefined }>('/appDo/giveInfo/givePage', feedOptions, async (request, reply) => {
+    const viewer = memberViewer(request);
+    const query = feedQuery(request.body);
+    return sendFeed(reply, feedKey('recommend', viewer, query), () => recommendFeed(db, viewer, query));
+  });
 
   app.put<{ Body: number[] }>(
     '/appShow/partGiveInfo',

@@ -2,7 +2,7 @@ import type { Database } from 'better-sqlite3';
 import { ServiceError } from '../envelope';
 import { notifyAll, type Ctx } from './context';
 import { requireItem } from './giveItems';
-import { person, remarkOf, sender } from './people';
+import { person } from './people';
 import { notBlockedBy } from './reports';
 import { stmt } from './stmt';
 import { formatTime } from './time';
@@ -33,15 +33,39 @@ interface EvaluateRow {
   created_at: number;
 }
 
-function commentRecord(db: Database, viewer: number | null, row: EvaluateRow): CommentRecord {
-  const to = row.to_member_id === null ? undefined : person(db, row.to_member_id);
+// Both members of a comment and the viewer's remarks for them come with it.
+const COMMENTS_SQL = `
+  SELECT e.id, e.give_id, e.from_member_id, e.to_member_id, e.content, e.created_at,
+    fm.nickname AS from_nickname, fm.photo_path AS from_photo, fm.self_upload AS from_self_upload, ff.comments_name AS from_remark,
+    tm.nickname AS to_nickname, tf.comments_name AS to_remark
+  FROM evaluate e
+  LEFT JOIN member fm ON fm.id = e.from_member_id
+  LEFT JOIN friend ff ON ff.member_id = @me AND ff.friend_member_id = e.from_member_id
+  LEFT JOIN member tm ON tm.id = e.to_member_id
+  LEFT JOIN friend tf ON tf.member_id = @me AND tf.friend_member_id = e.to_member_id`;
+
+interface CommentRow extends EvaluateRow {
+  from_nickname: string | null;
+  from_photo: string | null;
+  from_self_upload: number | null;
+  from_remark: string | null;
+  to_nickname: string | null;
+  to_remark: string | null;
+}
+
+function commentRecord(viewer: number | null, row: CommentRow): CommentRecord {
+  const remark = (memberId: number, name: string | null) => (viewer === null || viewer === memberId ? '' : (name ?? ''));
   return {
     id: row.id,
     giveId: row.give_id,
-    ...sender(db, viewer, row.from_member_id),
+    fromMemberId: row.from_member_id,
+    fromMemberName: row.from_nickname ?? '',
+    fromMemberCommentsName: remark(row.from_member_id, row.from_remark),
+    fromPhotoPath: row.from_photo ?? '',
+    fromSelfUpload: row.from_self_upload === 1,
     toMemberId: row.to_member_id ?? '',
-    toMemberName: to?.nickname ?? '',
-    toMemberCommentsName: row.to_member_id === null ? '' : remarkOf(db, viewer, row.to_member_id),
+    toMemberName: row.to_member_id === null ? '' : (row.to_nickname ?? ''),
+    toMemberCommentsName: row.to_member_id === null ? '' : remark(row.to_member_id, row.to_remark),
     content: row.content,
     createTime: formatTime(row.created_at),
   };
@@ -84,7 +108,7 @@ export function doEvaluate(ctx: Ctx, memberId: number, input: CommentInput): Com
     return { id: evaluateId, told: [...recipients] };
   })();
   notifyAll(ctx.hub, told);
-  return commentRecord(db, memberId, stmt(db, 'SELECT * FROM evaluate WHERE id = ?').get(id) as EvaluateRow);
+  return commentRecord(memberId, stmt(db, `${COMMENTS_SQL} WHERE e.id = @id`).get({ me: memberId, id }) as CommentRow);
 }
 
 /** Removes one's own comment, or any comment on one's own item, with its unread messages. */
@@ -102,13 +126,28 @@ export function deleteEvaluate(ctx: Ctx, memberId: number, id: number): void {
   notifyAll(ctx.hub, told);
 }
 
+/**
+ * The comments of several items, by item, newest first, in one statement; comments of members the viewer
+ * blacklisted are left out. An item without comments has no entry.
+ */
+export function commentLists(db: Database, viewer: number | null, giveIds: number[]): Map<number, CommentRecord[]> {
+  const rows = stmt(
+    db,
+    `${COMMENTS_SQL}
+     WHERE e.give_id IN (SELECT value FROM json_each(@ids)) AND ${notBlockedBy('e.from_member_id')}
+     ORDER BY e.give_id, e.created_at DESC, e.id DESC`,
+  ).all({ me: viewer, ids: JSON.stringify(giveIds) }, viewer) as CommentRow[];
+  const lists = new Map<number, CommentRecord[]>();
+  for (const row of rows) {
+    const list = lists.get(row.give_id) ?? [];
+    if (list.length === 0) lists.set(row.give_id, list);
+    list.push(commentRecord(viewer, row));
+  }
+  return lists;
+}
+
 /** Comments of an item, newest first, without those of members the viewer blacklisted. */
 export function commentList(db: Database, viewer: number | null, giveId: number): CommentRecord[] {
   requireItem(db, giveId);
-  // Comments of members the viewer blacklisted are left out.
-  const rows = stmt(
-    db,
-    `SELECT * FROM evaluate WHERE give_id = ? AND ${notBlockedBy('from_member_id')} ORDER BY created_at DESC, id DESC`,
-  ).all(giveId, viewer) as EvaluateRow[];
-  return rows.map((row) => commentRecord(db, viewer, row));
+  return commentLists(db, viewer, [giveId]).get(giveId) ?? [];
 }

@@ -4,7 +4,6 @@ import { notifyAll, type Ctx, type Viewer } from './context';
 import { friendIds, relation } from './friends';
 import { offsetOf, page, type Page, type PageQuery } from './paging';
 import type { Person } from './people';
-import { cachedRead } from './readCache';
 import { stmt } from './stmt';
 import { formatInstant, formatTime } from './time';
 
@@ -353,24 +352,23 @@ const FEED_PAGE = Object.fromEntries(
   ]),
 ) as Record<FeedKind, string>;
 
-/**
- * A page for one viewer at one position; kept between writes, since a feed is read far more often than it
- * changes. Callers only serialise it.
- */
-function feed(db: Database, viewer: Viewer, kind: FeedKind, query: FeedQuery): Page<ItemRecord> {
+/** What a feed page depends on, to keep its answer under: the viewer, the viewer's position and the query. */
+export function feedKey(kind: FeedKind, viewer: Viewer, query: FeedQuery): string {
   const who = `${String(viewer.memberId)}@${String(viewer.lat)},${String(viewer.lng)}`;
-  const key = `feed:${kind}:${who}:${query.status}:${query.type}:${query.current}:${query.size}`;
-  return cachedRead(db, key, () => {
-    const members = kind === 'official' || viewer.memberId === null ? [] : [viewer.memberId, ...friendIds(db, viewer.memberId)];
-    const args = { status: query.status, type: query.type, ...(kind === 'official' ? {} : { members: JSON.stringify(members) }) };
-    const ids = stmt(db, FEED_PAGE[kind]).pluck().all({ ...args, size: query.size, offset: offsetOf(query) }) as number[];
-    const rows = recordRows(db, viewer.memberId, ids);
-    const records = ids.flatMap((id) => {
-      const row = rows.get(id);
-      return row ? [recordOf(row, viewer, {})] : [];
-    });
-    return page(records, stmt(db, FEED_TOTAL[kind]).pluck().get(args) as number, query);
+  return `feed:${kind}:${who}:${query.status}:${query.type}:${query.current}:${query.size}`;
+}
+
+/** A page in a few statements whatever its size: its ids, their records and the kept total. */
+function feed(db: Database, viewer: Viewer, kind: FeedKind, query: FeedQuery): Page<ItemRecord> {
+  const members = kind === 'official' || viewer.memberId === null ? [] : [viewer.memberId, ...friendIds(db, viewer.memberId)];
+  const args = { status: query.status, type: query.type, ...(kind === 'official' ? {} : { members: JSON.stringify(members) }) };
+  const ids = stmt(db, FEED_PAGE[kind]).pluck().all({ ...args, size: query.size, offset: offsetOf(query) }) as number[];
+  const rows = recordRows(db, viewer.memberId, ids);
+  const records = ids.flatMap((id) => {
+    const row = rows.get(id);
+    return row ? [recordOf(row, viewer, {})] : [];
   });
+  return page(records, stmt(db, FEED_TOTAL[kind]).pluck().get(args) as number, query);
 }
 
 /** Items of the member's friends and the member's own, official accounts aside (they have their own feed). */

@@ -1,7 +1,6 @@
 import type { Database } from 'better-sqlite3';
 import { notifyAll, type Ctx } from './context';
 import { requireItem } from './giveItems';
-import { person, remarkOf } from './people';
 import { stmt } from './stmt';
 import { formatTime } from './time';
 
@@ -53,21 +52,45 @@ export function makeLaud(ctx: Ctx, memberId: number, giveId: number, status: 'Y'
   return { ifLaud: status, laudCount: laudCount(db, giveId) };
 }
 
+interface LaudRow {
+  give_id: number;
+  member_id: number;
+  updated_at: number;
+  nickname: string | null;
+  photo_path: string | null;
+  self_upload: number | null;
+  remark: string | null;
+}
+
+// The liker and the viewer's remark for them come with each like.
+const LAUDS_SQL = `
+  SELECT l.give_id, l.member_id, l.updated_at, m.nickname, m.photo_path, m.self_upload, f.comments_name AS remark
+  FROM laud l
+  LEFT JOIN member m ON m.id = l.member_id
+  LEFT JOIN friend f ON f.member_id = @me AND f.friend_member_id = l.member_id
+  WHERE l.give_id IN (SELECT value FROM json_each(@ids)) AND l.status = 'Y'
+  ORDER BY l.give_id, l.updated_at, l.member_id`;
+
+/** The likes of several items, by item, in one statement; an item without likes has no entry. */
+export function laudLists(db: Database, viewer: number | null, giveIds: number[]): Map<number, LaudRecord[]> {
+  const rows = stmt(db, LAUDS_SQL).all({ me: viewer, ids: JSON.stringify(giveIds) }) as LaudRow[];
+  const lists = new Map<number, LaudRecord[]>();
+  for (const r of rows) {
+    const list = lists.get(r.give_id) ?? [];
+    if (list.length === 0) lists.set(r.give_id, list);
+    list.push({
+      memberId: r.member_id,
+      memberName: r.nickname ?? '',
+      commentsName: viewer === null || viewer === r.member_id ? '' : (r.remark ?? ''),
+      photoPath: r.photo_path ?? '',
+      selfUpload: r.self_upload === 1,
+      createTime: formatTime(r.updated_at),
+    });
+  }
+  return lists;
+}
+
 export function laudList(db: Database, viewer: number | null, giveId: number): LaudRecord[] {
   requireItem(db, giveId);
-  const rows = stmt(
-    db,
-    "SELECT member_id, updated_at FROM laud WHERE give_id = ? AND status = 'Y' ORDER BY updated_at, member_id",
-  ).all(giveId) as { member_id: number; updated_at: number }[];
-  return rows.map((r) => {
-    const who = person(db, r.member_id);
-    return {
-      memberId: r.member_id,
-      memberName: who?.nickname ?? '',
-      commentsName: remarkOf(db, viewer, r.member_id),
-      photoPath: who?.photoPath ?? '',
-      selfUpload: who?.selfUpload ?? false,
-      createTime: formatTime(r.updated_at),
-    };
-  });
+  return laudLists(db, viewer, [giveId]).get(giveId) ?? [];
 }

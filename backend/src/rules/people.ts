@@ -37,24 +37,3 @@ export function toPerson(row: PersonRow): Person {
     memberType: row.member_type,
   };
 }
-
-/** The remark name `viewer` gave `other`; '' when none or signed out. */
-export function remarkOf(db: Database, viewer: number | null, other: number): string {
-  if (viewer === null || viewer === other) return '';
-  const row = stmt(db, 'SELECT comments_name FROM friend WHERE member_id = ? AND friend_member_id = ?').get(viewer, other) as
-    | { comments_name: string }
-    | undefined;
-  return row?.comments_name ?? '';
-}
-
-/** Who a comment or a message comes from, as `viewer` sees them. */
-export function sender(db: Database, viewer: number | null, memberId: number) {
-  const from = person(db, memberId);
-  return {
-    fromMemberId: memberId,
-    fromMemberName: from?.nickname ?? '',
-    fromMemberCommentsName: remarkOf(db, viewer, memberId),
-    fromPhotoPath: from?.photoPath ?? '',
-    fromSelfUpload: from?.selfUpload ?? false,
-  };
-}

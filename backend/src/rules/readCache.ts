@@ -5,14 +5,31 @@ const MAX_ENTRIES = 500;
 /** How stale a kept value may be after another connection (a hand edit, a second process) wrote. */
 const OTHERS_EVERY_MS = 50;
 
-interface Cache {
-  changes: number;
+interface Kept {
+  /** `data_version` when last looked at: it moves with every commit by another connection. */
   data: number;
   dataCheckedAt: number;
-  entries: Map<string, unknown>;
+  /** `total_changes()` the read cache was filled at: it moves with every write on this connection. */
+  changes: number;
+  reads: Map<string, unknown>;
+  maps: Map<string, Map<string, unknown>>;
 }
 
-const caches = new WeakMap<Database, Cache>();
+const kept = new WeakMap<Database, Kept>();
+
+/** What is kept for `db`, emptied when another connection has committed since it was last looked at. */
+function keptFor(db: Database): Kept {
+  const now = Date.now();
+  let entry = kept.get(db);
+  if (entry && now - entry.dataCheckedAt < OTHERS_EVERY_MS) return entry;
+  const data = stmt(db, 'PRAGMA data_version').pluck().get() as number;
+  if (!entry || entry.data !== data) {
+    entry = { data, dataCheckedAt: now, changes: -1, reads: new Map(), maps: new Map() };
+    kept.set(db, entry);
+  }
+  entry.dataCheckedAt = now;
+  return entry;
+}
 
 /**
  * A value read from the database, kept until the next write anywhere in it, so that repeated reads of the same
@@ -22,20 +39,30 @@ const caches = new WeakMap<Database, Cache>();
  */
 export function cachedRead<T>(db: Database, key: string, read: () => T): T {
   if (db.inTransaction) return read();
+  const entry = keptFor(db);
   const changes = stmt(db, 'SELECT total_changes()').pluck().get() as number;
-  const now = Date.now();
-  let cache = caches.get(db);
-  const data =
-    cache && now - cache.dataCheckedAt < OTHERS_EVERY_MS ? cache.data : (stmt(db, 'PRAGMA data_version').pluck().get() as number);
-  if (!cache || cache.changes !== changes || cache.data !== data) {
-    cache = { changes, data, dataCheckedAt: now, entries: new Map() };
-    caches.set(db, cache);
-  } else if (now - cache.dataCheckedAt >= OTHERS_EVERY_MS) {
-    cache.dataCheckedAt = now;
+  if (entry.changes !== changes) {
+    entry.changes = changes;
+    entry.reads.clear();
   }
-  if (cache.entries.has(key)) return cache.entries.get(key) as T;
+  if (entry.reads.has(key)) return entry.reads.get(key) as T;
   const value = read();
-  if (cache.entries.size >= MAX_ENTRIES) cache.entries.clear();
-  cache.entries.set(key, value);
+  if (entry.reads.size >= MAX_ENTRIES) entry.reads.clear();
+  entry.reads.set(key, value);
   return value;
+}
+
+/**
+ * A map of values read from one table, for a caller that owns every write to that table on this connection and
+ * mends the map as it writes. A commit by another connection empties it, seen within OTHERS_EVERY_MS. Values
+ * read inside a transaction must not be put in it: the transaction may still roll back.
+ */
+export function keptMap<T>(db: Database, name: string): Map<string, T> {
+  const { maps } = keptFor(db);
+  let map = maps.get(name);
+  if (!map) {
+    map = new Map();
+    maps.set(name, map);
+  }
+  return map as Map<string, T>;
 }
