@@ -7,6 +7,9 @@ export type { Database };
 export function openDb(file: string): Database {
   const db = new BetterSqlite3(file);
   db.pragma('journal_mode = WAL');
+  // With the write-ahead log a commit need not wait for the disk: a crashed process loses nothing,
+  // only a power cut can lose the last commits, and never corrupts the file.
+  db.pragma('synchronous = NORMAL');
   db.pragma('foreign_keys = ON');
   db.pragma('busy_timeout = 5000');
   migrate(db);
