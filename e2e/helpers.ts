@@ -90,8 +90,13 @@ type Member = { token: string; memberId: number };
  * A page of the app at `path`, signed in as the member and past the consent and the guide, in a
  * browser context of its own (the clipboard allowed).
  */
-export async function openAs(browser: Browser, member: Member, path: string): Promise<Page> {
-  const context = await browser.newContext({ viewport: { width: 375, height: 812 }, locale: 'zh-CN' });
+export async function openAs(
+  browser: Browser,
+  member: Member,
+  path: string,
+  viewport = { width: 375, height: 812 },
+): Promise<Page> {
+  const context = await browser.newContext({ viewport, locale: 'zh-CN' });
   await context.grantPermissions(['clipboard-read', 'clipboard-write']);
   await context.addInitScript(
     ([token, id]) => {

@@ -1,8 +1,8 @@
-import { type Browser, expect, type Page, test } from '@playwright/test';
+import { expect, type Page, test } from '@playwright/test';
 import Database from 'better-sqlite3';
 import { join } from 'node:path';
 
-import { api, freshPhone, signInByApi } from './helpers';
+import { api, freshPhone, openAs, signInByApi } from './helpers';
 
 const SEEDED_PHONE = '13800000001';
 const SHOTS = process.env.SHOTS_DIR ?? 'test-results/social';
@@ -17,23 +17,6 @@ test.beforeAll(async ({ playwright }) => {
   seeded = await signInByApi(request, SEEDED_PHONE);
   await request.dispose();
 });
-
-/** A page of the app, signed in as the member, past the consent and the guide. */
-async function openAs(browser: Browser, member: Member, path: string, viewport = { width: 375, height: 812 }): Promise<Page> {
-  const context = await browser.newContext({ viewport, locale: 'zh-CN' });
-  await context.addInitScript(
-    ([token, id]) => {
-      localStorage.setItem('userAgree', 'Y');
-      localStorage.setItem('IS_FIRST_LOAD', 'false');
-      localStorage.setItem('userToken', token);
-      localStorage.setItem('userId', id);
-    },
-    [member.token, String(member.memberId)],
-  );
-  const page = await context.newPage();
-  await page.goto(path);
-  return page;
-}
 
 /** The stack keeps the screens below in the page, hidden: only what shows counts. */
 const shown = (page: Page, testId: string) => page.getByTestId(testId).filter({ visible: true });
