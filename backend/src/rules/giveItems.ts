@@ -122,24 +122,7 @@ export function canGetOf(db: Database, viewer: number | null, row: ItemRow, owne
 }
 
 /** An item with everything its record shows, as one statement reads it for a whole page. */
-interface RecordRow {
-  id: number;
-  member_id: number;
-  type: GiveType;
-  status: GiveStatus;
-  comments: string;
-  ref_url: string;
-  if_open: Flag;
-  key_word: string;
-  if_first: Flag;
-  ykj_score: number | null;
-  address: string;
-  address_detail: string;
-  longitude: number | null;
-  latitude: number | null;
-  end_time: number | null;
-  deal_time: number | null;
-  created_at: number;
+interface RecordRow extends Omit<ItemRow, 'updated_at'> {
   nickname: string;
   photo_path: string;
   self_upload: number;
