@@ -1,12 +1,9 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { FlatList } from 'react-native';
 
 import { addListener } from '@app/events';
 import type { MainStackScreenProps } from '@app/navigation/types';
 import { useAppDispatch, useAppSelector } from '@app/state/hooks';
-import { EmptyView } from '@common/EmptyView';
-import { MyItemRow, type MyItemRecord } from '@common/MyItemRow';
-import { NoMoreFooter } from '@common/NoMoreFooter';
+import type { MyItemRecord } from '@common/MyItemRow';
 import { PageContainer } from '@common/PageContainer';
 import type { SharePayload } from '@common/sharePayload';
 import { ShareSheet } from '@common/ShareSheet';
@@ -17,6 +14,7 @@ import { attempt } from '@service/attempt';
 import type { Id, OrderStatus, PageQuery } from '@service/types';
 
 import { involvedRow } from './involvedRow';
+import { MyItemList } from './MyItemList';
 import { myItemSharePayload } from './myItemShare';
 import { _checkRemindMe } from './remindCounts';
 import { StatusTabs } from './StatusTabs';
@@ -45,7 +43,7 @@ export function InvolvedScreen(_props: Props) {
     return { ...answer, records: Array.isArray(answer.records) ? answer.records.map(involvedRow) : [] };
   }, []);
   const list = usePagedList<MyItemRecord>(_giveOrderList, { size: 10 });
-  const { reset, remove, patch } = list;
+  const { reset, remove } = list;
 
   const _onChange = useCallback(
     (next: OrderStatus) => {
@@ -73,30 +71,17 @@ export function InvolvedScreen(_props: Props) {
   const _closeShare = () => setVisible(false);
 
   const tabs = TABS.map((tab) => (tab.value === 'finished' ? { ...tab, count: takeCount } : tab));
-  const { items, page } = list;
 
   return (
     <PageContainer colors={GREY}>
       <StatusTabs tabs={tabs} selected={status} onChange={_onChange} />
-      <FlatList
-        data={items}
-        keyExtractor={(item) => String(item.id)}
-        renderItem={({ item }) => (
-          <MyItemRow
-            item={item}
-            pageType="Involved"
-            tabStatus={status}
-            onShare={_onShare}
-            countDownEnd={(row) => _onRemove(row.id)}
-            onSeen={(row) => patch(row.id, { hasSee: 'Y' })}
-          />
-        )}
-        onEndReached={() => void list.loadMore()}
-        onEndReachedThreshold={0.5}
-        refreshing={false}
+      <MyItemList
+        list={list}
+        pageType="Involved"
+        tabStatus={status}
+        onShare={_onShare}
+        onRemove={_onRemove}
         onRefresh={_onRefresh}
-        ListEmptyComponent={list.stopped || page.isDone ? <EmptyView /> : null}
-        ListFooterComponent={page.loading && !page.isDone ? null : <NoMoreFooter />}
         testID="involved-list"
       />
       <ShareSheet data={shareData} visible={visible} onClose={_closeShare} />

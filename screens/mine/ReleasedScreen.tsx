@@ -1,13 +1,10 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { FlatList } from 'react-native';
 
 import { addListener, emit } from '@app/events';
 import { NavigationService } from '@app/navigation/NavigationService';
 import type { MainStackScreenProps } from '@app/navigation/types';
 import { useAppDispatch, useAppSelector } from '@app/state/hooks';
-import { EmptyView } from '@common/EmptyView';
-import { MyItemRow, type MyItemRecord } from '@common/MyItemRow';
-import { NoMoreFooter } from '@common/NoMoreFooter';
+import type { MyItemRecord } from '@common/MyItemRow';
 import { PageContainer } from '@common/PageContainer';
 import type { SharePayload } from '@common/sharePayload';
 import { ShareSheet } from '@common/ShareSheet';
@@ -18,6 +15,7 @@ import { deleteProduct, myGiveList, offLine } from '@service/api';
 import { attempt } from '@service/attempt';
 import type { GiveStatus, Id, PageQuery } from '@service/types';
 
+import { MyItemList } from './MyItemList';
 import { myItemSharePayload } from './myItemShare';
 import { showOwnerMenu } from './ownerMenu';
 import { _checkRemindMe } from './remindCounts';
@@ -107,33 +105,19 @@ export function ReleasedScreen(_props: Props) {
     showOwnerMenu(item, { offLine: () => void _offLine(item), remove: () => void _delete(item.id) });
 
   const tabs = TABS.map((tab) => (tab.value === 'finished' ? { ...tab, count: sendCount } : tab));
-  const { items, page } = list;
-  const showFooter = !(page.loading && !page.isDone);
 
   return (
     <PageContainer colors={GREY}>
       <StatusTabs tabs={tabs} selected={status} onChange={_onChange} />
-      <FlatList
-        data={items}
-        keyExtractor={(item) => String(item.id)}
-        renderItem={({ item }) => (
-          <MyItemRow
-            item={item}
-            pageType="Released"
-            tabStatus={status}
-            onShare={_onShare}
-            onMore={_onMore}
-            onUpdate={_onUpdate}
-            countDownEnd={(row) => _onRemove(row.id)}
-            onSeen={(row) => patch(row.id, { hasSee: 'Y' })}
-          />
-        )}
-        onEndReached={() => void list.loadMore()}
-        onEndReachedThreshold={0.5}
-        refreshing={false}
+      <MyItemList
+        list={list}
+        pageType="Released"
+        tabStatus={status}
+        onShare={_onShare}
+        onMore={_onMore}
+        onUpdate={_onUpdate}
+        onRemove={_onRemove}
         onRefresh={_onRefresh}
-        ListEmptyComponent={list.stopped || page.isDone ? <EmptyView /> : null}
-        ListFooterComponent={showFooter ? <NoMoreFooter /> : null}
         testID="released-list"
       />
       <ShareSheet data={shareData} visible={visible} onClose={_closeShare} />
