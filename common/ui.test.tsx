@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { Text } from 'react-native';
+import { Text, View } from 'react-native';
 
-import { ui, UIProvider } from '@common/ui';
+import { ToastHost, ui, UIProvider } from '@common/ui';
 
 function renderKit() {
   return render(
@@ -25,14 +25,88 @@ describe('toast', () => {
     renderKit();
     expect(await screen.findByText('全局微信注册发生异常')).toBeOnTheScreen();
   });
+
+  describe('on a clock', () => {
+    beforeEach(() => jest.useFakeTimers());
+    afterEach(() => jest.useRealTimers());
+
+    it('goes after two seconds', () => {
+      renderKit();
+      act(() => ui.toast('复制成功'));
+      act(() => jest.advanceTimersByTime(1999));
+      expect(screen.getByText('复制成功')).toBeOnTheScreen();
+      act(() => jest.advanceTimersByTime(1));
+      expect(screen.queryByText('复制成功')).toBeNull();
+    });
+
+    it('replaces the toast on screen and gives the new one its full two seconds', () => {
+      renderKit();
+      act(() => ui.toast('复制成功'));
+      act(() => jest.advanceTimersByTime(1500));
+      act(() => ui.toast('已取消关注'));
+      expect(screen.queryByText('复制成功')).toBeNull();
+      act(() => jest.advanceTimersByTime(1999));
+      expect(screen.getByText('已取消关注')).toBeOnTheScreen();
+      act(() => jest.advanceTimersByTime(1));
+      expect(screen.queryByText('已取消关注')).toBeNull();
+    });
+
+    it('starts the two seconds of an early toast when the provider mounts', () => {
+      ui.toast('全局微信注册发生异常');
+      act(() => jest.advanceTimersByTime(5000));
+      renderKit();
+      act(() => jest.advanceTimersByTime(1999));
+      expect(screen.getByText('全局微信注册发生异常')).toBeOnTheScreen();
+      act(() => jest.advanceTimersByTime(1));
+      expect(screen.queryByText('全局微信注册发生异常')).toBeNull();
+    });
+  });
+
+  it('shows in a sheet opened over the app only, and back in the app once the sheet is gone', () => {
+    function Page({ sheet }: { sheet: boolean }) {
+      return (
+        <UIProvider>
+          <Text testID="page">page</Text>
+          {sheet && (
+            <View testID="sheet">
+              <ToastHost />
+            </View>
+          )}
+        </UIProvider>
+      );
+    }
+    const { rerender } = render(<Page sheet={false} />);
+    rerender(<Page sheet />);
+    act(() => ui.toast('评论成功'));
+    expect(screen.getAllByText('评论成功')).toHaveLength(1);
+    expect(screen.getByTestId('sheet')).toContainElement(screen.getByText('评论成功'));
+
+    rerender(<Page sheet={false} />);
+    expect(screen.getAllByText('评论成功')).toHaveLength(1);
+    expect(screen.queryByTestId('sheet')).toBeNull();
+  });
 });
 
 describe('action sheet', () => {
+  // First in the file: the sheet's code loads when the first sheet is asked for.
+  it('opens only the latest of the sheets asked for while its code loads', async () => {
+    const onSelect = jest.fn();
+    renderKit();
+    act(() => {
+      ui.showActionSheet(['删除', '取消'], onSelect);
+      ui.showActionSheet(['举报', '取消'], onSelect);
+    });
+    fireEvent.press(await screen.findByLabelText('举报'));
+    await waitFor(() => expect(onSelect).toHaveBeenCalledWith(0));
+    expect(screen.queryByLabelText('删除')).toBeNull();
+    expect(onSelect).toHaveBeenCalledTimes(1);
+  });
+
   it('reports the index of the pressed entry and closes', async () => {
     const onSelect = jest.fn();
     renderKit();
     act(() => ui.showActionSheet(SHEET, onSelect));
-    fireEvent.press(screen.getByLabelText('从手机相册选择'));
+    fireEvent.press(await screen.findByLabelText('从手机相册选择'));
     await waitFor(() => expect(onSelect).toHaveBeenCalledWith(1));
     expect(screen.queryByLabelText('拍照')).toBeNull();
   });
@@ -41,7 +115,7 @@ describe('action sheet', () => {
     const onSelect = jest.fn();
     renderKit();
     act(() => ui.showActionSheet(SHEET, onSelect));
-    fireEvent.press(screen.getByLabelText('取消'));
+    fireEvent.press(await screen.findByLabelText('取消'));
     await waitFor(() => expect(screen.queryByLabelText('拍照')).toBeNull());
     expect(onSelect).not.toHaveBeenCalled();
   });

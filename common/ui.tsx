@@ -1,7 +1,6 @@
-import { ActionSheetProvider, type ActionSheetProviderRef } from '@expo/react-native-action-sheet';
-import { type ReactNode, useEffect, useRef, useSyncExternalStore } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
-import Toast, { type ToastConfig } from 'react-native-toast-message';
+import type { ActionSheetProviderRef } from '@expo/react-native-action-sheet';
+import { type ComponentType, type ReactNode, type Ref, useEffect, useId, useState, useSyncExternalStore } from 'react';
+import { Animated, StyleSheet, Text, View } from 'react-native';
 
 import { AppDialog, type DialogOptions } from '@common/AppDialog';
 import { Theme } from '@common/Theme';
@@ -9,63 +8,129 @@ import { IS_WEB } from '@platform/constants';
 
 export type { DialogButton, DialogOptions } from '@common/AppDialog';
 
-// Dialogs queue at module level: a blocking alert raised before the provider is mounted
-// (a request answered during start-up) must still appear once it is.
-let dialogs: DialogOptions[] = [];
-const dialogListeners = new Set<() => void>();
-
-function setDialogs(next: DialogOptions[]) {
-  dialogs = next;
-  for (const l of [...dialogListeners]) l();
-}
-
-function subscribeDialogs(listener: () => void) {
-  dialogListeners.add(listener);
-  return () => {
-    dialogListeners.delete(listener);
+// The kit's state lives at module level, so code outside React can raise a toast or a dialog at any
+// time, even before the provider is mounted.
+function createStore<T>(initial: T) {
+  let value = initial;
+  const listeners = new Set<() => void>();
+  return {
+    get: () => value,
+    set(next: T) {
+      value = next;
+      for (const l of [...listeners]) l();
+    },
+    subscribe(listener: () => void) {
+      listeners.add(listener);
+      return () => {
+        listeners.delete(listener);
+      };
+    },
   };
 }
+
+// A blocking alert raised before the provider is mounted (a request answered during start-up) must
+// still appear once it is.
+const dialogs = createStore<DialogOptions[]>([]);
 
 const dialogKey = ({ title, message, buttons }: DialogOptions) =>
   JSON.stringify([title ?? '', message, buttons.map((b) => b.text)]);
 
-let actionSheet: ActionSheetProviderRef | null = null;
-let mounted = 0;
-// A toast raised before any provider is mounted is kept until one is.
-let pendingToast: string | null = null;
+const TOAST_TIME = 2000;
+const toastNow = createStore<{ text: string; id: number } | null>(null);
+// Mounted toast hosts, oldest first; the last one shows the toast.
+const toastHosts = createStore<string[]>([]);
+let toastTimer: ReturnType<typeof setTimeout> | undefined;
+let toastCount = 0;
 
-function showToast(text: string) {
-  Toast.show({ type: 'tavo', text1: text, position: 'bottom', bottomOffset: 100, visibilityTime: 2000 });
+function stopToastTimer() {
+  clearTimeout(toastTimer);
+  toastTimer = undefined;
+}
+
+// A toast's time runs from when a host shows it: one raised before any host is mounted waits for one.
+function startToastTimer() {
+  stopToastTimer();
+  toastTimer = setTimeout(() => {
+    toastTimer = undefined;
+    toastNow.set(null);
+  }, TOAST_TIME);
+}
+
+type SheetRequest = { options: string[]; onSelect: (index: number) => void };
+type SheetHost = ComponentType<{ ref: Ref<ActionSheetProviderRef> }>;
+
+// The sheet's library is not part of the first page: it is loaded when the first sheet is asked for,
+// and that sheet opens as soon as its host is mounted.
+const sheetHost = createStore<SheetHost | null>(null);
+let sheetHostLoading = false;
+let actionSheet: ActionSheetProviderRef | null = null;
+let waitingSheet: SheetRequest | null = null;
+let providers = 0;
+
+function openSheet(sheet: ActionSheetProviderRef, { options, onSelect }: SheetRequest) {
+  const cancelButtonIndex = options.length - 1;
+  sheet.showActionSheetWithOptions(
+    { options, cancelButtonIndex, useModal: true, tintColor: Theme.primaryTextColor },
+    (index) => {
+      if (index === undefined || index === cancelButtonIndex) return;
+      onSelect(index);
+    },
+  );
+}
+
+function loadSheetHost() {
+  sheetHostLoading = true;
+  import('@common/ActionSheetHost').then(
+    ({ ActionSheetHost }) => sheetHost.set(ActionSheetHost),
+    (e: unknown) => {
+      // The next sheet asked for tries again.
+      sheetHostLoading = false;
+      waitingSheet = null;
+      console.warn('the action sheet could not be loaded', e);
+    },
+  );
+}
+
+function attachSheet(sheet: ActionSheetProviderRef | null) {
+  if (!sheet) return;
+  actionSheet = sheet;
+  if (waitingSheet) {
+    const request = waitingSheet;
+    waitingSheet = null;
+    openSheet(sheet, request);
+  }
+  return () => {
+    if (actionSheet === sheet) actionSheet = null;
+  };
 }
 
 /** The app's imperative UI kit, callable from screens and from non-screen code alike. */
 export const ui = {
-  /** A short message near the bottom of the screen. */
+  /** A short message near the bottom of the screen, for two seconds; a new one replaces it. */
   toast(text: string) {
-    if (mounted === 0) {
-      pendingToast = text;
-      return;
-    }
-    showToast(text);
+    toastCount += 1;
+    toastNow.set({ text, id: toastCount });
+    if (toastHosts.get().length > 0) startToastTimer();
+    else stopToastTimer();
   },
 
   /**
    * A bottom action sheet; the last option cancels and does not reach `onSelect`,
-   * nor does a tap outside the sheet.
+   * nor does a tap outside the sheet. The first one opens once its code has loaded.
    */
   showActionSheet(options: string[], onSelect: (index: number) => void) {
-    if (!actionSheet) {
+    const request = { options, onSelect };
+    if (actionSheet) {
+      openSheet(actionSheet, request);
+      return;
+    }
+    if (providers === 0) {
       console.warn('action sheet shown before the UI provider was mounted');
       return;
     }
-    const cancelButtonIndex = options.length - 1;
-    actionSheet.showActionSheetWithOptions(
-      { options, cancelButtonIndex, useModal: true, tintColor: Theme.primaryTextColor },
-      (index) => {
-        if (index === undefined || index === cancelButtonIndex) return;
-        onSelect(index);
-      },
-    );
+    // Asked again while loading: the latest request is the one the user wants.
+    waitingSheet = request;
+    if (!sheetHostLoading) loadSheetHost();
   },
 
   /**
@@ -75,88 +140,101 @@ export const ui = {
    */
   showDialog(options: DialogOptions) {
     const key = dialogKey(options);
-    if (dialogs.some((d) => dialogKey(d) === key)) return;
-    setDialogs([...dialogs, options]);
+    if (dialogs.get().some((d) => dialogKey(d) === key)) return;
+    dialogs.set([...dialogs.get(), options]);
   },
 
   /** Closes the dialog on screen; a queued one takes its place. */
   hideDialog() {
-    setDialogs(dialogs.slice(1));
+    dialogs.set(dialogs.get().slice(1));
   },
 };
 
 function DialogHost() {
-  const queue = useSyncExternalStore(subscribeDialogs, () => dialogs);
+  const queue = useSyncExternalStore(dialogs.subscribe, dialogs.get);
   const current = queue[0];
   if (!current) return null;
   return (
     <AppDialog
       options={current}
       onButton={(button) => {
-        setDialogs(dialogs.filter((d) => d !== current));
+        dialogs.set(dialogs.get().filter((d) => d !== current));
         button.onPress?.();
       }}
     />
   );
 }
 
-const tavoToast: ToastConfig[string] = ({ text1 }) => (
-  <View style={styles.toast} pointerEvents="none">
-    <Text style={styles.toastText}>{text1}</Text>
-  </View>
-);
-
-// The library draws its hidden toast with its first type, by default a 340-wide card that would
-// stick out of a narrow window; every type draws Tavo's toast.
-const toastConfig: ToastConfig = { tavo: tavoToast, success: tavoToast, error: tavoToast, info: tavoToast };
+function ToastView({ text }: { text: string }) {
+  const [opacity] = useState(() => new Animated.Value(0));
+  useEffect(() => {
+    Animated.timing(opacity, { toValue: 1, duration: 150, useNativeDriver: !IS_WEB }).start();
+  }, [opacity]);
+  return (
+    <Animated.View style={[styles.toastArea, { opacity }]} pointerEvents="none">
+      <View style={styles.toast}>
+        <Text style={styles.toastText}>{text}</Text>
+      </View>
+    </Animated.View>
+  );
+}
 
 /**
  * Where toasts appear. A modal covers the app's own host on a phone, so a modal sheet renders
  * one of its own; the latest mounted host shows the toasts.
  */
 export function ToastHost() {
-  return <Toast config={toastConfig} />;
+  const id = useId();
+  const hosts = useSyncExternalStore(toastHosts.subscribe, toastHosts.get);
+  const toast = useSyncExternalStore(toastNow.subscribe, toastNow.get);
+
+  useEffect(() => {
+    toastHosts.set([...toastHosts.get(), id]);
+    if (toastNow.get() && toastTimer === undefined) startToastTimer();
+    return () => toastHosts.set(toastHosts.get().filter((h) => h !== id));
+  }, [id]);
+
+  if (!toast || hosts[hosts.length - 1] !== id) return null;
+  return <ToastView key={toast.id} text={toast.text} />;
+}
+
+function SheetSlot() {
+  const Host = useSyncExternalStore(sheetHost.subscribe, sheetHost.get);
+  // The loaded module's component: set once, the same on every render.
+  // eslint-disable-next-line react-hooks/static-components
+  return Host ? <Host ref={attachSheet} /> : null;
 }
 
 /** Hosts the toasts, the action sheet and the dialogs; wraps the whole app once. */
 export function UIProvider({ children }: { children: ReactNode }) {
-  const sheetRef = useRef<ActionSheetProviderRef>(null);
-
   useEffect(() => {
-    mounted += 1;
-    const sheet = sheetRef.current;
-    actionSheet = sheet;
-    if (pendingToast !== null) {
-      const text = pendingToast;
-      pendingToast = null;
-      showToast(text);
-    }
+    providers += 1;
     return () => {
-      mounted -= 1;
-      if (actionSheet === sheet) actionSheet = null;
+      providers -= 1;
     };
   }, []);
 
   return (
-    <ActionSheetProvider ref={sheetRef} useCustomActionSheet useNativeDriver={!IS_WEB}>
-      <View style={styles.fill}>
-        {children}
-        <DialogHost />
-        <ToastHost />
-      </View>
-    </ActionSheetProvider>
+    <View style={styles.fill}>
+      {children}
+      <DialogHost />
+      <ToastHost />
+      <SheetSlot />
+    </View>
   );
 }
 
-/** Forgets queued dialogs and toasts; tests call it between cases. */
+/** Forgets queued dialogs, toasts and a sheet still loading; tests call it between cases. */
 export function resetUI() {
-  pendingToast = null;
-  setDialogs([]);
-  Toast.hide();
+  stopToastTimer();
+  toastNow.set(null);
+  waitingSheet = null;
+  dialogs.set([]);
 }
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
+  toastArea: { position: 'absolute', left: 0, right: 0, bottom: 100, alignItems: 'center' },
   toast: {
     maxWidth: '80%',
     paddingHorizontal: 16,

@@ -16,6 +16,7 @@ const PORT = Number(process.env.BENCH_PORT ?? 8190);
 const BASE = `http://localhost:${PORT}`;
 const VIEWPORT = { width: 375, height: 812 };
 const CPU_SLOWDOWN = 4;
+const FRAME_MS = 1000 / 60;
 const CARDS_TO_PAGE = 50;
 const MEMBER_PHONE = '13800000001';
 // Friends of the seeded member; each gives away enough for a long feed.
@@ -374,7 +375,12 @@ async function measurePaging(browser: Browser, token: string) {
       }
       if (now === index) {
         const mounted = await page.getByTestId('item-card').count();
-        stalled = `the feed stopped turning after ${turned} of ${CARDS_TO_PAGE} cards (${mounted} cards mounted)`;
+        const why = await page.evaluate(() => ({
+          modal: Boolean(document.querySelector('[aria-modal="true"]')),
+          focus: document.activeElement?.tagName ?? '',
+          texts: Array.from(document.querySelectorAll('[data-testid="item-card"]')).map((c) => c.getAttribute('aria-label')).join(' | '),
+        }));
+        stalled = `the feed stopped turning after ${turned} of ${CARDS_TO_PAGE} cards (${mounted} cards mounted; a dialog open: ${why.modal}; focus on ${why.focus}; cards: ${why.texts})`;
         break;
       }
       index = now;
@@ -386,7 +392,9 @@ async function measurePaging(browser: Browser, token: string) {
     });
     const frames = await probe(page, (p) => p.frames.slice());
     const gaps = frames.slice(1).map((t, i) => t - frames[i]);
-    const long = gaps.filter((g) => g > 16.7).length / Math.max(gaps.length, 1);
+    // Frame times jitter by a tenth of a millisecond around 16.7 ms (a blank page has a third of its
+    // frames at 16.8 ms); a frame is long when it missed its vsync and the next one came a frame late.
+    const long = gaps.filter((g) => g > FRAME_MS * 1.5).length / Math.max(gaps.length, 1);
     await page.waitForTimeout(1000);
     const after = await heapAfterGc();
     const growth = (after / before - 1) * 100;
