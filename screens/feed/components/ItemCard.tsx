@@ -1,5 +1,5 @@
 import { LinearGradient } from 'expo-linear-gradient';
-import { memo } from 'react';
+import { memo, startTransition, useEffect, useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { NavigationService } from '@app/navigation/NavigationService';
@@ -45,6 +45,7 @@ type Props = CardHandlers & {
 };
 
 const DEFAULT_HEAD = require('@assets/images/default-header.png');
+const SHADE = ['transparent', 'rgba(0,0,0,0.7)'] as const;
 
 /** One give item as a full-screen poster with its buttons. */
 export const ItemCard = memo(function ItemCard(props: Props) {
@@ -55,6 +56,13 @@ export const ItemCard = memo(function ItemCard(props: Props) {
   const distance = distanceText(item);
   const photo = photoPath(item.memberPhoto, item.selfUpload);
   const liked = item.ifLaud === 'Y';
+
+  // A card entering the pager's window shows its picture at once and draws the rest as a transition,
+  // in slices between frames, so that a turn does not stall on building the next card.
+  const [full, setFull] = useState(Boolean(first));
+  useEffect(() => {
+    if (!full) startTransition(() => setFull(true));
+  }, [full]);
 
   const openProfile = () => void NavigationService.navigate('UserProfile', { id: item.memberId });
   const _countDownEnd = () => props.countDownEnd({ ...item, status: 'finished' });
@@ -76,94 +84,96 @@ export const ItemCard = memo(function ItemCard(props: Props) {
           testID="item-picture"
         />
       ) : null}
-      {average ? (
+      {full && average ? (
         <View style={[styles.badge, { top: barHeight }]}>
           <Text style={styles.badgeText}>{average}</Text>
         </View>
       ) : null}
 
-      <LinearGradient colors={['transparent', 'rgba(0,0,0,0.7)']} style={styles.bottom} pointerEvents="box-none">
-        <View style={styles.column}>
-          <Pressable accessibilityRole="button" accessibilityLabel="发布者主页" onPress={openProfile} style={styles.hit}>
-            <Image source={photo ? { uri: photo } : DEFAULT_HEAD} style={styles.avatar} />
-          </Pressable>
-          <Pressable accessibilityRole="button" testID="card-share" style={styles.hit} onPress={() => props.onShare(item)}>
-            <Image source={require('@assets/images/icon_share_w.png')} style={styles.icon} />
-            <Text style={styles.iconText}>分享</Text>
-          </Pressable>
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel={liked ? '取消点赞' : '点赞'}
-            aria-selected={liked}
-            testID="card-like"
-            style={styles.hit}
-            onPress={() => props.onDoLuad(item, index)}
-          >
-            <Image
-              source={liked ? require('@assets/images/icon_like_active.png') : require('@assets/images/icon_like_w.png')}
-              style={styles.icon}
-            />
-            <Text testID="card-like-count" style={[styles.iconText, liked && styles.accent]}>
-              {capCount(item.laudCount)}
-            </Text>
-          </Pressable>
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="评论"
-            testID="card-comment"
-            style={styles.hit}
-            onPress={() => props.onShowValuate(item, index)}
-          >
-            <Image source={require('@assets/images/icon_comment_w.png')} style={styles.icon} />
-            <Text testID="card-comment-count" style={styles.iconText}>
-              {capCount(item.evaluateCount)}
-            </Text>
-          </Pressable>
-        </View>
-
-        {showsWanted(item) ? (
-          <View style={styles.facts}>
-            <View style={styles.fact}>
-              <Image source={require('@assets/images/icon_want_w.png')} style={styles.smallIcon} />
-              <Text style={styles.factText}>{item.interestedQty}人想要</Text>
-            </View>
-            {showsCountdown(item) ? (
-              <View style={styles.fact} testID="card-countdown">
-                <Image source={require('@assets/images/icon_clock_w.png')} style={styles.smallIcon} />
-                <Text style={styles.factText}>距结束 </Text>
-                <CountDown date={endInstant(item.endTime)} onEnd={_countDownEnd} />
-              </View>
-            ) : null}
-          </View>
-        ) : null}
-
-        <View style={styles.footer}>
-          <View style={styles.texts}>
-            <View style={styles.nameRow}>
-              <Text style={styles.name} numberOfLines={1} onPress={openProfile} accessibilityRole="link">
-                {publisherName(item)}
+      {full ? (
+        <LinearGradient colors={SHADE} style={styles.bottom} pointerEvents="box-none">
+          <View style={styles.column}>
+            <Pressable accessibilityRole="button" accessibilityLabel="发布者主页" onPress={openProfile} style={styles.hit}>
+              <Image source={photo ? { uri: photo } : DEFAULT_HEAD} style={styles.avatar} />
+            </Pressable>
+            <Pressable accessibilityRole="button" testID="card-share" style={styles.hit} onPress={() => props.onShare(item)}>
+              <Image source={require('@assets/images/icon_share_w.png')} style={styles.icon} />
+              <Text style={styles.iconText}>分享</Text>
+            </Pressable>
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel={liked ? '取消点赞' : '点赞'}
+              aria-selected={liked}
+              testID="card-like"
+              style={styles.hit}
+              onPress={() => props.onDoLuad(item, index)}
+            >
+              <Image
+                source={liked ? require('@assets/images/icon_like_active.png') : require('@assets/images/icon_like_w.png')}
+                style={styles.icon}
+              />
+              <Text testID="card-like-count" style={[styles.iconText, liked && styles.accent]}>
+                {capCount(item.laudCount)}
               </Text>
-              {tag ? (
-                <View style={[styles.tag, tag.official ? styles.tagOfficial : styles.tagPlain]}>
-                  <Text style={styles.tagText}>{tag.text}</Text>
+            </Pressable>
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel="评论"
+              testID="card-comment"
+              style={styles.hit}
+              onPress={() => props.onShowValuate(item, index)}
+            >
+              <Image source={require('@assets/images/icon_comment_w.png')} style={styles.icon} />
+              <Text testID="card-comment-count" style={styles.iconText}>
+                {capCount(item.evaluateCount)}
+              </Text>
+            </Pressable>
+          </View>
+
+          {showsWanted(item) ? (
+            <View style={styles.facts}>
+              <View style={styles.fact}>
+                <Image source={require('@assets/images/icon_want_w.png')} style={styles.smallIcon} />
+                <Text style={styles.factText}>{item.interestedQty}人想要</Text>
+              </View>
+              {showsCountdown(item) ? (
+                <View style={styles.fact} testID="card-countdown">
+                  <Image source={require('@assets/images/icon_clock_w.png')} style={styles.smallIcon} />
+                  <Text style={styles.factText}>距结束 </Text>
+                  <CountDown date={endInstant(item.endTime)} onEnd={_countDownEnd} />
                 </View>
               ) : null}
             </View>
-            <Text style={styles.comments} numberOfLines={2} ellipsizeMode="tail">
-              {item.comments}
-            </Text>
-            {item.address ? (
-              <View style={styles.placeRow}>
-                <Text style={[styles.place, distance ? styles.placeShort : null]} numberOfLines={1}>
-                  {item.address}
+          ) : null}
+
+          <View style={styles.footer}>
+            <View style={styles.texts}>
+              <View style={styles.nameRow}>
+                <Text style={styles.name} numberOfLines={1} onPress={openProfile} accessibilityRole="link">
+                  {publisherName(item)}
                 </Text>
-                {distance ? <Text style={styles.place}> {distance}</Text> : null}
+                {tag ? (
+                  <View style={[styles.tag, tag.official ? styles.tagOfficial : styles.tagPlain]}>
+                    <Text style={styles.tagText}>{tag.text}</Text>
+                  </View>
+                ) : null}
               </View>
-            ) : null}
+              <Text style={styles.comments} numberOfLines={2} ellipsizeMode="tail">
+                {item.comments}
+              </Text>
+              {item.address ? (
+                <View style={styles.placeRow}>
+                  <Text style={[styles.place, distance ? styles.placeShort : null]} numberOfLines={1}>
+                    {item.address}
+                  </Text>
+                  {distance ? <Text style={styles.place}> {distance}</Text> : null}
+                </View>
+              ) : null}
+            </View>
+            <CardAction {...props} />
           </View>
-          <CardAction {...props} />
-        </View>
-      </LinearGradient>
+        </LinearGradient>
+      ) : null}
     </Pressable>
   );
 });

@@ -1,4 +1,4 @@
-import { forwardRef, useCallback, useImperativeHandle, useMemo, useRef, useState } from 'react';
+import { forwardRef, startTransition, useCallback, useImperativeHandle, useMemo, useRef, useState } from 'react';
 import {
   FlatList,
   type LayoutChangeEvent,
@@ -69,7 +69,8 @@ export const ItemPager = forwardRef<ItemPagerHandle, Props>(function ItemPager(p
       const index = Math.max(0, Math.min(Math.round(y / height), handlers.current.data.length - 1));
       if (index === position.current) return;
       position.current = index;
-      handlers.current.onPageSelected(index);
+      // What the feed does with the new position may wait for the frames of the turn.
+      startTransition(() => handlers.current.onPageSelected(index));
     },
     [height, handlers],
   );
