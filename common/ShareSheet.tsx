@@ -3,12 +3,10 @@ import { Image, type ImageSourcePropType, Pressable, StyleSheet, Text, View } fr
 
 import { getItem } from '@app/localKeys';
 import { isiOS, isiPhoneX } from '@common/commonUtils';
-import { errorText } from '@common/messages';
 import { PopupModal } from '@common/PopupModal';
-import { type SharePayload, withSharerId } from '@common/sharePayload';
+import type { SharePayload } from '@common/sharePayload';
+import { shareToWechat } from '@common/shareToWechat';
 import { Theme } from '@common/Theme';
-import { ui } from '@common/ui';
-import { wechat } from '@platform/wechat';
 import type { WeChatScene } from '@platform/wechat/types';
 
 type Props = {
@@ -28,36 +26,8 @@ export function ShareSheet({ data, visible, onClose }: Props) {
     if (visible) sharer.current = getItem('userId').then((id) => id ?? '');
   }, [visible]);
 
-  const _ifHasWechat = async (): Promise<boolean> => {
-    try {
-      const installed = await wechat.isWXAppInstalled();
-      if (!installed) ui.toast('您还没有安装微信');
-      return installed;
-    } catch (e) {
-      ui.toast(errorText(e));
-      return false;
-    }
-  };
-
   const _share = async (scene: WeChatScene) => {
-    if (!(await _ifHasWechat())) return;
-    if (!data || !data.webpageUrl) {
-      ui.toast('参数错误');
-      return;
-    }
-    try {
-      await wechat.shareWebpage({
-        title: data.title,
-        description: data.description,
-        thumbImageUrl: data.thumbImageUrl,
-        webpageUrl: withSharerId(data.webpageUrl, await sharer.current),
-        scene,
-      });
-    } catch (e) {
-      ui.toast(errorText(e));
-      return;
-    }
-    onClose();
+    if (await shareToWechat(data, scene, await sharer.current)) onClose();
   };
 
   const _shareToFriends = () => _share(0);

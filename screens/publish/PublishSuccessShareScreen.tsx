@@ -5,12 +5,10 @@ import { getItem } from '@app/localKeys';
 import { NavigationService } from '@app/navigation/NavigationService';
 import type { MainStackScreenProps } from '@app/navigation/types';
 import { statusBarInset } from '@common/commonUtils';
-import { errorText } from '@common/messages';
 import { PageContainer } from '@common/PageContainer';
-import { itemSharePayload, type SharePayload, withSharerId } from '@common/sharePayload';
+import { itemSharePayload, type SharePayload } from '@common/sharePayload';
+import { shareToWechat } from '@common/shareToWechat';
 import { Theme } from '@common/Theme';
-import { ui } from '@common/ui';
-import { wechat } from '@platform/wechat';
 import type { WeChatScene } from '@platform/wechat/types';
 import { getProductDetail } from '@service/api';
 import { attempt } from '@service/attempt';
@@ -56,38 +54,8 @@ export function PublishSuccessShareScreen({ route }: Props) {
     };
   }, [id]);
 
-  const _ifHasWechat = async (): Promise<boolean> => {
-    try {
-      const installed = await wechat.isWXAppInstalled();
-      if (!installed) ui.toast('您还没有安装微信');
-      return installed;
-    } catch (e) {
-      ui.toast(errorText(e));
-      return false;
-    }
-  };
-
   const _share = async (scene: WeChatScene) => {
-    if (!(await _ifHasWechat())) return;
-    const data = shareData.current;
-    if (!data || !data.webpageUrl) {
-      ui.toast('参数错误');
-      return;
-    }
-    data.webpageUrl = withSharerId(data.webpageUrl, userId);
-    try {
-      await wechat.shareWebpage({
-        title: data.title,
-        description: data.description,
-        thumbImageUrl: data.thumbImageUrl,
-        webpageUrl: data.webpageUrl,
-        scene,
-      });
-    } catch (e) {
-      ui.toast(errorText(e));
-      return;
-    }
-    NavigationService.navigate('Home');
+    if (await shareToWechat(shareData.current, scene, userId)) NavigationService.navigate('Home');
   };
 
   const _shareFriend = () => _share(0);
