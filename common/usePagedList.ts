@@ -26,8 +26,6 @@ type Keyed = { id: Id };
 export type PagedList<T extends Keyed> = {
   items: T[];
   page: PageState;
-  /** A reload is under way. */
-  reloading: boolean;
   /** The last page request gave nothing (refused, failed or empty): paging stays stopped until a reload. */
   stopped: boolean;
   /** Asks for the next page unless one is under way or paging has stopped. */
@@ -57,13 +55,11 @@ export type PagedList<T extends Keyed> = {
 export function usePagedList<T extends Keyed>(fetchPage: PageFetcher<T>, { size = 10, auto = true }: Options = {}) {
   const [items, setItemsState] = useState<T[]>([]);
   const [page, setPageState] = useState<PageState>(() => refreshState(size));
-  const [reloading, setReloading] = useState(false);
   const [stopped, setStopped] = useState(false);
 
   const itemsRef = useRef<T[]>([]);
   const pageRef = useRef<PageState>(page);
   const generation = useRef(0);
-  const reloads = useRef(0);
   const fetchRef = useLatest(fetchPage);
   const mounted = useRef(true);
   useEffect(() => {
@@ -104,8 +100,6 @@ export function usePagedList<T extends Keyed>(fetchPage: PageFetcher<T>, { size 
     async (empty: EmptyAnswer = 'clear') => {
       const gen = ++generation.current;
       const before = pageRef.current;
-      reloads.current += 1;
-      if (mounted.current) setReloading(true);
       const fresh = refreshState(pageRef.current.size);
       setPage({ ...fresh, loading: true });
       let answer: Page<T> | undefined;
@@ -114,8 +108,6 @@ export function usePagedList<T extends Keyed>(fetchPage: PageFetcher<T>, { size 
       } catch {
         answer = undefined;
       }
-      reloads.current -= 1;
-      if (mounted.current && reloads.current === 0) setReloading(false);
       if (gen !== generation.current) return false;
       const records = Array.isArray(answer?.records) ? answer.records : [];
       if (records.length > 0) {
@@ -183,5 +175,5 @@ export function usePagedList<T extends Keyed>(fetchPage: PageFetcher<T>, { size 
     if (autoRef.current) void loadMore();
   }, [loadMore]);
 
-  return { items, page, reloading, stopped, loadMore, reload, reset, patch, mergeById, remove, has, current, pageNow } satisfies PagedList<T>;
+  return { items, page, stopped, loadMore, reload, reset, patch, mergeById, remove, has, current, pageNow } satisfies PagedList<T>;
 }
