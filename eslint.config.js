@@ -16,5 +16,11 @@ module.exports = defineConfig([
     },
   },
   { files: ['*.config.js', '*.config.ts', 'scripts/**', 'backend/**', 'e2e/**'], languageOptions: { globals: globals.node } },
+  {
+    // Every query is a promise: one left unawaited would run outside its transaction, or after its answer.
+    files: ['backend/**/*.ts'],
+    languageOptions: { parserOptions: { project: './backend/tsconfig.json', tsconfigRootDir: __dirname } },
+    rules: { '@typescript-eslint/no-floating-promises': 'error', '@typescript-eslint/no-misused-promises': 'error' },
+  },
   { ignores: ['dist/*', 'data/*', 'node_modules/*', 'test-results/*', 'playwright-report/*', '.expo/*'] },
 ]);

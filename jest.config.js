@@ -1,3 +1,5 @@
+const { availableParallelism } = require('node:os');
+
 const alias = {
   '^@app/(.*)$': '<rootDir>/app/$1',
   '^@common/(.*)$': '<rootDir>/common/$1',
@@ -17,7 +19,36 @@ const appTransform = {
   '\\.[jt]sx?$': [babelJest, { ...babelOptions, plugins: ['@babel/plugin-transform-dynamic-import'] }],
 };
 
+const backend = {
+  displayName: 'backend',
+  rootDir: __dirname,
+  testEnvironment: 'node',
+  testMatch: ['<rootDir>/backend/**/*.test.ts'],
+  // A few of Fastify's dependencies ship only as ES modules.
+  transformIgnorePatterns: ['/node_modules/(?!(content-disposition|cookie|set-cookie-parser|toad-cache)/)'],
+  transform: {
+    '\\.[jt]s$': [
+      'babel-jest',
+      {
+        babelrc: false,
+        configFile: false,
+        presets: [['@babel/preset-env', { targets: { node: 'current' } }], '@babel/preset-typescript'],
+      },
+    ],
+  },
+};
+
+const backendPg = {
+  ...backend,
+  displayName: 'backend-pg',
+  globals: { TEST_ENGINE: 'pg' },
+  // It runs on both engines itself.
+  testPathIgnorePatterns: ['/node_modules/', '<rootDir>/backend/test/core/db.test.ts'],
+};
+
 module.exports = {
+  // Each worker's apps hold PostgreSQL connections (a few per app); the test cluster allows 300.
+  ...(process.env.TEST_DATABASE_URL ? { maxWorkers: Math.min(16, Math.max(1, availableParallelism() - 1)) } : {}),
   projects: [
     {
       displayName: 'app',
@@ -32,23 +63,8 @@ module.exports = {
         'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-redux|@reduxjs/toolkit|redux|immer|@react-native-async-storage/.*))',
       ],
     },
-    {
-      displayName: 'backend',
-      rootDir: __dirname,
-      testEnvironment: 'node',
-      testMatch: ['<rootDir>/backend/**/*.test.ts'],
-      // A few of Fastify's dependencies ship only as ES modules.
-      transformIgnorePatterns: ['/node_modules/(?!(content-disposition|cookie|set-cookie-parser|toad-cache)/)'],
-      transform: {
-        '\\.[jt]s$': [
-          'babel-jest',
-          {
-            babelrc: false,
-            configFile: false,
-            presets: [['@babel/preset-env', { targets: { node: 'current' } }], '@babel/preset-typescript'],
-          },
-        ],
-      },
-    },
+    backend,
+    // The same backend tests again on PostgreSQL, when a test cluster is at hand (scripts/pg-cluster.sh).
+    ...(process.env.TEST_DATABASE_URL ? [backendPg] : []),
   ],
 };

@@ -1,7 +1,7 @@
 import { fork, type ChildProcess } from 'node:child_process';
 import { rmSync } from 'node:fs';
 import { join } from 'node:path';
-import { prepareData } from './data';
+import { prepareData, type BenchData } from './data';
 import type { FloodResult, LoadJob, SequentialResult } from './load';
 
 // The service beside a bare Fastify route. Each server runs in a process of its own and the load comes from
@@ -16,6 +16,8 @@ const BID_ITEMS = 20;
 /** Calls made before each sequential measurement, so that neither side is timed while its code warms up. */
 const WARM_UP = 200;
 const WARM_UP_ITEMS = 2;
+/** Bids per paired round of the first-bid measurement. */
+const BID_ROUND = 200;
 
 const FEED = '/api/appDo/giveInfo/flGivePage';
 const JSON_HEADERS = { 'content-type': 'application/json;charset=UTF-8', lat: '31.2304', lng: '121.4737' };
@@ -84,13 +86,14 @@ async function main(): Promise<void> {
   const bare = await startServer('bare');
   const dirs: string[] = [];
   try {
-    const data = SIZES.map((size) => {
+    const data: BenchData[] = [];
+    for (const size of SIZES) {
       const started = Date.now();
-      const prepared = prepareData(size, size === SIZES[0] ? BIDDERS : 0, size === SIZES[0] ? BID_ITEMS + WARM_UP_ITEMS : 0);
+      const prepared = await prepareData(size, size === SIZES[0] ? BIDDERS : 0, size === SIZES[0] ? BID_ITEMS + WARM_UP_ITEMS : 0);
       dirs.push(prepared.dir);
       line(`seeded ${size} items`, `${fixed((Date.now() - started) / 1000, 1)} s`);
-      return prepared;
-    });
+      data.push(prepared);
+    }
     const largest = data[data.length - 1];
 
     console.log('\nthroughput (100k items, feed page of 5)');
@@ -140,15 +143,32 @@ async function main(): Promise<void> {
     const warmUpBids = bidsOn(bidData.bidItems.slice(0, WARM_UP_ITEMS));
     const bids = bidsOn(bidData.bidItems.slice(WARM_UP_ITEMS));
     const bareCall = { headers: JSON_HEADERS, body: '{}' };
-    await sequential(`${bare.url}/bare`, warmUpBids.map(() => bareCall));
-    const bareRounds = await sequential(`${bare.url}/bare`, bids.map(() => bareCall));
+    const bidUrl = '/api/appDo/giveOrder/saveGiveOrder';
     const bidServer = await startServer('app', bidData.dir);
-    await sequential(`${bidServer.url}/api/appDo/giveOrder/saveGiveOrder`, warmUpBids);
-    const bidRounds = await sequential(`${bidServer.url}/api/appDo/giveOrder/saveGiveOrder`, bids);
+    await sequential(`${bare.url}/bare`, warmUpBids.map(() => bareCall));
+    await sequential(bidServer.url + bidUrl, warmUpBids);
+    // Paired rounds, one right after the other, so that a slower or faster spell of the machine weighs on both.
+    const rounds: { bare: number; bid: number }[] = [];
+    let refused = 0;
+    for (let i = 0; i < bids.length; i += BID_ROUND) {
+      const slice = bids.slice(i, i + BID_ROUND);
+      const bareRound = await sequential(`${bare.url}/bare`, slice.map(() => bareCall));
+      const bidRound = await sequential(bidServer.url + bidUrl, slice);
+      refused += bidRound.failures;
+      rounds.push({ bare: bareRound.msPerCall, bid: bidRound.msPerCall });
+    }
     await bidServer.stop();
-    line('bare route round trips', `${fixed(bareRounds.perSecond)} per s   ${fixed(bareRounds.msPerCall, 3)} ms each`);
-    line('first bids', `${fixed(bidRounds.perSecond)} per s   ${fixed(bidRounds.msPerCall, 3)} ms each   refused ${bidRounds.failures}`);
-    line('ratio first bids', `${fixed(bidRounds.perSecond / bareRounds.perSecond, 3)} of the round trips (goal >= 0.5)`);
+    const mean = (values: number[]) => values.reduce((a, b) => a + b, 0) / values.length;
+    const bareMs = mean(rounds.map((r) => r.bare));
+    const bidMs = mean(rounds.map((r) => r.bid));
+    const ratios = rounds.map((r) => r.bare / r.bid).sort((a, b) => a - b);
+    line('bare route round trips', `${fixed(1000 / bareMs)} per s   ${fixed(bareMs, 3)} ms each`);
+    line('first bids', `${fixed(1000 / bidMs)} per s   ${fixed(bidMs, 3)} ms each   refused ${refused}`);
+    line('ratio first bids', `${fixed(bareMs / bidMs, 3)} of the round trips (goal >= 0.5)`);
+    line(
+      `  in ${rounds.length} paired rounds`,
+      `median ${fixed(ratios[Math.floor(ratios.length / 2)], 3)}   lowest ${fixed(ratios[0], 3)}   highest ${fixed(ratios[ratios.length - 1], 3)}`,
+    );
   } finally {
     await bare.stop();
     for (const dir of dirs) rmSync(dir, { recursive: true, force: true });

@@ -4,11 +4,11 @@ import fastify, { LogController, type FastifyError, type FastifyInstance, type F
 import multipart from '@fastify/multipart';
 import fastifyStatic from '@fastify/static';
 import websocket from '@fastify/websocket';
-import type { Database } from 'better-sqlite3';
 import { auth } from './auth';
-import { createClock, type Clock } from './clock';
+import { CLOCK_CHANNEL, createClock, type Clock } from './clock';
 import { loadConfig, type Config } from './config';
 import { openDb } from './db';
+import type { Db } from './db/query';
 import { ServiceError, fail } from './envelope';
 import { createHub, type Hub } from './hub';
 import { createTickets, type Tickets } from './tickets';
@@ -38,7 +38,7 @@ import zy from './routes/zy';
 
 declare module 'fastify' {
   interface FastifyInstance {
-    db: Database;
+    db: Db;
     clock: Clock;
     hub: Hub;
     config: Config;
@@ -122,9 +122,9 @@ export async function build(overrides: BuildOptions = {}): Promise<FastifyInstan
   const { seed, logger, logStream, ...configOverrides } = overrides;
   const config: Config = { ...loadConfig(), ...configOverrides };
   const dataDir = resolve(config.dataDir);
-  mkdirSync(join(dataDir, 'files'), { recursive: true });
-  const dbFile = join(dataDir, 'tavo.db');
-  const isNew = !existsSync(dbFile);
+  config.filesDir = resolve(config.filesDir || join(dataDir, 'files'));
+  mkdirSync(config.filesDir, { recursive: true });
+  mkdirSync(dataDir, { recursive: true });
 
   const app = fastify({
     logger: logStream
@@ -149,12 +149,11 @@ export async function build(overrides: BuildOptions = {}): Promise<FastifyInstan
     return jsonParser(request, String(body), done);
   });
 
-  const db = openDb(dbFile);
-  const clock = createClock(undefined, {
-    offset: (db.prepare('SELECT offset_ms FROM clock WHERE id = 1').pluck().get() as number | undefined) ?? 0,
-    keep: (offset) => db.prepare('INSERT OR REPLACE INTO clock (id, offset_ms) VALUES (1, ?)').run(offset),
-  });
-  const hub = createHub(db, clock, {
+  const db = await openDb(join(dataDir, 'tavo.db'), config.databaseUrl);
+  const clock = createClock(undefined, (await db.column<number>('SELECT offset_ms FROM clock WHERE id = 1'))[0] ?? 0);
+  await db.listen(CLOCK_CHANNEL, (offset) => clock.adopt(Number(offset)));
+  const hub = await createHub(db, {
+    clock,
     sandbox: config.sandbox,
     log: (msg, detail) => app.log.info(detail, msg),
   });
@@ -162,9 +161,12 @@ export async function build(overrides: BuildOptions = {}): Promise<FastifyInstan
   app.decorate('clock', clock);
   app.decorate('hub', hub);
   app.decorate('config', config);
-  app.decorate('tickets', createTickets(clock));
+  app.decorate('tickets', createTickets(db, clock));
 
-  if (isNew && (seed ?? config.seed)) seedAll(db, clock, config);
+  // Seeded once, by whichever instance finds the database without members.
+  if (seed ?? config.seed) await db.exclusiveSetup(async () => {
+    if (!(await db.one('SELECT 1 FROM member LIMIT 1'))) await seedAll(db, clock, config);
+  });
 
   app.setErrorHandler((error: FastifyError, request, reply) => {
     if (error instanceof ServiceError) return reply.code(200).send(fail(error.message, error.code));
@@ -191,7 +193,7 @@ export async function build(overrides: BuildOptions = {}): Promise<FastifyInstan
   await app.register(auth);
   await app.register(websocket, { options: { maxPayload: 64 * 1024 } });
   await app.register(multipart, { limits: { fileSize: config.uploadMaxBytes, files: MAX_FILES, fields: 10 } });
-  await app.register(fastifyStatic, { root: join(dataDir, 'files'), prefix: '/files/' });
+  await app.register(fastifyStatic, { root: config.filesDir, prefix: '/files/' });
 
   const webDir = resolve(config.webDir);
   const hasWeb = existsSync(join(webDir, 'index.html'));
@@ -229,22 +231,23 @@ export async function build(overrides: BuildOptions = {}): Promise<FastifyInstan
     return reply.code(404).send(fail(`接口不存在：${request.method} ${path}`, '404'));
   });
 
+  // Every instance runs the job; the database lets one at a time do it.
+  let settling: Promise<unknown> = Promise.resolve();
   const timer =
     config.settleEveryMs > 0
       ? setInterval(() => {
-          try {
-            runDueSettlements(db, clock, hub, config);
-          } catch (error) {
-            app.log.error(error, 'settlement failed');
-          }
+          settling = db
+            .exclusive('settlement', () => runDueSettlements(db, clock, hub, config))
+            .catch((error: unknown) => app.log.error(error, 'settlement failed'));
         }, config.settleEveryMs)
       : undefined;
   timer?.unref();
 
   app.addHook('onClose', async () => {
     clearInterval(timer);
+    await settling;
     hub.close();
-    db.close();
+    await db.close();
   });
 
   return app;

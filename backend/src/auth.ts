@@ -1,10 +1,9 @@
 import { createHash, randomBytes } from 'node:crypto';
-import type { Database } from 'better-sqlite3';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { Clock } from './clock';
+import type { Queries } from './db/query';
 import { ServiceError, fail } from './envelope';
 import { keptMap } from './rules/readCache';
-import { stmt } from './rules/stmt';
 
 const SIGNED_OUT_MSG = '请先登录';
 
@@ -17,34 +16,37 @@ export const hashToken = (token: string): string => createHash('sha256').update(
 const MAX_KEPT_TOKENS = 10_000;
 
 /** The members of tokens already looked up, by token; every write to the token table mends it. */
-const keptMembers = (db: Database) => keptMap<number | null>(db, 'token');
+const keptMembers = (q: Queries) => keptMap<number | null>(q, 'token');
 
 /** Issues a fresh token; only its hash is kept. */
-export function issueToken(db: Database, clock: Clock, memberId: number): string {
+export async function issueToken(q: Queries, clock: Clock, memberId: number): Promise<string> {
   const token = randomBytes(32).toString('hex');
-  db.prepare('INSERT INTO token (hash, member_id, created_at) VALUES (?, ?, ?)').run(hashToken(token), memberId, clock.now());
-  keptMembers(db).delete(token);
+  await q.run('INSERT INTO token (hash, member_id, created_at) VALUES (?, ?, ?)', [hashToken(token), memberId, clock.now()]);
+  keptMembers(q).delete(token);
   return token;
 }
 
-export function endToken(db: Database, clock: Clock, token: string): boolean {
-  const ended = db.prepare('UPDATE token SET ended_at = ? WHERE hash = ? AND ended_at IS NULL').run(clock.now(), hashToken(token)).changes > 0;
-  keptMembers(db).delete(token);
+export async function endToken(q: Queries, clock: Clock, token: string): Promise<boolean> {
+  const ended = (await q.run('UPDATE token SET ended_at = ? WHERE hash = ? AND ended_at IS NULL', [clock.now(), hashToken(token)])) > 0;
+  keptMembers(q).delete(token);
   return ended;
 }
 
-/** Every call looks its token up, so a token seen before costs one map read. */
-export function memberForToken(db: Database, token: string | undefined): number | null {
+/** The member of a token already looked up, without asking the database; undefined when not known here. */
+function knownMember(q: Queries, token: string | undefined): number | null | undefined {
   if (!token) return null;
-  const kept = keptMembers(db);
-  const known = kept.get(token);
-  if (known !== undefined) return known;
-  const row = stmt(db, 'SELECT member_id FROM token WHERE hash = ? AND ended_at IS NULL').get(hashToken(token)) as
-    | { member_id: number }
-    | undefined;
+  return keptMembers(q).get(token);
+}
+
+/** Every call looks its token up, so a token seen before costs one map read. */
+export async function memberForToken(q: Queries, token: string | undefined): Promise<number | null> {
+  const known = knownMember(q, token);
+  if (known !== undefined || !token) return known ?? null;
+  const row = await q.one<{ member_id: number }>('SELECT member_id FROM token WHERE hash = ? AND ended_at IS NULL', [hashToken(token)]);
   const member = row ? row.member_id : null;
   // Inside a transaction the row read may still roll back.
-  if (!db.inTransaction) {
+  if (!q.inTransaction) {
+    const kept = keptMembers(q);
     if (kept.size >= MAX_KEPT_TOKENS) kept.clear();
     kept.set(token, member);
   }
@@ -64,19 +66,25 @@ export const tokenOf = (request: FastifyRequest): string | undefined => {
 /** Runs before body parsing, so a signed-out call is answered "3" whatever it sent. */
 export async function auth(app: FastifyInstance): Promise<void> {
   app.decorateRequest('memberId', null);
-  // Every request passes here: a plain callback, without a promise to wait for.
+  // Every request passes here: a token seen before is answered at once, without a promise to wait for.
   // A refusal is sent without calling done(), which ends the request there.
   app.addHook('onRequest', (request, reply, done) => {
-    request.memberId = memberForToken(app.db, tokenOf(request));
-    if (request.memberId === null) {
-      // The matched route, not the raw address: doubled separators and escapes reach the same route.
-      const path = request.routeOptions.url ?? request.url.split('?')[0];
-      if (path.startsWith('/api/appDo/') && !OPEN_PATHS.has(path)) {
-        reply.send(fail(SIGNED_OUT_MSG, '3'));
-        return;
+    const admit = (memberId: number | null) => {
+      request.memberId = memberId;
+      if (memberId === null) {
+        // The matched route, not the raw address: doubled separators and escapes reach the same route.
+        const path = request.routeOptions.url ?? request.url.split('?')[0];
+        if (path.startsWith('/api/appDo/') && !OPEN_PATHS.has(path)) {
+          reply.send(fail(SIGNED_OUT_MSG, '3'));
+          return;
+        }
       }
-    }
-    done();
+      done();
+    };
+    const token = tokenOf(request);
+    const known = knownMember(app.db, token);
+    if (known !== undefined) admit(known);
+    else memberForToken(app.db, token).then(admit, done);
   });
 }
 // Hooks must reach the routes registered beside this plugin, not only its own children.

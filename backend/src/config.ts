@@ -1,6 +1,10 @@
 export interface Config {
   port: number;
   dataDir: string;
+  /** PostgreSQL instead of the embedded database in `dataDir`, for several instances over one database. */
+  databaseUrl: string;
+  /** Uploaded and generated pictures (empty: `files` in `dataDir`); every instance of one database shares it. */
+  filesDir: string;
   sandbox: boolean;
   minVersion: string;
   auctionMs: number;
@@ -24,9 +28,12 @@ const num = (value: string | undefined, fallback: number): number => {
 
 export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
   const sandbox = env.SANDBOX !== '0';
+  const dataDir = env.DATA_DIR || './data';
   return {
     port: num(env.PORT, 8080),
-    dataDir: env.DATA_DIR || './data',
+    dataDir,
+    databaseUrl: env.DATABASE_URL || '',
+    filesDir: env.FILES_DIR || '',
     sandbox,
     minVersion: env.MIN_VERSION || '2.0.0',
     auctionMs: num(env.AUCTION_MS, 24 * 60 * 60 * 1000),

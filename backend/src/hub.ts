@@ -1,6 +1,6 @@
-import type { Database } from 'better-sqlite3';
 import type { WebSocket } from 'ws';
 import type { Clock } from './clock';
+import type { Db, Queries } from './db/query';
 import { counters } from './rules/counters';
 
 export interface PushExtras {
@@ -24,16 +24,17 @@ export interface PushMessage {
 }
 
 export interface Hub {
-  /** Recomputes the member's live counters and sends them to every open counter socket of that member. */
-  countsChanged(memberId: number): void;
-  /** Records a notification and sends it; inside a transaction, once that has committed. */
-  push(memberId: number, message: PushInput): PushMessage;
-  attachCounter(memberId: number, socket: WebSocket): void;
+  /** Tells every instance that the member's live counters changed: each recomputes and sends them to its sockets. */
+  countsChanged(q: Queries, memberId: number): Promise<void>;
+  /** Records a notification through `q` and sends it to the member's sockets, wherever they are, once committed. */
+  push(q: Queries, memberId: number, message: PushInput): Promise<PushMessage>;
+  attachCounter(memberId: number, socket: WebSocket): Promise<void>;
   attachPush(memberId: number, socket: WebSocket): void;
   close(): void;
 }
 
 export interface HubOptions {
+  clock: Clock;
   sandbox?: boolean;
   log?: (msg: string, detail: object) => void;
 }
@@ -60,13 +61,21 @@ function send(map: Sockets, memberId: number, frames: object[]): void {
   }
 }
 
-export function createHub(db: Database, clock: Clock, options: HubOptions = {}): Hub {
+const COUNTS = 'tavo_counts';
+const PUSH = 'tavo_push';
+
+/**
+ * Live counters and pushes go through the database's notifications, so that a member connected to one instance
+ * hears of a change made through another; a notification made inside a transaction goes out only if it commits.
+ */
+export async function createHub(db: Db, options: HubOptions): Promise<Hub> {
   const sandbox = options.sandbox ?? true;
   const counterSockets: Sockets = new Map();
   const pushSockets: Sockets = new Map();
+  let closed = false;
 
-  const frames = (memberId: number): object[] => {
-    const c = counters(db, memberId);
+  const frames = async (memberId: number): Promise<object[]> => {
+    const c = await counters(db, memberId);
     return [
       { code: 'new_zy', count: c.newZy },
       {
@@ -77,52 +86,43 @@ export function createHub(db: Database, clock: Clock, options: HubOptions = {}):
       },
     ];
   };
+  const fail = (error: unknown) => options.log?.('live counters failed', { err: String(error) });
 
-  const insertPush = db.prepare(
-    'INSERT INTO push_log (member_id, title, content, badge, extras, created_at) VALUES (?, ?, ?, ?, ?, ?)',
-  );
-
-  // A push recorded inside a transaction goes out once that transaction has committed, and not at all when it
-  // rolled back: by then its row is either there, exactly as written, or gone.
-  const kept = db.prepare('SELECT member_id, title, content, created_at FROM push_log WHERE id = ?');
-  let waiting: { memberId: number; message: PushMessage; createdAt: number }[] = [];
-  const flush = () => {
-    const due = waiting;
-    waiting = [];
-    if (!db.open) return;
-    for (const { memberId, message, createdAt } of due) {
-      const row = kept.get(message.messageID) as { member_id: number; title: string; content: string; created_at: number } | undefined;
-      if (row && row.member_id === memberId && row.title === message.title && row.content === message.content && row.created_at === createdAt) {
-        send(pushSockets, memberId, [message]);
-      }
-    }
-  };
+  await db.listen(COUNTS, (payload) => {
+    const memberId = Number(payload);
+    if (closed || !counterSockets.has(memberId)) return;
+    frames(memberId).then((f) => send(counterSockets, memberId, f), fail);
+  });
+  await db.listen(PUSH, (payload) => {
+    const { memberId, message } = JSON.parse(payload) as { memberId: number; message: PushMessage };
+    if (!closed) send(pushSockets, memberId, [message]);
+  });
 
   return {
-    countsChanged(memberId) {
-      if (!counterSockets.has(memberId)) return;
-      send(counterSockets, memberId, frames(memberId));
+    async countsChanged(q, memberId) {
+      // The embedded engine has one instance, this one: nobody else can be listening.
+      if (q.engine === 'sqlite' && !counterSockets.has(memberId)) return;
+      await q.notify(COUNTS, String(memberId));
     },
-    push(memberId, { title, content, extras, badge = 1 }) {
-      const createdAt = clock.now();
-      const id = insertPush.run(memberId, title, content, badge, JSON.stringify(extras), createdAt).lastInsertRowid;
+    async push(q, memberId, { title, content, extras, badge = 1 }) {
+      const id = await q.insert(
+        'INSERT INTO push_log (member_id, title, content, badge, extras, created_at) VALUES (?, ?, ?, ?, ?, ?)',
+        [memberId, title, content, badge, JSON.stringify(extras), options.clock.now()],
+      );
       const message: PushMessage = { messageID: String(id), title, content, badge, extras };
-      if (!sandbox) options.log?.('push', { memberId, title, extras });
-      else if (!db.inTransaction) send(pushSockets, memberId, [message]);
-      else {
-        if (waiting.length === 0) setImmediate(flush);
-        waiting.push({ memberId, message, createdAt });
-      }
+      if (sandbox) await q.notify(PUSH, JSON.stringify({ memberId, message }));
+      else q.afterCommit(() => options.log?.('push', { memberId, title, extras }));
       return message;
     },
-    attachCounter(memberId, socket) {
+    async attachCounter(memberId, socket) {
       attach(counterSockets, memberId, socket);
-      for (const frame of frames(memberId)) socket.send(JSON.stringify(frame));
+      for (const frame of await frames(memberId)) socket.send(JSON.stringify(frame));
     },
     attachPush(memberId, socket) {
       attach(pushSockets, memberId, socket);
     },
     close() {
+      closed = true;
       for (const map of [counterSockets, pushSockets]) {
         for (const set of map.values()) for (const socket of set) socket.close(1001);
         map.clear();

@@ -1,7 +1,8 @@
-import type { Database } from 'better-sqlite3';
+import type { Queries } from './query';
 
 export interface Migration {
   id: number;
   name: string;
-  up(db: Database): void;
+  /** Runs inside the migration's transaction; `q.engine` picks the spelling where the engines' DDL differs. */
+  up(q: Queries): Promise<void>;
 }

@@ -1,35 +1,32 @@
-import BetterSqlite3 from 'better-sqlite3';
-import type { Database } from 'better-sqlite3';
 import { migrations } from './migrations';
+import { pgDb } from './pg';
+import type { Db, Queries } from './query';
+import { sqliteDb } from './sqlite';
 
-export type { Database };
+export type { Db, Queries };
 
-export function openDb(file: string): Database {
-  const db = new BetterSqlite3(file);
-  db.pragma('journal_mode = WAL');
-  // With the write-ahead log a commit need not wait for the disk: a crashed process loses nothing,
-  // only a power cut can lose the last commits, and never corrupts the file.
-  db.pragma('synchronous = NORMAL');
-  db.pragma('foreign_keys = ON');
-  db.pragma('busy_timeout = 5000');
-  migrate(db);
+/** SQLite in `file`, or PostgreSQL when `databaseUrl` is set; brought up to the newest schema. */
+export async function openDb(file: string, databaseUrl = ''): Promise<Db> {
+  const db = databaseUrl ? await pgDb(databaseUrl) : sqliteDb(file);
+  await migrate(db);
   return db;
 }
 
-function migrate(db: Database): void {
-  db.exec(`CREATE TABLE IF NOT EXISTS migration (
-    id INTEGER PRIMARY KEY,
-    name TEXT NOT NULL,
-    applied_at INTEGER NOT NULL
-  )`);
-  const done = new Set(
-    (db.prepare('SELECT id FROM migration').all() as { id: number }[]).map((row) => row.id),
-  );
-  const pending = [...migrations].sort((a, b) => a.id - b.id).filter((m) => !done.has(m.id));
-  for (const m of pending) {
-    db.transaction(() => {
-      m.up(db);
-      db.prepare('INSERT INTO migration (id, name, applied_at) VALUES (?, ?, ?)').run(m.id, m.name, Date.now());
-    })();
-  }
+/** Applies the pending migrations, each in its own transaction; instances starting together apply each once. */
+async function migrate(db: Db): Promise<void> {
+  await db.exclusiveSetup(async () => {
+    await db.exec(`CREATE TABLE IF NOT EXISTS migration (
+      id INTEGER PRIMARY KEY,
+      name TEXT NOT NULL,
+      applied_at BIGINT NOT NULL
+    )`);
+    const done = new Set(await db.column<number>('SELECT id FROM migration'));
+    const pending = [...migrations].sort((a, b) => a.id - b.id).filter((m) => !done.has(m.id));
+    for (const m of pending) {
+      await db.tx(async (q) => {
+        await m.up(q);
+        await q.run('INSERT INTO migration (id, name, applied_at) VALUES (?, ?, ?)', [m.id, m.name, Date.now()]);
+      });
+    }
+  });
 }

@@ -26,7 +26,7 @@ export default async function account(app: FastifyInstance): Promise<void> {
     { schema: { querystring: { type: 'object', required: ['phone'], properties: { phone: text(20) } } } },
     async (request) => {
       const { phone } = request.query;
-      const code = sendCode(db, clock, phone.trim(), config.codeIntervalMs);
+      const code = await sendCode(db, clock, phone.trim(), config.codeIntervalMs);
       // The code itself is written to the log only where no real SMS would carry it.
       if (config.sandbox) request.log.info({ phone, code }, 'sms code sent');
       else request.log.info('sms code sent');
@@ -48,7 +48,7 @@ export default async function account(app: FastifyInstance): Promise<void> {
     async (request) => {
       const { phone, code, jpushRegistrationId, friendId } = request.body;
       return ok(
-        phoneLogin(db, clock, { phone: phone.trim(), code: code.trim(), jpushRegistrationId, friendId: toOptionalId(friendId) }),
+        await phoneLogin(db, clock, { phone: phone.trim(), code: code.trim(), jpushRegistrationId, friendId: toOptionalId(friendId) }),
       );
     },
   );
@@ -62,13 +62,13 @@ export default async function account(app: FastifyInstance): Promise<void> {
     },
     async (request) => {
       const { code, jpushRegistrationId, friendId } = request.body;
-      return ok(wechatLogin(db, clock, config, { code, jpushRegistrationId, friendId: toOptionalId(friendId) }));
+      return ok(await wechatLogin(db, clock, config, { code, jpushRegistrationId, friendId: toOptionalId(friendId) }));
     },
   );
 
   app.post('/appShow/logOut', async (request) => {
     const token = tokenOf(request);
-    if (token) endToken(db, clock, token);
+    if (token) await endToken(db, clock, token);
     return ok();
   });
 

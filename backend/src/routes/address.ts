@@ -19,7 +19,7 @@ interface SaveBody {
 export default async function address(app: FastifyInstance): Promise<void> {
   const { db, clock } = app;
 
-  app.get('/appDo/address/addressList', async (request) => ok(listAddresses(db, requireMember(request))));
+  app.get('/appDo/address/addressList', async (request) => ok(await listAddresses(db, requireMember(request))));
 
   app.post<{ Body: SaveBody }>(
     '/appDo/address/saveAddress',
@@ -43,7 +43,7 @@ export default async function address(app: FastifyInstance): Promise<void> {
     async (request) => {
       const b = request.body;
       return ok(
-        saveAddress(db, clock, requireMember(request), {
+        await saveAddress(db, clock, requireMember(request), {
           id: toOptionalId(b.id),
           address: b.address,
           houseNumber: b.houseNumber,
@@ -60,7 +60,7 @@ export default async function address(app: FastifyInstance): Promise<void> {
     '/appDo/address/delete',
     { schema: { querystring: { type: 'object', required: ['id'], properties: { id: idSchema } } } },
     async (request) => {
-      deleteAddress(db, clock, requireMember(request), request.query.id);
+      await deleteAddress(db, clock, requireMember(request), request.query.id);
       return ok();
     },
   );

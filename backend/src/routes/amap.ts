@@ -53,7 +53,7 @@ export default async function amap(app: FastifyInstance): Promise<void> {
     const offset = clampInt(request.query.offset, 20, 1, 25);
     if (keywords.trim() === '' || page === null || offset === null) return invalid();
     const cityLimit = request.query.citylimit === 'true' ? city.trim() : '';
-    const { count, pois } = searchText(db, keywords.trim(), cityLimit, { page, offset });
+    const { count, pois } = await searchText(db, keywords.trim(), cityLimit, { page, offset });
     return answer(count, pois);
   });
 
@@ -64,7 +64,7 @@ export default async function amap(app: FastifyInstance): Promise<void> {
     const offset = clampInt(request.query.offset, 20, 1, 25);
     if (!at || radius === null || page === null || offset === null) return invalid();
     const city = request.query.citylimit === 'true' ? (request.query.city ?? '').trim() : '';
-    const { count, pois } = searchAround(db, at, radius, city, { page, offset });
+    const { count, pois } = await searchAround(db, at, radius, city, { page, offset });
     return answer(count, pois);
   });
 
@@ -72,7 +72,7 @@ export default async function amap(app: FastifyInstance): Promise<void> {
     const at = parseLocation(request.query.location ?? '');
     const radius = clampInt(request.query.radius, 1000, 0, 3000);
     if (!at || radius === null) return invalid();
-    const { pois } = searchAround(db, at, radius, '', { page: 1, offset: 10 });
+    const { pois } = await searchAround(db, at, radius, '', { page: 1, offset: 10 });
     const nearest = pois[0];
     return {
       status: '1',

@@ -22,7 +22,7 @@ export default async function evaluate(app: FastifyInstance): Promise<void> {
     },
     async (request) =>
       ok(
-        doEvaluate(ctx, memberViewer(request).memberId, {
+        await doEvaluate(ctx, memberViewer(request).memberId, {
           giveId: request.body.giveId,
           toMemberId: toOptionalId(request.body.toMemberId),
           content: request.body.content,
@@ -34,7 +34,7 @@ export default async function evaluate(app: FastifyInstance): Promise<void> {
     '/appDo/evaluate/deleteEvaluate',
     { schema: { querystring: { type: 'object', required: ['id'], properties: { id: idSchema } } } },
     async (request) => {
-      deleteEvaluate(ctx, memberViewer(request).memberId, request.query.id);
+      await deleteEvaluate(ctx, memberViewer(request).memberId, request.query.id);
       return ok();
     },
   );
@@ -42,6 +42,6 @@ export default async function evaluate(app: FastifyInstance): Promise<void> {
   app.get<{ Querystring: { giveId: number } }>(
     '/appShow/evaluate/queryGiveEvaluate',
     { schema: { querystring: { type: 'object', required: ['giveId'], properties: { giveId: idSchema } } } },
-    async (request) => ok(commentList(db, request.memberId, request.query.giveId)),
+    async (request) => ok(await commentList(db, request.memberId, request.query.giveId)),
   );
 }

@@ -13,6 +13,6 @@ export default async function file(app: FastifyInstance): Promise<void> {
   app.post('/appShow/file/listUpload', async (request) => {
     const memberId = requireMember(request);
     const files = await readPictures(request, 'files', MAX_PICTURES);
-    return ok(storeUploads(db, clock, config.dataDir, memberId, files));
+    return ok(await storeUploads(db, clock, config.filesDir, memberId, files));
   });
 }

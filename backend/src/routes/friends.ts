@@ -11,6 +11,7 @@ import {
   pendingFriends,
   setRemark,
 } from '../rules/friends';
+import { notifyAll } from '../rules/context';
 import { idSchema, text } from './schemas';
 
 const friendQuery = { querystring: { type: 'object', required: ['friendId'], properties: { friendId: idSchema } } };
@@ -20,7 +21,7 @@ type FriendQuery = { Querystring: { friendId: number } };
 export default async function friends(app: FastifyInstance): Promise<void> {
   const { db, clock, hub } = app;
   // Friendship decides whose entries count as new on the timeline.
-  const changed = (...ids: number[]) => ids.forEach((id) => hub.countsChanged(id));
+  const changed = (...ids: number[]) => notifyAll(hub, db, ids);
 
   app.get<{ Querystring: { status: 'Y' | 'WAIT' } }>(
     '/appDo/friends/friendList',
@@ -31,21 +32,21 @@ export default async function friends(app: FastifyInstance): Promise<void> {
     },
     async (request) => {
       const me = requireMember(request);
-      return ok(request.query.status === 'Y' ? friendSections(db, me) : pendingFriends(db, me));
+      return ok(request.query.status === 'Y' ? await friendSections(db, me) : await pendingFriends(db, me));
     },
   );
 
   app.get<FriendQuery>('/appDo/friends/saveFriend', { schema: friendQuery }, async (request) => {
     const me = requireMember(request);
-    linkInvitation(db, clock, me, request.query.friendId);
-    changed(me, request.query.friendId);
+    await linkInvitation(db, clock, me, request.query.friendId);
+    await changed(me, request.query.friendId);
     return ok();
   });
 
   app.get<FriendQuery>('/appDo/friends/applyFriend', { schema: friendQuery }, async (request) => {
     const me = requireMember(request);
-    const status = applyFriend(db, clock, me, request.query.friendId);
-    if (status === 'Y') changed(me, request.query.friendId);
+    const status = await applyFriend(db, clock, me, request.query.friendId);
+    if (status === 'Y') await changed(me, request.query.friendId);
     return ok({ friendStatus: status });
   });
 
@@ -62,16 +63,16 @@ export default async function friends(app: FastifyInstance): Promise<void> {
     },
     async (request) => {
       const me = requireMember(request);
-      confirmFriend(db, clock, me, request.query.friendId, request.query.status);
-      if (request.query.status === 'Y') changed(me, request.query.friendId);
+      await confirmFriend(db, clock, me, request.query.friendId, request.query.status);
+      if (request.query.status === 'Y') await changed(me, request.query.friendId);
       return ok();
     },
   );
 
   app.get<FriendQuery>('/appDo/friends/deleteFriend', { schema: friendQuery }, async (request) => {
     const me = requireMember(request);
-    deleteFriend(db, me, request.query.friendId);
-    changed(me, request.query.friendId);
+    await deleteFriend(db, me, request.query.friendId);
+    await changed(me, request.query.friendId);
     return ok();
   });
 
@@ -90,7 +91,7 @@ export default async function friends(app: FastifyInstance): Promise<void> {
       const me = requireMember(request);
       const { myMemberId, friendMemberId, commentsName } = request.body;
       if (myMemberId !== me) throw new ServiceError('只能修改自己的备注');
-      setRemark(db, clock, me, friendMemberId, commentsName);
+      await setRemark(db, clock, me, friendMemberId, commentsName);
       return ok();
     },
   );

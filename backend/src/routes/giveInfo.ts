@@ -126,8 +126,8 @@ export default async function giveInfo(app: FastifyInstance): Promise<void> {
    * A feed is read far more often than it changes: its answer is kept as the bytes sent until the next write,
    * so that a repeated page costs neither the queries nor the serializer.
    */
-  const sendFeed = (reply: FastifyReply, key: string, read: () => Page<ItemRecord>) =>
-    reply.type(JSON_TYPE).send(cachedRead(db, key, () => Buffer.from(reply.serialize(ok(read())) as string)));
+  const sendFeed = async (reply: FastifyReply, key: string, read: () => Promise<Page<ItemRecord>>) =>
+    reply.type(JSON_TYPE).send(await cachedRead(db, key, async () => Buffer.from(reply.serialize(ok(await read())) as string)));
 
   app.post<{ Body: Partial<FeedBody> | undefined }>('/appDo/giveInfo/friendGivePage', feedOptions, async (request, reply) => {
     const viewer = memberViewer(request);
@@ -150,11 +150,11 @@ export default async function giveInfo(app: FastifyInstance): Promise<void> {
   app.put<{ Body: number[] }>(
     '/appShow/partGiveInfo',
     { schema: { body: { type: 'array', maxItems: 200, items: idSchema } } },
-    async (request) => ok(partialItems(db, request.memberId, request.body)),
+    async (request) => ok(await partialItems(db, request.memberId, request.body)),
   );
 
   app.get<{ Querystring: { giveId: number } }>('/appShow/giveInfo/giveInfoDetail', { schema: giveIdQuery }, async (request) =>
-    ok(itemDetail(db, viewerOf(request), request.query.giveId)),
+    ok(await itemDetail(db, viewerOf(request), request.query.giveId)),
   );
 
   app.get<{ Querystring: { giveId: number; orderStatus?: string; ifSelf?: string } }>(
@@ -172,7 +172,7 @@ export default async function giveInfo(app: FastifyInstance): Promise<void> {
         },
       },
     },
-    async (request) => ok(orderDetail(ctx, memberViewer(request), request.query.giveId, request.query.ifSelf === 'yes')),
+    async (request) => ok(await orderDetail(ctx, memberViewer(request), request.query.giveId, request.query.ifSelf === 'yes')),
   );
 
   app.post<{ Body: SaveBody }>('/appDo/giveInfo/saveMyGive', { schema: saveSchema }, async (request) => {
@@ -180,7 +180,7 @@ export default async function giveInfo(app: FastifyInstance): Promise<void> {
     const body = request.body;
     const id = toOptionalId(body.id);
     return ok(
-      saveMyGive(ctx, me, {
+      await saveMyGive(ctx, me, {
         id,
         type: body.type,
         comments: body.comments,
@@ -199,18 +199,18 @@ export default async function giveInfo(app: FastifyInstance): Promise<void> {
   });
 
   app.get<{ Querystring: { id: number } }>('/appDo/giveInfo/appUndercarriage', { schema: idQuery }, async (request) => {
-    undercarriage(ctx, memberViewer(request).memberId, request.query.id);
+    await undercarriage(ctx, memberViewer(request).memberId, request.query.id);
     return ok();
   });
 
   app.delete<{ Querystring: { id: number } }>('/appDo/giveInfo/appDelete', { schema: idQuery }, async (request) => {
-    deleteItem(ctx, memberViewer(request).memberId, request.query.id);
+    await deleteItem(ctx, memberViewer(request).memberId, request.query.id);
     return ok();
   });
 
   app.post<{ Body: Partial<FeedBody> | undefined }>('/appDo/giveInfo/myGivePage', { schema: myGiveSchema }, async (request) =>
-    ok(myGivePage(db, memberViewer(request), feedQuery(request.body))),
+    ok(await myGivePage(db, memberViewer(request), feedQuery(request.body))),
   );
 
-  app.get('/appDo/giveInfo/redCount', async (request) => ok(remindCounts(db, memberViewer(request).memberId)));
+  app.get('/appDo/giveInfo/redCount', async (request) => ok(await remindCounts(db, memberViewer(request).memberId)));
 }

@@ -1,4 +1,5 @@
 import type { FastifyInstance } from 'fastify';
+import { requireMember } from '../auth';
 import { ok } from '../envelope';
 import { checkKey, orderPage, saveGiveOrder } from '../rules/bids';
 import { pagingProps } from './pagingSchema';
@@ -34,7 +35,7 @@ export default async function giveOrder(app: FastifyInstance): Promise<void> {
       },
     },
     async (request) => {
-      checkKey(ctx, memberViewer(request).memberId, request.body.giveId, request.body.keyWord);
+      await checkKey(ctx, memberViewer(request).memberId, request.body.giveId, request.body.keyWord);
       return ok({ giveId: request.body.giveId, pass: 'Y' });
     },
   );
@@ -62,7 +63,7 @@ export default async function giveOrder(app: FastifyInstance): Promise<void> {
       const body = request.body;
       const myOrderId = toOptionalId(body.myOrderId);
       return ok(
-        saveGiveOrder(ctx, memberViewer(request).memberId, {
+        await saveGiveOrder(ctx, requireMember(request), {
           giveId: body.giveId,
           score: body.score,
           myOrderId,
@@ -91,6 +92,6 @@ export default async function giveOrder(app: FastifyInstance): Promise<void> {
         },
       },
     },
-    async (request) => ok(orderPage(db, memberViewer(request), request.body)),
+    async (request) => ok(await orderPage(db, memberViewer(request), request.body)),
   );
 }

@@ -7,13 +7,15 @@ export default async function imserver(app: FastifyInstance): Promise<void> {
   app.get<{ Params: { memberId: string }; Querystring: { ticket?: string } }>(
     '/imserver/:memberId',
     { websocket: true },
-    (socket, request) => {
+    async (socket, request) => {
       const memberId = Number(request.params.memberId);
-      if (app.tickets.redeem(request.query.ticket) !== memberId) {
+      if ((await app.tickets.redeem(request.query.ticket)) !== memberId) {
         socket.close(UNAUTHORISED_CLOSE, 'unauthorised');
         return;
       }
-      app.hub.attachCounter(memberId, socket);
+      // Gone while the ticket was looked up: its close has passed already, so it is never attached.
+      if (socket.readyState !== socket.OPEN) return;
+      await app.hub.attachCounter(memberId, socket);
     },
   );
 }

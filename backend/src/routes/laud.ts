@@ -19,12 +19,12 @@ export default async function laud(app: FastifyInstance): Promise<void> {
         },
       },
     },
-    async (request) => ok(makeLaud(ctx, memberViewer(request).memberId, request.query.giveId, request.query.status)),
+    async (request) => ok(await makeLaud(ctx, memberViewer(request).memberId, request.query.giveId, request.query.status)),
   );
 
   app.get<{ Querystring: { giveId: number } }>(
     '/appShow/laud/queryGiveLaud',
     { schema: { querystring: { type: 'object', required: ['giveId'], properties: { giveId: idSchema } } } },
-    async (request) => ok(laudList(db, request.memberId, request.query.giveId)),
+    async (request) => ok(await laudList(db, request.memberId, request.query.giveId)),
   );
 }

@@ -11,7 +11,7 @@ import { idSchema, text } from './schemas';
 export default async function member(app: FastifyInstance): Promise<void> {
   const { db, clock, config, hub } = app;
 
-  app.get('/appDo/member/getMemberInfo', async (request) => ok(memberRecord(db, clock, requireMember(request))));
+  app.get('/appDo/member/getMemberInfo', async (request) => ok(await memberRecord(db, clock, requireMember(request))));
 
   app.post<{ Body: ProfileChange }>(
     '/appDo/member/updateMemberInfo',
@@ -26,7 +26,7 @@ export default async function member(app: FastifyInstance): Promise<void> {
     },
     async (request) => {
       const { gender, nickname, os } = request.body;
-      updateProfile(db, requireMember(request), { gender, nickname, os });
+      await updateProfile(db, requireMember(request), { gender, nickname, os });
       return ok();
     },
   );
@@ -39,7 +39,7 @@ export default async function member(app: FastifyInstance): Promise<void> {
       },
     },
     async (request) => {
-      bindPhoneWithCode(db, clock, requireMember(request), request.query.phone.trim(), request.query.code.trim());
+      await bindPhoneWithCode(db, clock, requireMember(request), request.query.phone.trim(), request.query.code.trim());
       return ok();
     },
   );
@@ -47,9 +47,9 @@ export default async function member(app: FastifyInstance): Promise<void> {
   app.post('/appDo/member/changePhotoPath', async (request) => {
     const id = requireMember(request);
     const files = await readPictures(request, 'file', 1);
-    const [upload] = storeUploads(db, clock, config.dataDir, id, files);
-    setPhoto(db, id, upload.url, true);
-    return ok(memberRecord(db, clock, id));
+    const [upload] = await storeUploads(db, clock, config.filesDir, id, files);
+    await setPhoto(db, id, upload.url, true);
+    return ok(await memberRecord(db, clock, id));
   });
 
   app.post<{ Body: { photoPath: string } }>(
@@ -57,17 +57,17 @@ export default async function member(app: FastifyInstance): Promise<void> {
     { schema: { body: { type: 'object', required: ['photoPath'], properties: { photoPath: text(200) } } } },
     async (request) => {
       const id = requireMember(request);
-      const upload = findUpload(db, request.body.photoPath.trim());
+      const upload = await findUpload(db, request.body.photoPath.trim());
       if (!upload) throw new ServiceError('头像图片不存在，请先上传');
-      setPhoto(db, id, upload.url, true);
-      return ok(memberRecord(db, clock, id));
+      await setPhoto(db, id, upload.url, true);
+      return ok(await memberRecord(db, clock, id));
     },
   );
 
   app.get<{ Querystring: { id: number } }>(
     '/appShow/member/getOtherMemberInfo',
     { schema: { querystring: { type: 'object', required: ['id'], properties: { id: idSchema } } } },
-    async (request) => ok(otherMemberRecord(db, request.memberId, request.query.id)),
+    async (request) => ok(await otherMemberRecord(db, request.memberId, request.query.id)),
   );
 
   app.get<{ Querystring: { friendId: number } }>(
@@ -75,9 +75,9 @@ export default async function member(app: FastifyInstance): Promise<void> {
     { schema: { querystring: { type: 'object', required: ['friendId'], properties: { friendId: idSchema } } } },
     async (request) => {
       const me = requireMember(request);
-      linkInvitation(db, clock, me, request.query.friendId);
-      hub.countsChanged(me);
-      hub.countsChanged(request.query.friendId);
+      await linkInvitation(db, clock, me, request.query.friendId);
+      await hub.countsChanged(db, me);
+      await hub.countsChanged(db, request.query.friendId);
       return ok();
     },
   );

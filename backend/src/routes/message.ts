@@ -12,10 +12,10 @@ export default async function message(app: FastifyInstance): Promise<void> {
     async (request) => {
       const me = memberViewer(request).memberId;
       if (request.query.ifLook === 'Y') {
-        markMessagesRead(ctx, me);
+        await markMessagesRead(ctx, me);
         return ok();
       }
-      return ok(unreadMessages(ctx, me));
+      return ok(await unreadMessages(ctx, me));
     },
   );
 }

@@ -3,5 +3,5 @@ import { ok } from '../envelope';
 import { noticeGroups } from '../rules/notices';
 
 export default async function notice(app: FastifyInstance): Promise<void> {
-  app.get('/appShow/notice/noticeList', async () => ok(noticeGroups(app.db, app.clock)));
+  app.get('/appShow/notice/noticeList', async () => ok(await noticeGroups(app.db, app.clock)));
 }

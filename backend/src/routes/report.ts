@@ -27,22 +27,22 @@ export default async function report(app: FastifyInstance): Promise<void> {
         },
       },
     },
-    async (request) => ok(saveReport(db, clock, requireMember(request), request.body)),
+    async (request) => ok(await saveReport(db, clock, requireMember(request), request.body)),
   );
 
   app.post<{ Body: { memberId: number } }>('/appDo/report/addBlacklist', { schema: memberBody }, async (request) => {
-    addToBlacklist(db, clock, requireMember(request), request.body.memberId);
+    await addToBlacklist(db, clock, requireMember(request), request.body.memberId);
     return ok({ blacklisted: 'Y' });
   });
 
   app.post<{ Body: { memberId: number } }>('/appDo/report/removeBlacklist', { schema: memberBody }, async (request) => {
-    removeFromBlacklist(db, requireMember(request), request.body.memberId);
+    await removeFromBlacklist(db, requireMember(request), request.body.memberId);
     return ok({ blacklisted: 'N' });
   });
 
   app.get<{ Querystring: { memberId: number } }>(
     '/appDo/report/blacklistStatus',
     { schema: { querystring: { type: 'object', required: ['memberId'], properties: { memberId: idSchema } } } },
-    async (request) => ok({ blacklisted: isBlacklisted(db, requireMember(request), request.query.memberId) ? 'Y' : 'N' }),
+    async (request) => ok({ blacklisted: (await isBlacklisted(db, requireMember(request), request.query.memberId)) ? 'Y' : 'N' }),
   );
 }

@@ -1,5 +1,6 @@
 import type { FastifyError, FastifyInstance } from 'fastify';
 import { memberForToken, tokenOf } from '../auth';
+import { moveClock } from '../clock';
 import { lastCode, authorizeWechat } from '../rules/signIn';
 import { runDueSettlements } from '../rules/settlement';
 import { UNAUTHORISED_CLOSE } from './imserver';
@@ -20,7 +21,7 @@ export default async function sandbox(app: FastifyInstance): Promise<void> {
     '/sms',
     { schema: { querystring: { type: 'object', required: ['phone'], properties: { phone: { type: 'string', maxLength: 20 } } } } },
     async (request, reply) => {
-      const code = lastCode(db, request.query.phone.trim());
+      const code = await lastCode(db, request.query.phone.trim());
       if (code === null) return reply.code(404).send({ code: null, error: 'no code sent to this number' });
       return { code };
     },
@@ -39,7 +40,7 @@ export default async function sandbox(app: FastifyInstance): Promise<void> {
         },
       },
     },
-    async (request) => ({ code: authorizeWechat(db, clock, request.body ?? {}) }),
+    async (request) => ({ code: await authorizeWechat(db, clock, request.body ?? {}) }),
   );
 
   app.post<{ Body: { title?: string; description?: string; thumbImageUrl?: string; webpageUrl: string; scene?: number } }>(
@@ -61,35 +62,41 @@ export default async function sandbox(app: FastifyInstance): Promise<void> {
     },
     async (request) => {
       const b = request.body;
-      const id = db
-        .prepare(
-          `INSERT INTO share_log (member_id, scene, title, description, webpage_url, thumb_image_url, created_at)
-           VALUES (?, ?, ?, ?, ?, ?, ?)`,
-        )
-        .run(memberForToken(db, tokenOf(request)), b.scene ?? 0, b.title ?? '', b.description ?? '', b.webpageUrl, b.thumbImageUrl ?? '', clock.now())
-        .lastInsertRowid;
-      return { id: Number(id) };
+      const id = await db.insert(
+        `INSERT INTO share_log (member_id, scene, title, description, webpage_url, thumb_image_url, created_at)
+         VALUES (?, ?, ?, ?, ?, ?, ?)`,
+        [
+          await memberForToken(db, tokenOf(request)),
+          b.scene ?? 0,
+          b.title ?? '',
+          b.description ?? '',
+          b.webpageUrl,
+          b.thumbImageUrl ?? '',
+          clock.now(),
+        ],
+      );
+      return { id };
     },
   );
 
   app.get('/wechat/shares', async () =>
-    db
-      .prepare(
-        `SELECT id, member_id AS memberId, scene, title, description, webpage_url AS webpageUrl,
-           thumb_image_url AS thumbImageUrl, created_at AS createdAt FROM share_log ORDER BY id`,
-      )
-      .all(),
+    db.all(
+      `SELECT id, member_id AS "memberId", scene, title, description, webpage_url AS "webpageUrl",
+         thumb_image_url AS "thumbImageUrl", created_at AS "createdAt" FROM share_log ORDER BY id`,
+    ),
   );
 
   app.get<{ Params: { memberId: string }; Querystring: { ticket?: string } }>(
     '/push/:memberId',
     { websocket: true },
-    (socket, request) => {
+    async (socket, request) => {
       const memberId = Number(request.params.memberId);
-      if (app.tickets.redeem(request.query.ticket) !== memberId) {
+      if ((await app.tickets.redeem(request.query.ticket)) !== memberId) {
         socket.close(UNAUTHORISED_CLOSE, 'unauthorised');
         return;
       }
+      // Gone while the ticket was looked up: its close has passed already, so it is never attached.
+      if (socket.readyState !== socket.OPEN) return;
       hub.attachPush(memberId, socket);
     },
   );
@@ -99,9 +106,10 @@ export default async function sandbox(app: FastifyInstance): Promise<void> {
     { schema: { querystring: { type: 'object', required: ['memberId'], properties: { memberId: { type: 'integer', minimum: 1 } } } } },
     async (request) =>
       (
-        db
-          .prepare('SELECT id, title, content, badge, extras, created_at FROM push_log WHERE member_id = ? ORDER BY id')
-          .all(request.query.memberId) as { id: number; title: string; content: string; badge: number; extras: string; created_at: number }[]
+        await db.all<{ id: number; title: string; content: string; badge: number; extras: string; created_at: number }>(
+          'SELECT id, title, content, badge, extras, created_at FROM push_log WHERE member_id = ? ORDER BY id',
+          [request.query.memberId],
+        )
       ).map((r) => ({
         messageID: String(r.id),
         title: r.title,
@@ -124,8 +132,8 @@ export default async function sandbox(app: FastifyInstance): Promise<void> {
       },
     },
     async (request) => {
-      const now = clock.advance(request.body.advanceMs);
-      const settled = runDueSettlements(db, clock, hub, config);
+      const now = await moveClock(db, clock, request.body.advanceMs);
+      const settled = await runDueSettlements(db, clock, hub, config);
       return { now, settled };
     },
   );

@@ -78,16 +78,15 @@ export default async function share(app: FastifyInstance): Promise<void> {
   app.get<{ Querystring: { giveId?: string; userId?: string } }>('/home', { schema: idQuery('giveId') }, async (request, reply) => {
     const id = Number(request.query.giveId);
     const item = Number.isSafeInteger(id)
-      ? (db
-          .prepare(
-            `SELECT g.id, g.type, g.status, g.comments, g.member_id,
-               (SELECT url FROM give_pic p WHERE p.give_id = g.id ORDER BY seq LIMIT 1) AS url
-             FROM give_item g WHERE g.id = ?`,
-          )
-          .get(id) as ItemRow | undefined)
+      ? await db.one<ItemRow>(
+          `SELECT g.id, g.type, g.status, g.comments, g.member_id,
+             (SELECT url FROM give_pic p WHERE p.give_id = g.id ORDER BY seq LIMIT 1) AS url
+           FROM give_item g WHERE g.id = ?`,
+          [id],
+        )
       : undefined;
     if (!item || item.status === 'edit') return notFound(reply, '该内容不存在或已下架');
-    const who = findMember(db, item.member_id);
+    const who = await findMember(db, item.member_id);
     const sharer = sharerOf(request.query.userId);
     const pic = item.url ? pictureSrc(item.url, !item.url.includes('http')) : '';
     return render(reply, {
@@ -105,7 +104,7 @@ ${pic ? `<img class="pic" alt="" src="${escapeHtml(pic)}">` : ''}
 
   app.get<{ Querystring: { userId?: string } }>('/invitation', { schema: idQuery('userId') }, async (request, reply) => {
     const id = Number(request.query.userId);
-    const who = Number.isSafeInteger(id) ? findMember(db, id) : undefined;
+    const who = Number.isSafeInteger(id) ? await findMember(db, id) : undefined;
     if (!who) return notFound(reply, '邀请链接已失效');
     return render(reply, {
       title: '邀请你加入Tavo',
@@ -119,10 +118,9 @@ ${pic ? `<img class="pic" alt="" src="${escapeHtml(pic)}">` : ''}
   });
 
   app.get('/message', async (request, reply) => {
-    const notices = db.prepare('SELECT notice, notice_time FROM notice ORDER BY created_at DESC, id DESC LIMIT 20').all() as {
-      notice: string;
-      notice_time: string;
-    }[];
+    const notices = await db.all<{ notice: string; notice_time: string }>(
+      'SELECT notice, notice_time FROM notice ORDER BY created_at DESC, id DESC LIMIT 20',
+    );
     return render(reply, {
       title: 'Tavo®会员福利官方公告',
       appLink: 'tavo://home?type=message',

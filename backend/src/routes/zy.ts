@@ -13,7 +13,7 @@ export default async function zy(app: FastifyInstance): Promise<void> {
   app.post<{ Body: { current: number; size: number } | undefined }>(
     '/appDo/zy/zyPage',
     { schema: { body: { type: 'object', properties: pagingProps } } },
-    async (request) => ok(zyPage(ctx, memberViewer(request), { current: 1, size: 5, ...request.body })),
+    async (request) => ok(await zyPage(ctx, memberViewer(request), { current: 1, size: 5, ...request.body })),
   );
 
   app.post<{ Body: { memberId: number; type: GiveType; current: number; size: number } }>(
@@ -27,6 +27,6 @@ export default async function zy(app: FastifyInstance): Promise<void> {
         },
       },
     },
-    async (request) => ok(zyPeoplePage(db, viewerOf(request), request.body)),
+    async (request) => ok(await zyPeoplePage(db, viewerOf(request), request.body)),
   );
 }

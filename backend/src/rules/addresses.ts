@@ -1,5 +1,5 @@
-import type { Database } from 'better-sqlite3';
 import type { Clock } from '../clock';
+import type { Queries } from '../db/query';
 import { ServiceError } from '../envelope';
 import { isPhone } from './members';
 
@@ -41,19 +41,20 @@ const record = (r: AddressRow) => ({
 
 export type AddressRecord = ReturnType<typeof record>;
 
-export function listAddresses(db: Database, memberId: number): AddressRecord[] {
+export async function listAddresses(q: Queries, memberId: number): Promise<AddressRecord[]> {
   return (
-    db
-      .prepare('SELECT * FROM address WHERE member_id = ? AND deleted_at IS NULL ORDER BY updated_at DESC, id DESC')
-      .all(memberId) as AddressRow[]
+    await q.all<AddressRow>('SELECT * FROM address WHERE member_id = ? AND deleted_at IS NULL ORDER BY updated_at DESC, id DESC', [
+      memberId,
+    ])
   ).map(record);
 }
 
 /** One of the member's own live addresses, or a refusal that does not tell whether it exists for someone else. */
-export function ownAddress(db: Database, memberId: number, id: number): AddressRecord {
-  const row = db.prepare('SELECT * FROM address WHERE id = ? AND member_id = ? AND deleted_at IS NULL').get(id, memberId) as
-    | AddressRow
-    | undefined;
+export async function ownAddress(q: Queries, memberId: number, id: number): Promise<AddressRecord> {
+  const row = await q.one<AddressRow>('SELECT * FROM address WHERE id = ? AND member_id = ? AND deleted_at IS NULL', [
+    id,
+    memberId,
+  ]);
   if (!row) throw new ServiceError('地址不存在');
   return record(row);
 }
@@ -84,36 +85,39 @@ function check(input: AddressInput): Required<Omit<AddressInput, 'id'>> {
   return clean;
 }
 
-export function saveAddress(db: Database, clock: Clock, memberId: number, input: AddressInput): AddressRecord {
+export async function saveAddress(q: Queries, clock: Clock, memberId: number, input: AddressInput): Promise<AddressRecord> {
   const clean = check(input);
   const now = clock.now();
-  return db.transaction(() => {
+  return q.tx(async (t) => {
     if (input.id) {
-      ownAddress(db, memberId, input.id);
-      db.prepare(
+      await ownAddress(t, memberId, input.id);
+      await t.run(
         `UPDATE address SET address = @address, house_number = @houseNumber, contact = @contact, phone = @phone,
            lat = @lat, lng = @lng, updated_at = @now WHERE id = @id`,
-      ).run({ ...clean, now, id: input.id });
-      return ownAddress(db, memberId, input.id);
+        { ...clean, now, id: input.id },
+      );
+      return ownAddress(t, memberId, input.id);
     }
-    const { n } = db.prepare('SELECT COUNT(*) AS n FROM address WHERE member_id = ? AND deleted_at IS NULL').get(memberId) as {
-      n: number;
-    };
+    const { n } = (await t.one<{ n: number }>('SELECT COUNT(*) AS n FROM address WHERE member_id = ? AND deleted_at IS NULL', [
+      memberId,
+    ])) as { n: number };
     if (n >= ADDRESSES_MAX) throw new ServiceError(`最多保存${ADDRESSES_MAX}个地址`);
-    const id = Number(
-      db
-        .prepare(
-          `INSERT INTO address (member_id, address, house_number, contact, phone, lat, lng, created_at, updated_at)
-           VALUES (@memberId, @address, @houseNumber, @contact, @phone, @lat, @lng, @now, @now)`,
-        )
-        .run({ ...clean, memberId, now }).lastInsertRowid,
+    const id = await t.insert(
+      `INSERT INTO address (member_id, address, house_number, contact, phone, lat, lng, created_at, updated_at)
+       VALUES (@memberId, @address, @houseNumber, @contact, @phone, @lat, @lng, @now, @now)`,
+      { ...clean, memberId, now },
     );
-    return ownAddress(db, memberId, id);
-  })();
+    return ownAddress(t, memberId, id);
+  });
 }
 
 /** Kept as a row with a deletion mark: bids keep pointing at the address they were made with. */
-export function deleteAddress(db: Database, clock: Clock, memberId: number, id: number): void {
-  ownAddress(db, memberId, id);
-  db.prepare('UPDATE address SET deleted_at = ? WHERE id = ?').run(clock.now(), id);
+export async function deleteAddress(q: Queries, clock: Clock, memberId: number, id: number): Promise<void> {
+  // Checked by the statement that marks it, so that of two deletions at once the second finds it gone.
+  const marked = await q.run('UPDATE address SET deleted_at = ? WHERE id = ? AND member_id = ? AND deleted_at IS NULL', [
+    clock.now(),
+    id,
+    memberId,
+  ]);
+  if (marked === 0) throw new ServiceError('地址不存在');
 }

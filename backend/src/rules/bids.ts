@@ -1,12 +1,11 @@
-import type { Database } from 'better-sqlite3';
+import type { Queries } from '../db/query';
 import { ServiceError } from '../envelope';
 import { notifyAll, type Ctx, type Viewer } from './context';
-import { LIMIT_OFFSET, canGetOf, itemRecord, itemRecords, requireItem, type ItemRecord, type ItemRow } from './giveItems';
+import { LIMIT_OFFSET, itemRecord, itemRecords, requireItem, type ItemRecord, type ItemRow } from './giveItems';
 import { offsetOf, page, type Page, type PageQuery } from './paging';
 import { person } from './people';
-import { spendable } from './points';
+import { SPENDABLE_SQL, spendable } from './points';
 import { announce, settleItem, titleOf, type Settled } from './settlement';
-import { stmt } from './stmt';
 import { formatInstant, formatTime } from './time';
 
 /** Guessing a four-digit passcode is slowed down: this many wrong tries per window. */
@@ -33,26 +32,32 @@ interface OrderRow {
 const RANKING = 'ORDER BY score DESC, created_at ASC, id ASC';
 
 /** Accepts the passcode of a private item for this member, so that the member may bid on it. */
-export function checkKey(ctx: Ctx, memberId: number, giveId: number, keyWord: string): void {
+export async function checkKey(ctx: Ctx, memberId: number, giveId: number, keyWord: string): Promise<void> {
   const { db, clock } = ctx;
-  const item = requireItem(db, giveId);
-  if (item.if_open === 'Y' || item.member_id === memberId) return;
-  const now = clock.now();
-  const tries = stmt(db, 'SELECT passed, failures, window_start FROM key_pass WHERE member_id = ? AND give_id = ?').get(
-    memberId,
-    giveId,
-  ) as { passed: number; failures: number; window_start: number } | undefined;
-  const right = keyWord === item.key_word;
-  if (right && tries?.passed === 1) return;
-  const fresh = !tries || now - tries.window_start >= KEY_WINDOW_MS;
-  if (!fresh && tries.failures >= KEY_TRIES) throw new ServiceError('口令错误次数过多，请10分钟后再试');
-  stmt(
-    db,
-    `INSERT INTO key_pass (member_id, give_id, passed, failures, window_start) VALUES (?, ?, ?, ?, ?)
-     ON CONFLICT (member_id, give_id) DO UPDATE SET passed = MAX(passed, excluded.passed), failures = excluded.failures,
-       window_start = excluded.window_start`,
-  ).run(memberId, giveId, right ? 1 : 0, right ? 0 : (fresh ? 0 : tries.failures) + 1, fresh ? now : tries.window_start);
-  if (!right) throw new ServiceError('口令错误');
+  // Read and counted in one transaction, so that guesses sent at once are counted one after another; a wrong
+  // guess is refused after its commit, so that it counts.
+  const refusal = await db.tx(async (q): Promise<string | null> => {
+    const item = await requireItem(q, giveId);
+    if (item.if_open === 'Y' || item.member_id === memberId) return null;
+    const now = clock.now();
+    const tries = await q.one<{ passed: number; failures: number; window_start: number }>(
+      'SELECT passed, failures, window_start FROM key_pass WHERE member_id = ? AND give_id = ?',
+      [memberId, giveId],
+    );
+    const right = keyWord === item.key_word;
+    if (right && tries?.passed === 1) return null;
+    const fresh = !tries || now - tries.window_start >= KEY_WINDOW_MS;
+    if (!fresh && tries.failures >= KEY_TRIES) throw new ServiceError('口令错误次数过多，请10分钟后再试');
+    await q.run(
+      `INSERT INTO key_pass (member_id, give_id, passed, failures, window_start) VALUES (?, ?, ?, ?, ?)
+       ON CONFLICT (member_id, give_id) DO UPDATE SET
+         passed = CASE WHEN key_pass.passed > excluded.passed THEN key_pass.passed ELSE excluded.passed END,
+         failures = excluded.failures, window_start = excluded.window_start`,
+      [memberId, giveId, right ? 1 : 0, right ? 0 : (fresh ? 0 : tries.failures) + 1, fresh ? now : tries.window_start],
+    );
+    return right ? null : '口令错误';
+  }, `give:${giveId}`);
+  if (refusal) throw new ServiceError(refusal);
 }
 
 export interface Delivery {
@@ -83,33 +88,77 @@ export interface OrderAnswer {
   leftScore: number;
 }
 
+/** The item as a bid sees it, with its giver, the bidder's standing towards it and the bidder's spendable points. */
+interface BidRow {
+  id: number;
+  member_id: number;
+  type: ItemRow['type'];
+  status: ItemRow['status'];
+  comments: string;
+  if_open: ItemRow['if_open'];
+  if_first: ItemRow['if_first'];
+  ykj_score: number | null;
+  end_time: number | null;
+  owner_type: 'hy' | 'sj' | null;
+  my_claim: string | null;
+  their_claim: string | null;
+  passed: number | null;
+  /** The bidder's order on the item, if any; the other order fields are read only when it is set. */
+  order_id: number | null;
+  first_score: number;
+  second_score: number | null;
+  hold: number;
+  order_status: OrderRow['status'];
+  left_score: number;
+}
+
+// One statement for everything a bid reads before it books; the friend and passcode rows are read only when
+// the item needs them.
+const BID_ROW_SQL = `
+  SELECT gi.id, gi.member_id, gi.type, gi.status, gi.comments, gi.if_open, gi.if_first, gi.ykj_score, gi.end_time,
+    m.member_type AS owner_type,
+    CASE WHEN m.member_type = 'hy' AND gi.member_id <> @member
+      THEN (SELECT status FROM friend WHERE member_id = @member AND friend_member_id = gi.member_id) END AS my_claim,
+    CASE WHEN m.member_type = 'hy' AND gi.member_id <> @member
+      THEN (SELECT status FROM friend WHERE member_id = gi.member_id AND friend_member_id = @member) END AS their_claim,
+    CASE WHEN gi.if_open = 'N'
+      THEN (SELECT passed FROM key_pass WHERE member_id = @member AND give_id = gi.id) END AS passed,
+    o.id AS order_id, o.first_score, o.second_score, o.hold, o.status AS order_status,
+    ${SPENDABLE_SQL} AS left_score
+  FROM give_item gi
+  LEFT JOIN member m ON m.id = gi.member_id
+  LEFT JOIN give_order o ON o.give_id = gi.id AND o.member_id = @member
+  WHERE gi.id = @give`;
+
+/** Whether the member may bid: official items are open to every member, others only to the giver's friends. */
+function canGetOfBid(memberId: number, row: BidRow): 'Y' | 'N' | 'WAIT' {
+  if (memberId === row.member_id) return 'N';
+  if (row.owner_type === 'sj') return 'Y';
+  if (row.my_claim === 'Y' && row.their_claim === 'Y') return 'Y';
+  return row.my_claim !== null || row.their_claim !== null ? 'WAIT' : 'N';
+}
+
 /** The checks every bid passes, first or raise, before any amount is looked at. */
-function checkBidder(db: Database, memberId: number, item: ItemRow, now: number): void {
+function checkBidder(memberId: number, item: BidRow, now: number): void {
   if (item.type !== 'wp') throw new ServiceError('该内容不能出爪');
   if (item.member_id === memberId) throw new ServiceError('不能对自己的物品出爪');
   if (item.status === 'edit') throw new ServiceError('该物品已取消发布');
   if (item.status === 'finished') throw new ServiceError('该物品已送出');
   if (item.end_time !== null && now >= item.end_time) throw new ServiceError('出爪已结束，系统正在结算中');
-  const owner = person(db, item.member_id);
-  if (!owner) throw new ServiceError('发布者不存在');
-  const canGet = canGetOf(db, memberId, item, owner);
+  if (item.owner_type === null) throw new ServiceError('发布者不存在');
+  const canGet = canGetOfBid(memberId, item);
   if (canGet === 'WAIT') throw new ServiceError('互相认识后才可出爪');
   if (canGet === 'N') throw new ServiceError('认领玩伴后才可出爪');
-  if (item.if_open === 'N') {
-    const pass = stmt(db, 'SELECT passed FROM key_pass WHERE member_id = ? AND give_id = ?').get(memberId, item.id) as
-      | { passed: number }
-      | undefined;
-    if (pass?.passed !== 1) throw new ServiceError('请先输入私密口令');
-  }
+  if (item.if_open === 'N' && item.passed !== 1) throw new ServiceError('请先输入私密口令');
 }
 
-function checkDelivery(db: Database, memberId: number, delivery: Delivery | null): Delivery {
+async function checkDelivery(q: Queries, memberId: number, delivery: Delivery | null): Promise<Delivery> {
   if (!delivery || !delivery.peopleName.trim() || !delivery.phone.trim() || !delivery.address.trim()) {
     throw new ServiceError('您还没有收货地址呢～');
   }
   if (
     delivery.addressId !== null &&
-    !stmt(db, 'SELECT 1 FROM address WHERE id = ? AND member_id = ? AND deleted_at IS NULL').get(delivery.addressId, memberId)
+    !(await q.one('SELECT 1 FROM address WHERE id = ? AND member_id = ? AND deleted_at IS NULL', [delivery.addressId, memberId]))
   ) {
     throw new ServiceError('收货地址不存在');
   }
@@ -126,8 +175,10 @@ interface Booked {
 }
 
 /** The answer to a bid, with the item's bid count and rounded average as kept beside it. */
-function answerOf(db: Database, giveId: number, score: number, booked: Booked): OrderAnswer {
-  const stats = stmt(db, 'SELECT orders, score_sum FROM give_stats WHERE give_id = ?').get(giveId) as { orders: number; score_sum: number };
+async function answerOf(q: Queries, giveId: number, score: number, booked: Booked): Promise<OrderAnswer> {
+  const stats = (await q.one<{ orders: number; score_sum: number }>('SELECT orders, score_sum FROM give_stats WHERE give_id = ?', [
+    giveId,
+  ])) as { orders: number; score_sum: number };
   return {
     id: booked.id,
     giveId,
@@ -143,92 +194,92 @@ function answerOf(db: Database, giveId: number, score: number, booked: Booked): 
 }
 
 /**
- * A first bid, a fixed-price purchase or the one raise. All checks and the booking run in one immediate
- * transaction, so of any number of simultaneous purchases exactly one gets the item. The answer and the
- * giver's notification are made in the same transaction: one commit per bid.
+ * A first bid, a fixed-price purchase or the one raise. All checks and the booking run in one transaction
+ * holding the write lock, so of any number of simultaneous purchases exactly one gets the item. The answer and
+ * the giver's notification are made in the same transaction: one commit per bid.
  */
-export function saveGiveOrder(ctx: Ctx, memberId: number, input: BidInput): OrderAnswer {
+export async function saveGiveOrder(ctx: Ctx, memberId: number, input: BidInput): Promise<OrderAnswer> {
   const { db, clock, config } = ctx;
   if (!Number.isSafeInteger(input.score) || input.score < 1) throw new ServiceError('小主，至少出一个爪点哦～');
   let settled: Settled | null = null;
   let giverId = 0;
-  const answer = db
-    .transaction((): OrderAnswer => {
-      const now = clock.now();
-      const item = requireItem(db, input.giveId);
-      giverId = item.member_id;
-      checkBidder(db, memberId, item, now);
-      const mine = stmt(db, 'SELECT * FROM give_order WHERE give_id = ? AND member_id = ?').get(item.id, memberId) as
-        | OrderRow
-        | undefined;
-      const left = spendable(db, memberId);
-      const answered = (booked: Booked) => answerOf(db, item.id, input.score, booked);
-      const tellGiver = () =>
-        ctx.hub.push(giverId, {
-          title: '有人出爪啦',
-          content: `有玩伴对「${titleOf(item.comments)}」出爪了`,
-          extras: { giveId: String(item.id), type: 'success-cz-send' },
-        });
+  const answer = await db.tx(async (q): Promise<OrderAnswer> => {
+    // A body run again after a conflict starts over.
+    settled = null;
+    const now = clock.now();
+    const item = await q.one<BidRow>(BID_ROW_SQL, { give: input.giveId, member: memberId });
+    if (!item) throw new ServiceError('该内容不存在或已删除');
+    giverId = item.member_id;
+    checkBidder(memberId, item, now);
+    const mine =
+      item.order_id === null
+        ? undefined
+        : { id: item.order_id, first_score: item.first_score, second_score: item.second_score, hold: item.hold, status: item.order_status };
+    const left = item.left_score;
+    const answered = (booked: Booked) => answerOf(q, item.id, input.score, booked);
+    const tellGiver = () =>
+      ctx.hub.push(q, giverId, {
+        title: '有人出爪啦',
+        content: `有玩伴对「${titleOf(item.comments)}」出爪了`,
+        extras: { giveId: String(item.id), type: 'success-cz-send' },
+      });
 
-      if (input.myOrderId !== null) {
-        if (!mine || mine.id !== input.myOrderId) throw new ServiceError('出爪记录不存在');
-        if (item.if_first === 'Y') throw new ServiceError('一口价物品不能追加爪点');
-        if (mine.second_score !== null) throw new ServiceError('您只有一次机会追加爪点，已经追加过了');
-        if (input.score <= mine.first_score) throw new ServiceError('小主，至少追加一个爪点哦');
-        if (input.score - mine.hold > left) throw new ServiceError('小主，您的爪点不足');
-        stmt(db, 'UPDATE give_order SET second_score = ?, score = ?, hold = ?, updated_at = ? WHERE id = ?').run(
-          input.score,
-          input.score,
-          input.score,
-          now,
-          mine.id,
-        );
-        tellGiver();
-        const leftScore = left - (input.score - mine.hold);
-        return answered({ id: mine.id, first: mine.first_score, second: input.score, status: mine.status, endTime: item.end_time, leftScore });
-      }
+    if (input.myOrderId !== null) {
+      if (!mine || mine.id !== input.myOrderId) throw new ServiceError('出爪记录不存在');
+      if (item.if_first === 'Y') throw new ServiceError('一口价物品不能追加爪点');
+      if (mine.second_score !== null) throw new ServiceError('您只有一次机会追加爪点，已经追加过了');
+      if (input.score <= mine.first_score) throw new ServiceError('小主，至少追加一个爪点哦');
+      if (input.score - mine.hold > left) throw new ServiceError('小主，您的爪点不足');
+      await q.run('UPDATE give_order SET second_score = ?, score = ?, hold = ?, updated_at = ? WHERE id = ?', [
+        input.score,
+        input.score,
+        input.score,
+        now,
+        mine.id,
+      ]);
+      await tellGiver();
+      const leftScore = left - (input.score - mine.hold);
+      return answered({ id: mine.id, first: mine.first_score, second: input.score, status: mine.status, endTime: item.end_time, leftScore });
+    }
 
-      if (mine) throw new ServiceError('您已出过爪，只能追加一次爪点');
-      const delivery = checkDelivery(db, memberId, input.delivery);
-      if (item.if_first === 'Y' && input.score !== item.ykj_score) throw new ServiceError(`一口价为${String(item.ykj_score)}点`);
-      if (input.score > left) throw new ServiceError('小主，您的爪点不足');
-      const id = Number(
-        stmt(
-          db,
-          `INSERT INTO give_order (give_id, member_id, first_score, score, hold, status, people_name, phone, address,
-             address_id, created_at, updated_at)
-           VALUES (?, ?, ?, ?, ?, 'join', ?, ?, ?, ?, ?, ?)`,
-        ).run(
-          item.id,
-          memberId,
-          input.score,
-          input.score,
-          input.score,
-          delivery.peopleName.trim(),
-          delivery.phone.trim(),
-          delivery.address.trim(),
-          delivery.addressId,
-          now,
-          now,
-        ).lastInsertRowid,
-      );
-      if (item.if_first === 'Y') {
-        settled = settleItem(db, clock, item.id);
-        const status = settled ? 'finished' : 'join';
-        return answered({ id, first: input.score, second: null, status, endTime: item.end_time, leftScore: spendable(db, memberId) });
-      }
-      let endTime = item.end_time;
-      if (endTime === null) {
-        endTime = now + config.auctionMs;
-        stmt(db, 'UPDATE give_item SET end_time = ?, updated_at = ? WHERE id = ?').run(endTime, now, item.id);
-      }
-      tellGiver();
-      return answered({ id, first: input.score, second: null, status: 'join', endTime, leftScore: left - input.score });
-    })
-    .immediate();
+    if (mine) throw new ServiceError('您已出过爪，只能追加一次爪点');
+    const delivery = await checkDelivery(q, memberId, input.delivery);
+    if (item.if_first === 'Y' && input.score !== item.ykj_score) throw new ServiceError(`一口价为${String(item.ykj_score)}点`);
+    if (input.score > left) throw new ServiceError('小主，您的爪点不足');
+    const id = await q.insert(
+      `INSERT INTO give_order (give_id, member_id, first_score, score, hold, status, people_name, phone, address,
+         address_id, created_at, updated_at)
+       VALUES (?, ?, ?, ?, ?, 'join', ?, ?, ?, ?, ?, ?)`,
+      [
+        item.id,
+        memberId,
+        input.score,
+        input.score,
+        input.score,
+        delivery.peopleName.trim(),
+        delivery.phone.trim(),
+        delivery.address.trim(),
+        delivery.addressId,
+        now,
+        now,
+      ],
+    );
+    if (item.if_first === 'Y') {
+      settled = await settleItem(q, clock, item.id);
+      const status = settled ? 'finished' : 'join';
+      return answered({ id, first: input.score, second: null, status, endTime: item.end_time, leftScore: await spendable(q, memberId) });
+    }
+    let endTime = item.end_time;
+    if (endTime === null) {
+      endTime = now + config.auctionMs;
+      await q.run('UPDATE give_item SET end_time = ?, updated_at = ? WHERE id = ?', [endTime, now, item.id]);
+    }
+    await tellGiver();
+    return answered({ id, first: input.score, second: null, status: 'join', endTime, leftScore: left - input.score });
+  }, `give:${input.giveId}`);
 
-  if (settled) announce(ctx.hub, settled);
-  notifyAll(ctx.hub, [memberId, giverId]);
+  if (settled) await announce(ctx.hub, db, settled);
+  await notifyAll(ctx.hub, db, [memberId, giverId]);
   return answer;
 }
 
@@ -251,25 +302,27 @@ export interface InvolvedRecord {
 }
 
 /** The items the member bid on: still open or lost ('join'), or won ('finished'); a few statements per page. */
-export function orderPage(db: Database, viewer: Viewer & { memberId: number }, query: OrderPageQuery): Page<InvolvedRecord> {
-  const { n } = stmt(db, 'SELECT COUNT(*) AS n FROM give_order WHERE member_id = ? AND status = ?').get(
+export async function orderPage(
+  q: Queries,
+  viewer: Viewer & { memberId: number },
+  query: OrderPageQuery,
+): Promise<Page<InvolvedRecord>> {
+  const { n } = (await q.one<{ n: number }>('SELECT COUNT(*) AS n FROM give_order WHERE member_id = ? AND status = ?', [
     viewer.memberId,
     query.orderStatus,
-  ) as { n: number };
-  const rows = stmt(
-    db,
+  ])) as { n: number };
+  const rows = await q.all<OrderRow>(
     `SELECT * FROM give_order WHERE member_id = @me AND status = @status ORDER BY updated_at DESC, id DESC ${LIMIT_OFFSET}`,
-  ).all({ me: viewer.memberId, status: query.orderStatus, size: query.size, offset: offsetOf(query) }) as OrderRow[];
+    { me: viewer.memberId, status: query.orderStatus, size: query.size, offset: offsetOf(query) },
+  );
   const giveIds = rows.map((order) => order.give_id);
-  const items = itemRecords(db, giveIds, viewer, { showKey: true });
+  const items = await itemRecords(q, giveIds, viewer, { showKey: true });
   const unseen = new Set(
-    stmt(
-      db,
+    await q.column<number>(
       `SELECT give_id FROM remind WHERE member_id = ? AND role = 'take' AND seen = 0
-       AND give_id IN (SELECT value FROM json_each(?))`,
-    )
-      .pluck()
-      .all(viewer.memberId, JSON.stringify(giveIds)) as number[],
+       AND give_id IN (SELECT CAST(value AS INTEGER) FROM json_each(?))`,
+      [viewer.memberId, JSON.stringify(giveIds)],
+    ),
   );
   return page(
     rows.map((order, i) => ({
@@ -317,19 +370,26 @@ export interface OrderDetail extends ItemRecord {
  * The outcome page of an item, for its giver or one of its bidders. Delivery data is shown only to the giver
  * and to the bidder it belongs to; the giver's phone only to the winner. Opening it clears the item's news.
  */
-export function orderDetail(ctx: Ctx, viewer: Viewer & { memberId: number }, giveId: number, ifSelf: boolean): OrderDetail {
+export async function orderDetail(
+  ctx: Ctx,
+  viewer: Viewer & { memberId: number },
+  giveId: number,
+  ifSelf: boolean,
+): Promise<OrderDetail> {
   const { db } = ctx;
   const me = viewer.memberId;
-  const row = requireItem(db, giveId);
-  const orders = stmt(db, `SELECT * FROM give_order WHERE give_id = ? ${RANKING}`).all(giveId) as OrderRow[];
+  const row = await requireItem(db, giveId);
+  const orders = await db.all<OrderRow>(`SELECT * FROM give_order WHERE give_id = ? ${RANKING}`, [giveId]);
   const isGiver = row.member_id === me;
   const rank = orders.findIndex((o) => o.member_id === me);
   if (!isGiver && rank < 0) throw new ServiceError('只有发布者和出爪者可以查看');
   const listed = ifSelf && rank >= 0 ? [orders[rank], ...orders.filter((_, i) => i !== rank)] : orders;
   const won = rank >= 0 && orders[rank].status === 'finished';
-  const giver = person(db, row.member_id);
+  const giver = await person(db, row.member_id);
+  const bidders = new Map<number, Awaited<ReturnType<typeof person>>>();
+  for (const o of listed) bidders.set(o.member_id, await person(db, o.member_id));
   const entries = listed.map((o): OrderEntry => {
-    const bidder = person(db, o.member_id);
+    const bidder = bidders.get(o.member_id);
     const private_ = !isGiver && o.member_id !== me;
     return {
       id: o.id,
@@ -348,10 +408,10 @@ export function orderDetail(ctx: Ctx, viewer: Viewer & { memberId: number }, giv
       address: private_ ? '' : o.address,
     };
   });
-  const seen = stmt(db, 'UPDATE remind SET seen = 1 WHERE member_id = ? AND give_id = ? AND seen = 0').run(me, giveId);
-  if (seen.changes > 0) ctx.hub.countsChanged(me);
+  const seen = await db.run('UPDATE remind SET seen = 1 WHERE member_id = ? AND give_id = ? AND seen = 0', [me, giveId]);
+  if (seen > 0) await ctx.hub.countsChanged(db, me);
   return {
-    ...itemRecord(db, row, viewer, { showKey: true }),
+    ...(await itemRecord(db, row, viewer, { showKey: true })),
     phone: won ? (giver?.phone ?? '') : '',
     ranking: rank >= 0 ? rank + 1 : '',
     tvGiveOrderVOList: entries,

@@ -1,13 +1,13 @@
-import type { Database } from 'better-sqlite3';
 import type { Clock } from '../clock';
 import type { Config } from '../config';
+import type { Db, Queries } from '../db/query';
 import type { Hub } from '../hub';
 
 /** What the rules tell the outside world after a change has been committed. */
 export type Notifier = Pick<Hub, 'countsChanged' | 'push'>;
 
 export interface Ctx {
-  db: Database;
+  db: Db;
   clock: Clock;
   hub: Notifier;
   config: Pick<Config, 'auctionMs'>;
@@ -22,7 +22,7 @@ export interface Viewer {
 
 export const anonymous: Viewer = { memberId: null, lat: null, lng: null };
 
-/** Announces counter changes once, after the transaction that caused them. */
-export function notifyAll(hub: Notifier, memberIds: Iterable<number>): void {
-  for (const id of new Set(memberIds)) hub.countsChanged(id);
+/** Announces counter changes once each, after the transaction that caused them (or with it, given its `q`). */
+export async function notifyAll(hub: Notifier, q: Queries, memberIds: Iterable<number>): Promise<void> {
+  for (const id of new Set(memberIds)) await hub.countsChanged(q, id);
 }

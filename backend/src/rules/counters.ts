@@ -1,7 +1,6 @@
-import type { Database } from 'better-sqlite3';
+import type { Queries } from '../db/query';
 import { friendIds } from './friends';
 import { person } from './people';
-import { stmt } from './stmt';
 
 export interface Counters {
   newZy: number;
@@ -9,27 +8,29 @@ export interface Counters {
 }
 
 /** Friends' timeline entries the member has not seen yet. */
-export function newZyCount(db: Database, memberId: number): number {
-  const friends = friendIds(db, memberId);
+export async function newZyCount(q: Queries, memberId: number): Promise<number> {
+  const friends = await friendIds(q, memberId);
   if (friends.length === 0) return 0;
-  const seen = stmt(db, 'SELECT last_zy_id FROM zy_seen WHERE member_id = ?').get(memberId) as { last_zy_id: number } | undefined;
-  const row = stmt(
-    db,
+  const seen = await q.one<{ last_zy_id: number }>('SELECT last_zy_id FROM zy_seen WHERE member_id = ?', [memberId]);
+  const row = (await q.one<{ n: number }>(
     `SELECT COUNT(*) AS n FROM zy JOIN give_item gi ON gi.id = zy.give_id
-     WHERE zy.id > ? AND gi.status <> 'edit' AND zy.member_id IN (SELECT value FROM json_each(?))`,
-  ).get(seen?.last_zy_id ?? 0, JSON.stringify(friends)) as { n: number };
+     WHERE zy.id > ? AND gi.status <> 'edit' AND zy.member_id IN (SELECT CAST(value AS INTEGER) FROM json_each(?))`,
+    [seen?.last_zy_id ?? 0, JSON.stringify(friends)],
+  )) as { n: number };
   return row.n;
 }
 
-export function counters(db: Database, memberId: number): Counters {
-  const unread = stmt(db, 'SELECT COUNT(*) AS n FROM message WHERE member_id = ? AND looked = 0').get(memberId) as { n: number };
-  const newest = stmt(
-    db,
+export async function counters(q: Queries, memberId: number): Promise<Counters> {
+  const unread = (await q.one<{ n: number }>('SELECT COUNT(*) AS n FROM message WHERE member_id = ? AND looked = 0', [
+    memberId,
+  ])) as { n: number };
+  const newest = await q.one<{ from_member_id: number }>(
     'SELECT from_member_id FROM message WHERE member_id = ? AND looked = 0 ORDER BY created_at DESC, id DESC LIMIT 1',
-  ).get(memberId) as { from_member_id: number } | undefined;
-  const sender = newest ? person(db, newest.from_member_id) : undefined;
+    [memberId],
+  );
+  const sender = newest ? await person(q, newest.from_member_id) : undefined;
   return {
-    newZy: newZyCount(db, memberId),
+    newZy: await newZyCount(q, memberId),
     newMessage: { count: unread.n, photoPath: sender?.photoPath ?? '', selfUpload: sender?.selfUpload ?? false },
   };
 }

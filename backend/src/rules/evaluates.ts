@@ -1,10 +1,9 @@
-import type { Database } from 'better-sqlite3';
+import type { Queries } from '../db/query';
 import { ServiceError } from '../envelope';
 import { notifyAll, type Ctx } from './context';
 import { requireItem } from './giveItems';
 import { person } from './people';
 import { notBlockedBy } from './reports';
-import { stmt } from './stmt';
 import { formatTime } from './time';
 
 export const MAX_COMMENT = 160;
@@ -78,65 +77,60 @@ export interface CommentInput {
 }
 
 /** A comment on an item or an answer to a member; the owner and the answered member are told, never oneself. */
-export function doEvaluate(ctx: Ctx, memberId: number, input: CommentInput): CommentRecord {
+export async function doEvaluate(ctx: Ctx, memberId: number, input: CommentInput): Promise<CommentRecord> {
   const { db, clock } = ctx;
   const content = input.content.trim();
   if (content.length === 0) throw new ServiceError('请勿发送空消息');
   if (content.length > MAX_COMMENT) throw new ServiceError(`评论最多${MAX_COMMENT}个字`);
-  const { id, told } = db.transaction(() => {
-    const item = requireItem(db, input.giveId);
-    if (input.toMemberId !== null && !person(db, input.toMemberId)) throw new ServiceError('回复的用户不存在');
+  const { id, told } = await db.tx(async (q) => {
+    const item = await requireItem(q, input.giveId);
+    if (input.toMemberId !== null && !(await person(q, input.toMemberId))) throw new ServiceError('回复的用户不存在');
     const now = clock.now();
-    const evaluateId = Number(
-      stmt(db, 'INSERT INTO evaluate (give_id, from_member_id, to_member_id, content, created_at) VALUES (?, ?, ?, ?, ?)').run(
-        item.id,
-        memberId,
-        input.toMemberId,
-        content,
-        now,
-      ).lastInsertRowid,
+    const evaluateId = await q.insert(
+      'INSERT INTO evaluate (give_id, from_member_id, to_member_id, content, created_at) VALUES (?, ?, ?, ?, ?)',
+      [item.id, memberId, input.toMemberId, content, now],
     );
     const recipients = new Set([item.member_id, input.toMemberId ?? item.member_id]);
     recipients.delete(memberId);
     for (const to of recipients) {
-      stmt(
-        db,
+      await q.run(
         `INSERT INTO message (member_id, from_member_id, type, give_id, evaluate_id, content, created_at)
          VALUES (?, ?, 'evaluate', ?, ?, ?, ?)`,
-      ).run(to, memberId, item.id, evaluateId, content, now);
+        [to, memberId, item.id, evaluateId, content, now],
+      );
     }
     return { id: evaluateId, told: [...recipients] };
-  })();
-  notifyAll(ctx.hub, told);
-  return commentRecord(memberId, stmt(db, `${COMMENTS_SQL} WHERE e.id = @id`).get({ me: memberId, id }) as CommentRow);
+  }, `give:${input.giveId}`);
+  await notifyAll(ctx.hub, db, told);
+  return commentRecord(memberId, (await db.one<CommentRow>(`${COMMENTS_SQL} WHERE e.id = @id`, { me: memberId, id })) as CommentRow);
 }
 
 /** Removes one's own comment, or any comment on one's own item, with its unread messages. */
-export function deleteEvaluate(ctx: Ctx, memberId: number, id: number): void {
+export async function deleteEvaluate(ctx: Ctx, memberId: number, id: number): Promise<void> {
   const { db } = ctx;
-  const told = db.transaction((): number[] => {
-    const row = stmt(db, 'SELECT * FROM evaluate WHERE id = ?').get(id) as EvaluateRow | undefined;
+  const told = await db.tx(async (q): Promise<number[]> => {
+    const row = await q.one<EvaluateRow>('SELECT * FROM evaluate WHERE id = ?', [id]);
     if (!row) throw new ServiceError('评论不存在或已删除');
-    const item = requireItem(db, row.give_id);
+    const item = await requireItem(q, row.give_id);
     if (row.from_member_id !== memberId && item.member_id !== memberId) throw new ServiceError('只能删除自己的评论');
-    const readers = stmt(db, 'SELECT member_id FROM message WHERE evaluate_id = ? AND looked = 0').all(id) as { member_id: number }[];
-    stmt(db, 'DELETE FROM evaluate WHERE id = ?').run(id);
+    const readers = await q.all<{ member_id: number }>('SELECT member_id FROM message WHERE evaluate_id = ? AND looked = 0', [id]);
+    await q.run('DELETE FROM evaluate WHERE id = ?', [id]);
     return readers.map((r) => r.member_id);
-  })();
-  notifyAll(ctx.hub, told);
+  });
+  await notifyAll(ctx.hub, db, told);
 }
 
 /**
  * The comments of several items, by item, newest first, in one statement; comments of members the viewer
  * blacklisted are left out. An item without comments has no entry.
  */
-export function commentLists(db: Database, viewer: number | null, giveIds: number[]): Map<number, CommentRecord[]> {
-  const rows = stmt(
-    db,
+export async function commentLists(q: Queries, viewer: number | null, giveIds: number[]): Promise<Map<number, CommentRecord[]>> {
+  const rows = await q.all<CommentRow>(
     `${COMMENTS_SQL}
-     WHERE e.give_id IN (SELECT value FROM json_each(@ids)) AND ${notBlockedBy('e.from_member_id')}
+     WHERE e.give_id IN (SELECT CAST(value AS INTEGER) FROM json_each(@ids)) AND ${notBlockedBy('e.from_member_id')}
      ORDER BY e.give_id, e.created_at DESC, e.id DESC`,
-  ).all({ me: viewer, ids: JSON.stringify(giveIds) }, viewer) as CommentRow[];
+    { me: viewer, ids: JSON.stringify(giveIds) },
+  );
   const lists = new Map<number, CommentRecord[]>();
   for (const row of rows) {
     const list = lists.get(row.give_id) ?? [];
@@ -147,7 +141,7 @@ export function commentLists(db: Database, viewer: number | null, giveIds: numbe
 }
 
 /** Comments of an item, newest first, without those of members the viewer blacklisted. */
-export function commentList(db: Database, viewer: number | null, giveId: number): CommentRecord[] {
-  requireItem(db, giveId);
-  return commentLists(db, viewer, [giveId]).get(giveId) ?? [];
+export async function commentList(q: Queries, viewer: number | null, giveId: number): Promise<CommentRecord[]> {
+  await requireItem(q, giveId);
+  return (await commentLists(q, viewer, [giveId])).get(giveId) ?? [];
 }

@@ -1,30 +1,29 @@
-import type { Database } from 'better-sqlite3';
+import type { Queries } from '../db/query';
 import { ServiceError } from '../envelope';
-import { stmt } from './stmt';
 
 export type Relation = 'N' | 'WAIT' | 'Y';
 
 /** How `me` stands to `other`: 'Y' confirmed, 'WAIT' while a claim in either direction awaits an answer. */
-export function relation(db: Database, me: number, other: number): Relation {
+export async function relation(q: Queries, me: number, other: number): Promise<Relation> {
   if (me === other) return 'N';
-  const rows = stmt(
-    db,
+  const rows = await q.all<{ status: string }>(
     `SELECT status FROM friend
      WHERE (member_id = ? AND friend_member_id = ?) OR (member_id = ? AND friend_member_id = ?)`,
-  ).all(me, other, other, me) as { status: string }[];
+    [me, other, other, me],
+  );
   if (rows.length === 2 && rows.every((r) => r.status === 'Y')) return 'Y';
   return rows.length > 0 ? 'WAIT' : 'N';
 }
 
 /** Members with a confirmed friendship to `me`. */
-export function friendIds(db: Database, me: number): number[] {
+export async function friendIds(q: Queries, me: number): Promise<number[]> {
   return (
-    stmt(
-      db,
+    await q.all<{ id: number }>(
       `SELECT f.friend_member_id AS id FROM friend f
        JOIN friend b ON b.member_id = f.friend_member_id AND b.friend_member_id = f.member_id AND b.status = 'Y'
        WHERE f.member_id = ? AND f.status = 'Y'`,
-    ).all(me) as { id: number }[]
+      [me],
+    )
   ).map((r) => r.id);
 }
 
@@ -32,91 +31,95 @@ export interface Clocked {
   now(): number;
 }
 
-const memberType = (db: Database, id: number): 'hy' | 'sj' | undefined =>
-  (stmt(db, 'SELECT member_type FROM member WHERE id = ?').get(id) as { member_type: 'hy' | 'sj' } | undefined)
-    ?.member_type;
+const memberType = async (q: Queries, id: number): Promise<'hy' | 'sj' | undefined> =>
+  (await q.one<{ member_type: 'hy' | 'sj' }>('SELECT member_type FROM member WHERE id = ?', [id]))?.member_type;
 
-function requireOther(db: Database, me: number, other: number): 'hy' | 'sj' {
+async function requireOther(q: Queries, me: number, other: number): Promise<'hy' | 'sj'> {
   if (other === me) throw new ServiceError('不能对自己进行该操作');
-  const type = memberType(db, other);
+  const type = await memberType(q, other);
   if (!type) throw new ServiceError('用户不存在');
   return type;
 }
 
-function upsert(db: Database, clock: Clocked, from: number, to: number, status: 'WAIT' | 'Y', type = 'apply'): void {
-  db.prepare(
+async function upsert(q: Queries, clock: Clocked, from: number, to: number, status: 'WAIT' | 'Y', type = 'apply'): Promise<void> {
+  await q.run(
     `INSERT INTO friend (member_id, friend_member_id, status, type, created_at, updated_at)
      VALUES (@from, @to, @status, @type, @now, @now)
      ON CONFLICT (member_id, friend_member_id) DO UPDATE SET status = @status, updated_at = @now`,
-  ).run({ from, to, status, type, now: clock.now() });
+    { from, to, status, type, now: clock.now() },
+  );
 }
 
-function confirmBoth(db: Database, clock: Clocked, a: number, b: number): void {
-  upsert(db, clock, a, b, 'Y');
-  upsert(db, clock, b, a, 'Y');
+async function confirmBoth(q: Queries, clock: Clocked, a: number, b: number): Promise<void> {
+  await upsert(q, clock, a, b, 'Y');
+  await upsert(q, clock, b, a, 'Y');
 }
 
 /** An invitation link or the inviter sent with a sign-in: a friendship at once, without a request. */
-export function linkInvitation(db: Database, clock: Clocked, me: number, inviter: number): void {
-  requireOther(db, me, inviter);
-  if (relation(db, me, inviter) !== 'Y') db.transaction(() => confirmBoth(db, clock, me, inviter))();
+export async function linkInvitation(q: Queries, clock: Clocked, me: number, inviter: number): Promise<void> {
+  await requireOther(q, me, inviter);
+  if ((await relation(q, me, inviter)) !== 'Y') await q.tx((t) => confirmBoth(t, clock, me, inviter));
 }
 
 /**
  * Claims `other`. Following an official account, or claiming someone who already claimed me, confirms at once;
  * otherwise the claim waits for the other's answer.
  */
-export function applyFriend(db: Database, clock: Clocked, me: number, other: number): Relation {
-  const type = requireOther(db, me, other);
-  return db.transaction((): Relation => {
-    const mine = db.prepare('SELECT status FROM friend WHERE member_id = ? AND friend_member_id = ?').get(me, other) as
-      | { status: string }
-      | undefined;
-    if (relation(db, me, other) === 'Y') throw new ServiceError(type === 'sj' ? '您已关注' : '你们已经是玩伴了');
+export async function applyFriend(q: Queries, clock: Clocked, me: number, other: number): Promise<Relation> {
+  const type = await requireOther(q, me, other);
+  return q.tx(async (t): Promise<Relation> => {
+    const mine = await t.one<{ status: string }>('SELECT status FROM friend WHERE member_id = ? AND friend_member_id = ?', [
+      me,
+      other,
+    ]);
+    if ((await relation(t, me, other)) === 'Y') throw new ServiceError(type === 'sj' ? '您已关注' : '你们已经是玩伴了');
     if (mine) throw new ServiceError('已认领，请等待对方确认');
-    const theirs = db.prepare('SELECT 1 FROM friend WHERE member_id = ? AND friend_member_id = ?').get(other, me);
+    const theirs = await t.one('SELECT 1 FROM friend WHERE member_id = ? AND friend_member_id = ?', [other, me]);
     if (type === 'sj' || theirs) {
-      confirmBoth(db, clock, me, other);
+      await confirmBoth(t, clock, me, other);
       return 'Y';
     }
-    upsert(db, clock, me, other, 'WAIT');
+    await upsert(t, clock, me, other, 'WAIT');
     return 'WAIT';
-  })();
+  });
 }
 
 /** Answers a pending claim of `other`: 'Y' confirms it, 'N' declines and removes it. */
-export function confirmFriend(db: Database, clock: Clocked, me: number, other: number, status: 'Y' | 'N'): void {
-  requireOther(db, me, other);
-  db.transaction(() => {
-    const pending = db
-      .prepare("SELECT 1 FROM friend WHERE member_id = ? AND friend_member_id = ? AND status = 'WAIT'")
-      .get(other, me);
+export async function confirmFriend(q: Queries, clock: Clocked, me: number, other: number, status: 'Y' | 'N'): Promise<void> {
+  await requireOther(q, me, other);
+  await q.tx(async (t) => {
+    const pending = await t.one("SELECT 1 FROM friend WHERE member_id = ? AND friend_member_id = ? AND status = 'WAIT'", [
+      other,
+      me,
+    ]);
     if (!pending) throw new ServiceError('没有待确认的玩伴申请');
-    if (status === 'Y') confirmBoth(db, clock, me, other);
-    else db.prepare('DELETE FROM friend WHERE member_id = ? AND friend_member_id = ?').run(other, me);
-  })();
+    if (status === 'Y') await confirmBoth(t, clock, me, other);
+    else await t.run('DELETE FROM friend WHERE member_id = ? AND friend_member_id = ?', [other, me]);
+  });
 }
 
-export function deleteFriend(db: Database, me: number, other: number): void {
-  requireOther(db, me, other);
-  const removed = db
-    .prepare(
-      `DELETE FROM friend WHERE (member_id = ? AND friend_member_id = ?) OR (member_id = ? AND friend_member_id = ?)`,
-    )
-    .run(me, other, other, me).changes;
+export async function deleteFriend(q: Queries, me: number, other: number): Promise<void> {
+  await requireOther(q, me, other);
+  const removed = await q.run(
+    `DELETE FROM friend WHERE (member_id = ? AND friend_member_id = ?) OR (member_id = ? AND friend_member_id = ?)`,
+    [me, other, other, me],
+  );
   if (removed === 0) throw new ServiceError('对方不是您的玩伴');
 }
 
 export const REMARK_MAX = 20;
 
-export function setRemark(db: Database, clock: Clocked, me: number, other: number, commentsName: string): void {
-  const type = requireOther(db, me, other);
+export async function setRemark(q: Queries, clock: Clocked, me: number, other: number, commentsName: string): Promise<void> {
+  const type = await requireOther(q, me, other);
   if (type === 'sj') throw new ServiceError('官方账号不能添加备注');
   const name = commentsName.trim();
   if (name.length > REMARK_MAX) throw new ServiceError(`备注最多${REMARK_MAX}个字`);
-  const changed = db
-    .prepare('UPDATE friend SET comments_name = ?, updated_at = ? WHERE member_id = ? AND friend_member_id = ?')
-    .run(name, clock.now(), me, other).changes;
+  const changed = await q.run('UPDATE friend SET comments_name = ?, updated_at = ? WHERE member_id = ? AND friend_member_id = ?', [
+    name,
+    clock.now(),
+    me,
+    other,
+  ]);
   if (changed === 0) throw new ServiceError('只能给认领的玩伴添加备注');
 }
 
@@ -153,16 +156,18 @@ interface FriendRow {
   member_type: 'hy' | 'sj';
 }
 
-const friendRows = (db: Database, where: string, me: number): FriendRow[] =>
-  db
-    .prepare(
-      `SELECT f.rowid AS id, f.status, f.type, f.comments_name, m.id AS friend_member_id, m.nickname, m.photo_path,
-              m.self_upload, m.member_type
-       FROM friend f JOIN member m ON m.id = ${where === 'mine' ? 'f.friend_member_id' : 'f.member_id'}
-       WHERE ${where === 'mine' ? 'f.member_id = ?' : "f.friend_member_id = ? AND f.status = 'WAIT'"}
-       ORDER BY f.created_at DESC, f.rowid DESC`,
-    )
-    .all(me) as FriendRow[];
+/** A friend row's own number: SQLite's rowid, which its table has instead of an id column; elsewhere its id. */
+const rowKey = (q: Queries): string => (q.engine === 'sqlite' ? 'f.rowid' : 'f.id');
+
+const friendRows = (q: Queries, where: string, me: number): Promise<FriendRow[]> =>
+  q.all<FriendRow>(
+    `SELECT ${rowKey(q)} AS id, f.status, f.type, f.comments_name, m.id AS friend_member_id, m.nickname, m.photo_path,
+            m.self_upload, m.member_type
+     FROM friend f JOIN member m ON m.id = ${where === 'mine' ? 'f.friend_member_id' : 'f.member_id'}
+     WHERE ${where === 'mine' ? 'f.member_id = ?' : "f.friend_member_id = ? AND f.status = 'WAIT'"}
+     ORDER BY f.created_at DESC, ${rowKey(q)} DESC`,
+    [me],
+  );
 
 const friendRecord = (r: FriendRow) => ({
   id: r.id,
@@ -175,9 +180,9 @@ const friendRecord = (r: FriendRow) => ({
 });
 
 /** Members I claimed (confirmed or still waiting), in sections by the initial of the name shown. */
-export function friendSections(db: Database, me: number) {
+export async function friendSections(q: Queries, me: number) {
   const sections = new Map<string, ReturnType<typeof friendRecord>[]>();
-  const rows = friendRows(db, 'mine', me)
+  const rows = (await friendRows(q, 'mine', me))
     .map((r) => ({ ...friendRecord(r), otherStatus: r.status, shown: r.comments_name || r.nickname }))
     .sort((a, b) => zh.compare(a.shown, b.shown));
   for (const { shown, ...record } of rows) {
@@ -190,6 +195,6 @@ export function friendSections(db: Database, me: number) {
 }
 
 /** Claims waiting for my answer, newest first. */
-export function pendingFriends(db: Database, me: number) {
-  return friendRows(db, 'theirs', me).map((r) => ({ ...friendRecord(r), type: r.type }));
+export async function pendingFriends(q: Queries, me: number) {
+  return (await friendRows(q, 'theirs', me)).map((r) => ({ ...friendRecord(r), type: r.type }));
 }

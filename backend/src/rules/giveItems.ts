@@ -1,10 +1,8 @@
-import type { Database } from 'better-sqlite3';
+import type { Queries } from '../db/query';
 import { ServiceError } from '../envelope';
 import { notifyAll, type Ctx, type Viewer } from './context';
-import { friendIds, relation } from './friends';
+import { friendIds } from './friends';
 import { offsetOf, page, type Page, type PageQuery } from './paging';
-import type { Person } from './people';
-import { stmt } from './stmt';
 import { formatInstant, formatTime } from './time';
 
 export type GiveType = 'wp' | 'zc' | 'xq';
@@ -81,28 +79,28 @@ export interface ItemRecord extends PartialItem {
   dealTime: string;
 }
 
-export function itemRow(db: Database, id: number): ItemRow | undefined {
-  return stmt(db, 'SELECT * FROM give_item WHERE id = ?').get(id) as ItemRow | undefined;
+export function itemRow(q: Queries, id: number): Promise<ItemRow | undefined> {
+  return q.one<ItemRow>('SELECT * FROM give_item WHERE id = ?', [id]);
 }
 
-export function requireItem(db: Database, id: number): ItemRow {
-  const row = itemRow(db, id);
+export async function requireItem(q: Queries, id: number): Promise<ItemRow> {
+  const row = await itemRow(q, id);
   if (!row) throw new ServiceError('该内容不存在或已删除');
   return row;
 }
 
-export function requireOwnItem(db: Database, memberId: number, id: number): ItemRow {
-  const row = requireItem(db, id);
+export async function requireOwnItem(q: Queries, memberId: number, id: number): Promise<ItemRow> {
+  const row = await requireItem(q, id);
   if (row.member_id !== memberId) throw new ServiceError('只能操作自己发布的内容');
   return row;
 }
 
-export function picsOf(db: Database, giveId: number): PicRecord[] {
-  return stmt(db, 'SELECT id, url FROM give_pic WHERE give_id = ? ORDER BY seq').all(giveId) as PicRecord[];
+export function picsOf(q: Queries, giveId: number): Promise<PicRecord[]> {
+  return q.all<PicRecord>('SELECT id, url FROM give_pic WHERE give_id = ? ORDER BY seq', [giveId]);
 }
 
-export const orderCount = (db: Database, giveId: number): number =>
-  (stmt(db, 'SELECT COUNT(*) AS n FROM give_order WHERE give_id = ?').get(giveId) as { n: number }).n;
+export const orderCount = async (q: Queries, giveId: number): Promise<number> =>
+  ((await q.one<{ n: number }>('SELECT COUNT(*) AS n FROM give_order WHERE give_id = ?', [giveId])) as { n: number }).n;
 
 function distance(viewer: Viewer, row: { latitude: number | null; longitude: number | null }): number {
   if (viewer.lat === null || viewer.lng === null || row.latitude === null || row.longitude === null) return NO_DISTANCE;
@@ -111,14 +109,6 @@ function distance(viewer: Viewer, row: { latitude: number | null; longitude: num
   const dLng = (row.longitude - viewer.lng) * rad;
   const a = Math.sin(dLat / 2) ** 2 + Math.cos(viewer.lat * rad) * Math.cos(row.latitude * rad) * Math.sin(dLng / 2) ** 2;
   return Math.round(2 * 6371000 * Math.asin(Math.min(1, Math.sqrt(a))));
-}
-
-/** Whether the viewer may bid: official items are open to every member, others only to the giver's friends. */
-export function canGetOf(db: Database, viewer: number | null, row: ItemRow, owner: Person): 'Y' | 'N' | 'WAIT' {
-  if (viewer === row.member_id) return 'N';
-  if (owner.memberType === 'sj') return 'Y';
-  if (viewer === null) return 'N';
-  return relation(db, viewer, row.member_id);
 }
 
 /** An item with everything its record shows, as one statement reads it for a whole page. */
@@ -131,7 +121,7 @@ interface RecordRow extends Omit<ItemRow, 'updated_at'> {
   score_sum: number;
   lauds: number;
   evaluates: number;
-  pics: string;
+  pics: PicRecord[];
   my_order_id: number | null;
   my_first_score: number | null;
   my_second_score: number | null;
@@ -148,22 +138,27 @@ const RECORDS_SQL = `
     gi.ykj_score, gi.address, gi.address_detail, gi.longitude, gi.latitude, gi.end_time, gi.deal_time, gi.created_at,
     m.nickname, m.photo_path, m.self_upload, m.member_type,
     st.orders, st.score_sum, st.lauds, st.evaluates,
-    (SELECT json_group_array(json_array(p.id, p.url) ORDER BY p.seq) FROM give_pic p WHERE p.give_id = gi.id) AS pics,
     mo.id AS my_order_id, mo.first_score AS my_first_score, mo.second_score AS my_second_score,
     (SELECT 1 FROM laud l WHERE l.give_id = gi.id AND l.member_id = @me AND l.status = 'Y') AS liked,
     mine.status AS my_claim, theirs.status AS their_claim, mine.comments_name AS remark,
     (SELECT 1 FROM remind r WHERE r.member_id = @me AND r.give_id = gi.id AND r.role = 'send' AND r.seen = 0) AS unseen
   FROM json_each(@ids) j
-  CROSS JOIN give_item gi ON gi.id = j.value
+  CROSS JOIN give_item gi
   JOIN member m ON m.id = gi.member_id
   JOIN give_stats st ON st.give_id = gi.id
   LEFT JOIN give_order mo ON mo.give_id = gi.id AND mo.member_id = @me
   LEFT JOIN friend mine ON mine.member_id = @me AND mine.friend_member_id = gi.member_id
-  LEFT JOIN friend theirs ON theirs.member_id = gi.member_id AND theirs.friend_member_id = @me`;
+  LEFT JOIN friend theirs ON theirs.member_id = gi.member_id AND theirs.friend_member_id = @me
+  WHERE gi.id = CAST(j.value AS INTEGER)`;
+
+// The pictures of the same items, in order, by item: read apart, as each engine spells gathering them differently.
+const PICS_SQL = `
+  SELECT give_id, id, url FROM give_pic WHERE give_id IN (SELECT CAST(value AS INTEGER) FROM json_each(?))
+  ORDER BY give_id, seq`;
 
 // Rows come back as arrays, in the order of the select list: better-sqlite3 builds a named object cell by cell,
-// which for these 34 columns costs more than the query.
-const toRecordRow = (v: unknown[]): RecordRow => ({
+// which for these 33 columns costs more than the query.
+const toRecordRow = (v: unknown[], pics: PicRecord[]): RecordRow => ({
   id: v[0] as number,
   member_id: v[1] as number,
   type: v[2] as GiveType,
@@ -189,21 +184,28 @@ const toRecordRow = (v: unknown[]): RecordRow => ({
   score_sum: v[22] as number,
   lauds: v[23] as number,
   evaluates: v[24] as number,
-  pics: v[25] as string,
-  my_order_id: v[26] as number | null,
-  my_first_score: v[27] as number | null,
-  my_second_score: v[28] as number | null,
-  liked: v[29] as number | null,
-  my_claim: v[30] as string | null,
-  their_claim: v[31] as string | null,
-  remark: v[32] as string | null,
-  unseen: v[33] as number | null,
+  pics,
+  my_order_id: v[25] as number | null,
+  my_first_score: v[26] as number | null,
+  my_second_score: v[27] as number | null,
+  liked: v[28] as number | null,
+  my_claim: v[29] as string | null,
+  their_claim: v[30] as string | null,
+  remark: v[31] as string | null,
+  unseen: v[32] as number | null,
 });
 
 /** The rows of the given items that still exist, by id. */
-function recordRows(db: Database, viewer: number | null, ids: number[]): Map<number, RecordRow> {
-  const rows = stmt(db, RECORDS_SQL).raw().all({ ids: JSON.stringify(ids), me: viewer }) as unknown[][];
-  return new Map(rows.map((values) => [values[0] as number, toRecordRow(values)]));
+async function recordRows(q: Queries, viewer: number | null, ids: number[]): Promise<Map<number, RecordRow>> {
+  const list = JSON.stringify(ids);
+  const rows = await q.arrays(RECORDS_SQL, { ids: list, me: viewer });
+  const pics = new Map<number, PicRecord[]>();
+  for (const [giveId, id, url] of await q.arrays(PICS_SQL, [list])) {
+    const of = pics.get(giveId as number);
+    if (of) of.push({ id: id as number, url: url as string });
+    else pics.set(giveId as number, [{ id: id as number, url: url as string }]);
+  }
+  return new Map(rows.map((values) => [values[0] as number, toRecordRow(values, pics.get(values[0] as number) ?? [])]));
 }
 
 function relationOf(row: RecordRow): 'Y' | 'N' | 'WAIT' {
@@ -259,7 +261,7 @@ function recordOf(row: RecordRow, viewer: Viewer, options: RecordOptions): ItemR
     mySecondScore: row.my_second_score ?? '',
     type: row.type,
     comments: row.comments,
-    picsList: (JSON.parse(row.pics) as [number, string][]).map(([id, url]) => ({ id, url })),
+    picsList: row.pics,
     refUrl: row.ref_url,
     memberId: row.member_id,
     memberNickName: row.nickname,
@@ -282,8 +284,8 @@ function recordOf(row: RecordRow, viewer: Viewer, options: RecordOptions): ItemR
 }
 
 /** The records of items, in the order given, read for the whole list at once. */
-export function itemRecords(db: Database, ids: number[], viewer: Viewer, options: RecordOptions = {}): ItemRecord[] {
-  const rows = recordRows(db, viewer.memberId, ids);
+export async function itemRecords(q: Queries, ids: number[], viewer: Viewer, options: RecordOptions = {}): Promise<ItemRecord[]> {
+  const rows = await recordRows(q, viewer.memberId, ids);
   return ids.map((id) => {
     const row = rows.get(id);
     if (!row) throw new ServiceError('该内容不存在或已删除');
@@ -291,8 +293,8 @@ export function itemRecords(db: Database, ids: number[], viewer: Viewer, options
   });
 }
 
-export function itemRecord(db: Database, row: ItemRow, viewer: Viewer, options: RecordOptions = {}): ItemRecord {
-  return itemRecords(db, [row.id], viewer, options)[0];
+export async function itemRecord(q: Queries, row: ItemRow, viewer: Viewer, options: RecordOptions = {}): Promise<ItemRecord> {
+  return (await itemRecords(q, [row.id], viewer, options))[0];
 }
 
 export interface FeedQuery extends PageQuery {
@@ -305,7 +307,7 @@ type FeedKind = 'friends' | 'official' | 'recommend';
 // Newest first along the (status, type, id, member_id) index, without reading the items themselves; the totals
 // come from the kept counts.
 const OFFICIAL_MEMBERS = "gi.member_id IN (SELECT id FROM member WHERE member_type = 'sj')";
-const LISTED_MEMBERS = "gi.member_id IN (SELECT value FROM json_each(@members))";
+const LISTED_MEMBERS = "gi.member_id IN (SELECT CAST(value AS INTEGER) FROM json_each(@members))";
 
 const FEED_WHERE: Record<FeedKind, string> = {
   friends: `${LISTED_MEMBERS} AND gi.member_id IN (SELECT id FROM member WHERE member_type = 'hy')`,
@@ -317,7 +319,7 @@ const OFFICIAL_TOTAL = `(SELECT COALESCE(SUM(c.n), 0) FROM member m
   JOIN give_count c ON c.member_id = m.id AND c.status = @status AND c.type = @type WHERE m.member_type = 'sj')`;
 const MEMBERS_TOTAL = `(SELECT COALESCE(SUM(c.n), 0) FROM member m
   JOIN give_count c ON c.member_id = m.id AND c.status = @status AND c.type = @type
-  WHERE m.id IN (SELECT value FROM json_each(@members)) AND m.member_type = 'hy')`;
+  WHERE m.id IN (SELECT CAST(value AS INTEGER) FROM json_each(@members)) AND m.member_type = 'hy')`;
 
 const FEED_TOTAL: Record<FeedKind, string> = {
   friends: `SELECT ${MEMBERS_TOTAL}`,
@@ -342,43 +344,48 @@ export function feedKey(kind: FeedKind, viewer: Viewer, query: FeedQuery): strin
 }
 
 /** A page in a few statements whatever its size: its ids, their records and the kept total. */
-function feed(db: Database, viewer: Viewer, kind: FeedKind, query: FeedQuery): Page<ItemRecord> {
-  const members = kind === 'official' || viewer.memberId === null ? [] : [viewer.memberId, ...friendIds(db, viewer.memberId)];
+async function feed(q: Queries, viewer: Viewer, kind: FeedKind, query: FeedQuery): Promise<Page<ItemRecord>> {
+  const members =
+    kind === 'official' || viewer.memberId === null ? [] : [viewer.memberId, ...(await friendIds(q, viewer.memberId))];
   const args = { status: query.status, type: query.type, ...(kind === 'official' ? {} : { members: JSON.stringify(members) }) };
-  const ids = stmt(db, FEED_PAGE[kind]).pluck().all({ ...args, size: query.size, offset: offsetOf(query) }) as number[];
-  const rows = recordRows(db, viewer.memberId, ids);
+  const ids = await q.column<number>(FEED_PAGE[kind], { ...args, size: query.size, offset: offsetOf(query) });
+  const rows = await recordRows(q, viewer.memberId, ids);
   const records = ids.flatMap((id) => {
     const row = rows.get(id);
     return row ? [recordOf(row, viewer, {})] : [];
   });
-  return page(records, stmt(db, FEED_TOTAL[kind]).pluck().get(args) as number, query);
+  return page(records, (await q.column<number>(FEED_TOTAL[kind], args))[0], query);
 }
 
 /** Items of the member's friends and the member's own, official accounts aside (they have their own feed). */
-export function friendFeed(db: Database, viewer: Viewer & { memberId: number }, query: FeedQuery): Page<ItemRecord> {
-  return feed(db, viewer, 'friends', query);
+export function friendFeed(q: Queries, viewer: Viewer & { memberId: number }, query: FeedQuery): Promise<Page<ItemRecord>> {
+  return feed(q, viewer, 'friends', query);
 }
 
-export function officialFeed(db: Database, viewer: Viewer, query: FeedQuery): Page<ItemRecord> {
-  return feed(db, viewer, 'official', query);
+export function officialFeed(q: Queries, viewer: Viewer, query: FeedQuery): Promise<Page<ItemRecord>> {
+  return feed(q, viewer, 'official', query);
 }
 
 /** Everything a member may bid on or browse: friends', own and official items. */
-export function recommendFeed(db: Database, viewer: Viewer & { memberId: number }, query: FeedQuery): Page<ItemRecord> {
-  return feed(db, viewer, 'recommend', query);
+export function recommendFeed(q: Queries, viewer: Viewer & { memberId: number }, query: FeedQuery): Promise<Page<ItemRecord>> {
+  return feed(q, viewer, 'recommend', query);
 }
 
 /** One partial record per id, in the order asked; an item that is gone reads as taken off offer. */
-export function partialItems(db: Database, viewer: number | null, ids: number[]): (PartialItem | { id: number; status: GiveStatus })[] {
-  const rows = recordRows(db, viewer, ids);
+export async function partialItems(
+  q: Queries,
+  viewer: number | null,
+  ids: number[],
+): Promise<(PartialItem | { id: number; status: GiveStatus })[]> {
+  const rows = await recordRows(q, viewer, ids);
   return ids.map((id) => {
     const row = rows.get(id);
     return row ? partialOf(row, viewer) : { id, status: 'edit' };
   });
 }
 
-export function itemDetail(db: Database, viewer: Viewer, giveId: number): ItemRecord {
-  return itemRecord(db, requireItem(db, giveId), viewer);
+export async function itemDetail(q: Queries, viewer: Viewer, giveId: number): Promise<ItemRecord> {
+  return itemRecord(q, await requireItem(q, giveId), viewer);
 }
 
 export interface MyGiveQuery extends PageQuery {
@@ -386,19 +393,18 @@ export interface MyGiveQuery extends PageQuery {
   type: GiveType;
 }
 
-export function myGivePage(db: Database, viewer: Viewer & { memberId: number }, query: MyGiveQuery): Page<ItemRecord> {
+export async function myGivePage(q: Queries, viewer: Viewer & { memberId: number }, query: MyGiveQuery): Promise<Page<ItemRecord>> {
   const args = { me: viewer.memberId, status: query.status, type: query.type };
-  const total = stmt(db, 'SELECT COALESCE(SUM(n), 0) FROM give_count WHERE member_id = @me AND status = @status AND type = @type')
-    .pluck()
-    .get(args) as number;
-  const ids = stmt(
-    db,
+  const [total] = await q.column<number>(
+    'SELECT COALESCE(SUM(n), 0) FROM give_count WHERE member_id = @me AND status = @status AND type = @type',
+    args,
+  );
+  const ids = await q.column<number>(
     `SELECT id FROM give_item WHERE member_id = @me AND status = @status AND type = @type
      ORDER BY updated_at DESC, id DESC ${LIMIT_OFFSET}`,
-  )
-    .pluck()
-    .all({ ...args, size: query.size, offset: offsetOf(query) }) as number[];
-  return page(itemRecords(db, ids, viewer), total, query);
+    { ...args, size: query.size, offset: offsetOf(query) },
+  );
+  return page(await itemRecords(q, ids, viewer), total, query);
 }
 
 export interface SaveGiveInput {
@@ -420,12 +426,12 @@ export interface SaveGiveInput {
 export const MAX_PICS = 9;
 export const MAX_PRICE = 999999;
 
-function checkInput(db: Database, input: SaveGiveInput): void {
+async function checkInput(q: Queries, input: SaveGiveInput): Promise<void> {
   if (input.comments.length === 0) throw new ServiceError('不管怎么样，请你还是说点什么吧～');
   if (input.picsList.length > MAX_PICS) throw new ServiceError('最多上传9张图片');
   if (input.type !== 'xq' && input.picsList.length === 0) throw new ServiceError('请上传一张图片吧(最多9张)');
   for (const pic of input.picsList) {
-    if (!stmt(db, 'SELECT 1 FROM upload WHERE url = ?').get(pic.url)) throw new ServiceError('图片不存在，请重新上传');
+    if (!(await q.one('SELECT 1 FROM upload WHERE url = ?', [pic.url]))) throw new ServiceError('图片不存在，请重新上传');
   }
   if (input.type === 'wp' && input.ifOpen === 'N' && !/^\d{4}$/.test(input.keyWord)) {
     throw new ServiceError('请设置四位数字私密口令');
@@ -442,9 +448,9 @@ function checkInput(db: Database, input: SaveGiveInput): void {
 }
 
 /** Publishes a new item or post, or changes one that nobody has bid on yet (which puts it back on offer). */
-export function saveMyGive(ctx: Ctx, memberId: number, input: SaveGiveInput): ItemRecord {
+export async function saveMyGive(ctx: Ctx, memberId: number, input: SaveGiveInput): Promise<ItemRecord> {
   const { db, clock } = ctx;
-  checkInput(db, input);
+  await checkInput(db, input);
   const wp = input.type === 'wp';
   const ifOpen: Flag = wp ? input.ifOpen : 'Y';
   const ifFirst: Flag = wp ? input.ifFirst : 'N';
@@ -461,66 +467,62 @@ export function saveMyGive(ctx: Ctx, memberId: number, input: SaveGiveInput): It
     input.longitude,
     input.latitude,
   ];
-  const id = db.transaction((): number => {
+  const id = await db.tx(async (q): Promise<number> => {
     const now = clock.now();
     let giveId: number;
     if (input.id === null) {
-      giveId = Number(
-        stmt(
-          db,
-          `INSERT INTO give_item (member_id, type, status, comments, ref_url, if_open, key_word, if_first, ykj_score,
-             address, address_detail, longitude, latitude, created_at, updated_at)
-           VALUES (?, ?, 'published', ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-        ).run(memberId, input.type, ...fields, now, now).lastInsertRowid,
+      giveId = await q.insert(
+        `INSERT INTO give_item (member_id, type, status, comments, ref_url, if_open, key_word, if_first, ykj_score,
+           address, address_detail, longitude, latitude, created_at, updated_at)
+         VALUES (?, ?, 'published', ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+        [memberId, input.type, ...fields, now, now],
       );
-      stmt(db, 'INSERT INTO zy (give_id, member_id, created_at) VALUES (?, ?, ?)').run(giveId, memberId, now);
+      await q.run('INSERT INTO zy (give_id, member_id, created_at) VALUES (?, ?, ?)', [giveId, memberId, now]);
     } else {
-      const row = requireOwnItem(db, memberId, input.id);
+      const row = await requireOwnItem(q, memberId, input.id);
       if (row.type !== input.type) throw new ServiceError('发布类型不能修改');
       if (row.status === 'finished') throw new ServiceError('物品已送出，不能修改');
-      if (orderCount(db, row.id) > 0) throw new ServiceError('已有人出爪，不能修改');
+      if ((await orderCount(q, row.id)) > 0) throw new ServiceError('已有人出爪，不能修改');
       giveId = row.id;
-      stmt(
-        db,
+      await q.run(
         `UPDATE give_item SET status = 'published', comments = ?, ref_url = ?, if_open = ?, key_word = ?, if_first = ?,
            ykj_score = ?, address = ?, address_detail = ?, longitude = ?, latitude = ?, end_time = NULL, updated_at = ?
          WHERE id = ?`,
-      ).run(...fields, now, giveId);
-      stmt(db, 'DELETE FROM give_pic WHERE give_id = ?').run(giveId);
+        [...fields, now, giveId],
+      );
+      await q.run('DELETE FROM give_pic WHERE give_id = ?', [giveId]);
     }
-    input.picsList.forEach((pic, seq) => {
-      stmt(db, 'INSERT INTO give_pic (give_id, seq, url) VALUES (?, ?, ?)').run(giveId, seq, pic.url);
-    });
+    for (const [seq, pic] of input.picsList.entries()) {
+      await q.run('INSERT INTO give_pic (give_id, seq, url) VALUES (?, ?, ?)', [giveId, seq, pic.url]);
+    }
     return giveId;
-  })();
-  notifyAll(ctx.hub, friendIds(db, memberId));
-  return itemRecord(db, requireItem(db, id), { memberId, lat: null, lng: null });
+  });
+  await notifyAll(ctx.hub, db, await friendIds(db, memberId));
+  return itemRecord(db, await requireItem(db, id), { memberId, lat: null, lng: null });
 }
 
 /** Takes an item off offer; only while nobody has bid on it. */
-export function undercarriage(ctx: Ctx, memberId: number, giveId: number): void {
+export async function undercarriage(ctx: Ctx, memberId: number, giveId: number): Promise<void> {
   const { db, clock } = ctx;
-  db.transaction(() => {
-    const row = requireOwnItem(db, memberId, giveId);
+  await db.tx(async (q) => {
+    const row = await requireOwnItem(q, memberId, giveId);
     if (row.status === 'finished') throw new ServiceError('物品已送出，不能取消发布');
     if (row.status === 'edit') throw new ServiceError('已取消发布');
-    if (orderCount(db, giveId) > 0) throw new ServiceError('已有人出爪，不能取消发布');
-    stmt(db, "UPDATE give_item SET status = 'edit', updated_at = ? WHERE id = ?").run(clock.now(), giveId);
-  })();
-  notifyAll(ctx.hub, friendIds(ctx.db, memberId));
+    if ((await orderCount(q, giveId)) > 0) throw new ServiceError('已有人出爪，不能取消发布');
+    await q.run("UPDATE give_item SET status = 'edit', updated_at = ? WHERE id = ?", [clock.now(), giveId]);
+  });
+  await notifyAll(ctx.hub, ctx.db, await friendIds(ctx.db, memberId));
 }
 
 /** Deletes an own item or post with its likes, comments and messages; an item that was bid on stays for its bidders. */
-export function deleteItem(ctx: Ctx, memberId: number, giveId: number): void {
+export async function deleteItem(ctx: Ctx, memberId: number, giveId: number): Promise<void> {
   const { db } = ctx;
-  const touched = db.transaction((): number[] => {
-    requireOwnItem(db, memberId, giveId);
-    if (orderCount(db, giveId) > 0) throw new ServiceError('已有人出爪，不能删除');
-    const readers = (
-      stmt(db, 'SELECT DISTINCT member_id FROM message WHERE give_id = ? AND looked = 0').all(giveId) as { member_id: number }[]
-    ).map((r) => r.member_id);
-    stmt(db, 'DELETE FROM give_item WHERE id = ?').run(giveId);
+  const touched = await db.tx(async (q): Promise<number[]> => {
+    await requireOwnItem(q, memberId, giveId);
+    if ((await orderCount(q, giveId)) > 0) throw new ServiceError('已有人出爪，不能删除');
+    const readers = await q.column<number>('SELECT DISTINCT member_id FROM message WHERE give_id = ? AND looked = 0', [giveId]);
+    await q.run('DELETE FROM give_item WHERE id = ?', [giveId]);
     return readers;
-  })();
-  notifyAll(ctx.hub, [...touched, ...friendIds(db, memberId)]);
+  });
+  await notifyAll(ctx.hub, db, [...touched, ...(await friendIds(db, memberId))]);
 }

@@ -1,7 +1,6 @@
-import type { Database } from 'better-sqlite3';
+import type { Queries } from '../db/query';
 import { notifyAll, type Ctx } from './context';
 import { requireItem } from './giveItems';
-import { stmt } from './stmt';
 import { formatTime } from './time';
 
 export interface LaudRecord {
@@ -18,38 +17,36 @@ export interface LaudResult {
   laudCount: number;
 }
 
-const laudCount = (db: Database, giveId: number): number =>
-  (stmt(db, "SELECT COUNT(*) AS n FROM laud WHERE give_id = ? AND status = 'Y'").get(giveId) as { n: number }).n;
+const laudCount = async (q: Queries, giveId: number): Promise<number> =>
+  ((await q.one<{ n: number }>("SELECT COUNT(*) AS n FROM laud WHERE give_id = ? AND status = 'Y'", [giveId])) as { n: number }).n;
 
 /** One like per member and item; liking tells the owner, taking the like back withdraws that unread message. */
-export function makeLaud(ctx: Ctx, memberId: number, giveId: number, status: 'Y' | 'N'): LaudResult {
+export async function makeLaud(ctx: Ctx, memberId: number, giveId: number, status: 'Y' | 'N'): Promise<LaudResult> {
   const { db, clock } = ctx;
-  const owner = db.transaction((): number | null => {
-    const item = requireItem(db, giveId);
+  const owner = await db.tx(async (q): Promise<number | null> => {
+    const item = await requireItem(q, giveId);
     const now = clock.now();
-    const before = stmt(db, 'SELECT status FROM laud WHERE give_id = ? AND member_id = ?').get(giveId, memberId) as
-      | { status: 'Y' | 'N' }
-      | undefined;
+    const before = await q.one<{ status: 'Y' | 'N' }>('SELECT status FROM laud WHERE give_id = ? AND member_id = ?', [giveId, memberId]);
     if ((before?.status ?? 'N') === status) return null;
-    stmt(
-      db,
+    await q.run(
       `INSERT INTO laud (give_id, member_id, status, created_at, updated_at) VALUES (?, ?, ?, ?, ?)
        ON CONFLICT (give_id, member_id) DO UPDATE SET status = excluded.status, updated_at = excluded.updated_at`,
-    ).run(giveId, memberId, status, now, now);
+      [giveId, memberId, status, now, now],
+    );
     if (item.member_id === memberId) return null;
-    stmt(db, "DELETE FROM message WHERE type = 'laud' AND give_id = ? AND from_member_id = ? AND looked = 0").run(giveId, memberId);
+    await q.run("DELETE FROM message WHERE type = 'laud' AND give_id = ? AND from_member_id = ? AND looked = 0", [giveId, memberId]);
     if (status === 'Y') {
-      stmt(db, "INSERT INTO message (member_id, from_member_id, type, give_id, created_at) VALUES (?, ?, 'laud', ?, ?)").run(
+      await q.run("INSERT INTO message (member_id, from_member_id, type, give_id, created_at) VALUES (?, ?, 'laud', ?, ?)", [
         item.member_id,
         memberId,
         giveId,
         now,
-      );
+      ]);
     }
     return item.member_id;
-  })();
-  if (owner !== null) notifyAll(ctx.hub, [owner]);
-  return { ifLaud: status, laudCount: laudCount(db, giveId) };
+  }, `give:${giveId}`);
+  if (owner !== null) await notifyAll(ctx.hub, db, [owner]);
+  return { ifLaud: status, laudCount: await laudCount(db, giveId) };
 }
 
 interface LaudRow {
@@ -68,12 +65,12 @@ const LAUDS_SQL = `
   FROM laud l
   LEFT JOIN member m ON m.id = l.member_id
   LEFT JOIN friend f ON f.member_id = @me AND f.friend_member_id = l.member_id
-  WHERE l.give_id IN (SELECT value FROM json_each(@ids)) AND l.status = 'Y'
+  WHERE l.give_id IN (SELECT CAST(value AS INTEGER) FROM json_each(@ids)) AND l.status = 'Y'
   ORDER BY l.give_id, l.updated_at, l.member_id`;
 
 /** The likes of several items, by item, in one statement; an item without likes has no entry. */
-export function laudLists(db: Database, viewer: number | null, giveIds: number[]): Map<number, LaudRecord[]> {
-  const rows = stmt(db, LAUDS_SQL).all({ me: viewer, ids: JSON.stringify(giveIds) }) as LaudRow[];
+export async function laudLists(q: Queries, viewer: number | null, giveIds: number[]): Promise<Map<number, LaudRecord[]>> {
+  const rows = await q.all<LaudRow>(LAUDS_SQL, { me: viewer, ids: JSON.stringify(giveIds) });
   const lists = new Map<number, LaudRecord[]>();
   for (const r of rows) {
     const list = lists.get(r.give_id) ?? [];
@@ -90,7 +87,7 @@ export function laudLists(db: Database, viewer: number | null, giveIds: number[]
   return lists;
 }
 
-export function laudList(db: Database, viewer: number | null, giveId: number): LaudRecord[] {
-  requireItem(db, giveId);
-  return laudLists(db, viewer, [giveId]).get(giveId) ?? [];
+export async function laudList(q: Queries, viewer: number | null, giveId: number): Promise<LaudRecord[]> {
+  await requireItem(q, giveId);
+  return (await laudLists(q, viewer, [giveId])).get(giveId) ?? [];
 }

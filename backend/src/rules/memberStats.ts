@@ -1,7 +1,6 @@
-import type { Database } from 'better-sqlite3';
+import type { Queries } from '../db/query';
 import { newZyCount } from './counters';
 import { spendable } from './points';
-import { stmt } from './stmt';
 
 export interface RemindCounts {
   totalCount: number;
@@ -16,25 +15,29 @@ export interface GivingStats extends RemindCounts {
   newZyCount: number;
 }
 
-export function remindCounts(db: Database, memberId: number): RemindCounts {
-  const rows = stmt(db, 'SELECT role, COUNT(*) AS n FROM remind WHERE member_id = ? AND seen = 0 GROUP BY role').all(memberId) as {
-    role: 'send' | 'take';
-    n: number;
-  }[];
+export async function remindCounts(q: Queries, memberId: number): Promise<RemindCounts> {
+  const rows = await q.all<{ role: 'send' | 'take'; n: number }>(
+    'SELECT role, COUNT(*) AS n FROM remind WHERE member_id = ? AND seen = 0 GROUP BY role',
+    [memberId],
+  );
   const sendCount = rows.find((r) => r.role === 'send')?.n ?? 0;
   const takeCount = rows.find((r) => r.role === 'take')?.n ?? 0;
   return { totalCount: sendCount + takeCount, sendCount, takeCount };
 }
 
 /** The giving counters merged into a member record. */
-export function givingStats(db: Database, memberId: number): GivingStats {
-  const gives = stmt(db, "SELECT COUNT(*) AS n FROM give_item WHERE member_id = ? AND type = 'wp'").get(memberId) as { n: number };
-  const orders = stmt(db, 'SELECT COUNT(*) AS n FROM give_order WHERE member_id = ?').get(memberId) as { n: number };
+export async function givingStats(q: Queries, memberId: number): Promise<GivingStats> {
+  const gives = (await q.one<{ n: number }>("SELECT COUNT(*) AS n FROM give_item WHERE member_id = ? AND type = 'wp'", [
+    memberId,
+  ])) as { n: number };
+  const orders = (await q.one<{ n: number }>('SELECT COUNT(*) AS n FROM give_order WHERE member_id = ?', [memberId])) as {
+    n: number;
+  };
   return {
-    score: spendable(db, memberId),
+    score: await spendable(q, memberId),
     myGiveCount: gives.n,
     myOrderCount: orders.n,
-    newZyCount: newZyCount(db, memberId),
-    ...remindCounts(db, memberId),
+    newZyCount: await newZyCount(q, memberId),
+    ...(await remindCounts(q, memberId)),
   };
 }

@@ -1,5 +1,5 @@
-import type { Database } from 'better-sqlite3';
 import type { Clock } from '../clock';
+import type { Queries } from '../db/query';
 import { ServiceError } from '../envelope';
 import { relation } from './friends';
 import { givingStats } from './memberStats';
@@ -26,12 +26,12 @@ export interface MemberRow {
 
 export const isPhone = (phone: string): boolean => /^1[3-9]\d{9}$/.test(phone);
 
-export function findMember(db: Database, id: number): MemberRow | undefined {
-  return db.prepare('SELECT * FROM member WHERE id = ?').get(id) as MemberRow | undefined;
+export async function findMember(q: Queries, id: number): Promise<MemberRow | undefined> {
+  return q.one<MemberRow>('SELECT * FROM member WHERE id = ?', [id]);
 }
 
-export function getMember(db: Database, id: number): MemberRow {
-  const row = findMember(db, id);
+export async function getMember(q: Queries, id: number): Promise<MemberRow> {
+  const row = await findMember(q, id);
   if (!row) throw new ServiceError('用户不存在');
   return row;
 }
@@ -50,16 +50,16 @@ export interface NewMember {
   id?: number;
 }
 
-export function createMember(db: Database, clock: Clock, m: NewMember): number {
-  const result = db
-    .prepare(
-      `INSERT INTO member (id, phone, nickname, photo_path, self_upload, gender, os, member_type, wechat_openid,
-         jpush_registration_id, invited_by, created_at)
-       VALUES (@id, @phone, @nickname, @photoPath, @selfUpload, @gender, @os, @memberType, @wechatOpenid,
-         @jpush, @invitedBy, @now)`,
-    )
-    .run({
-      id: m.id ?? null,
+export async function createMember(q: Queries, clock: Clock, m: NewMember): Promise<number> {
+  // The id is named only when given: PostgreSQL refuses a NULL key where SQLite would assign one.
+  const withId = m.id === undefined ? { column: '', value: '' } : { column: 'id, ', value: '@id, ' };
+  const id = await q.insert(
+    `INSERT INTO member (${withId.column}phone, nickname, photo_path, self_upload, gender, os, member_type, wechat_openid,
+       jpush_registration_id, invited_by, created_at)
+     VALUES (${withId.value}@phone, @nickname, @photoPath, @selfUpload, @gender, @os, @memberType, @wechatOpenid,
+       @jpush, @invitedBy, @now)`,
+    {
+      ...(m.id === undefined ? {} : { id: m.id }),
       phone: m.phone ?? null,
       nickname: m.nickname,
       photoPath: m.photoPath ?? '',
@@ -71,46 +71,47 @@ export function createMember(db: Database, clock: Clock, m: NewMember): number {
       jpush: m.jpushRegistrationId ?? '',
       invitedBy: m.invitedBy ?? null,
       now: clock.now(),
-    });
-  const id = Number(result.lastInsertRowid);
-  if (m.phone) addPoints(db, clock, id, PHONE_BIND_POINTS, 'signup', '绑定手机号码');
+    },
+  );
+  if (m.phone) await addPoints(q, clock, id, PHONE_BIND_POINTS, 'signup', '绑定手机号码');
   return id;
 }
 
 const canChangePhone = (row: MemberRow, now: number): 'Y' | 'N' =>
   row.phone_changed_at !== null && now - row.phone_changed_at < PHONE_CHANGE_MS ? 'N' : 'Y';
 
-const pendingRequests = (db: Database, id: number): number =>
+const pendingRequests = async (q: Queries, id: number): Promise<number> =>
   (
-    db.prepare("SELECT COUNT(*) AS n FROM friend WHERE friend_member_id = ? AND status = 'WAIT'").get(id) as {
-      n: number;
-    }
+    (await q.one<{ n: number }>("SELECT COUNT(*) AS n FROM friend WHERE friend_member_id = ? AND status = 'WAIT'", [
+      id,
+    ])) as { n: number }
   ).n;
 
 /** The signed-in member's own record. */
-export function memberRecord(db: Database, clock: Clock, id: number) {
-  const row = getMember(db, id);
+export async function memberRecord(q: Queries, clock: Clock, id: number) {
+  const row = await getMember(q, id);
   return {
     ...toPerson(row),
     os: row.os,
     gender: row.gender,
     canChangePhone: canChangePhone(row, clock.now()),
-    newFriendsCount: pendingRequests(db, id),
-    ...givingStats(db, id),
-    score: spendable(db, id),
+    newFriendsCount: await pendingRequests(q, id),
+    ...(await givingStats(q, id)),
+    score: await spendable(q, id),
   };
 }
 
 /** Another member as `viewer` sees them: no phone or points, but the viewer's relation and remark. */
-export function otherMemberRecord(db: Database, viewer: number | null, id: number) {
-  const row = getMember(db, id);
+export async function otherMemberRecord(q: Queries, viewer: number | null, id: number) {
+  const row = await getMember(q, id);
   const remark =
     viewer === null
       ? undefined
-      : (db.prepare('SELECT comments_name FROM friend WHERE member_id = ? AND friend_member_id = ?').get(viewer, id) as
-          | { comments_name: string }
-          | undefined);
-  const { myGiveCount, myOrderCount } = givingStats(db, id);
+      : await q.one<{ comments_name: string }>('SELECT comments_name FROM friend WHERE member_id = ? AND friend_member_id = ?', [
+          viewer,
+          id,
+        ]);
+  const { myGiveCount, myOrderCount } = await givingStats(q, id);
   return {
     id: row.id,
     nickname: row.nickname,
@@ -122,7 +123,7 @@ export function otherMemberRecord(db: Database, viewer: number | null, id: numbe
     memberType: row.member_type,
     myGiveCount,
     myOrderCount,
-    friendStatus: viewer === null ? 'N' : relation(db, viewer, id),
+    friendStatus: viewer === null ? 'N' : await relation(q, viewer, id),
     commentsName: remark?.comments_name ?? '',
   };
 }
@@ -133,24 +134,25 @@ export interface ProfileChange {
   os?: string;
 }
 
-export function updateProfile(db: Database, id: number, change: ProfileChange): void {
+export async function updateProfile(q: Queries, id: number, change: ProfileChange): Promise<void> {
   const fields = Object.entries(change).filter(([, v]) => v !== undefined);
   if (fields.length === 0) throw new ServiceError('没有要修改的内容');
   if (change.nickname !== undefined && change.nickname.trim() === '') throw new ServiceError('昵称不能为空');
   const column: Record<string, string> = { gender: 'gender', nickname: 'nickname', os: 'os' };
   const sets = fields.map(([k]) => `${column[k]} = @${k}`).join(', ');
-  db.prepare(`UPDATE member SET ${sets} WHERE id = @id`).run({ ...change, nickname: change.nickname?.trim(), id });
+  const values = Object.fromEntries(fields.map(([k, v]) => [k, k === 'nickname' ? (v as string).trim() : (v as string)]));
+  await q.run(`UPDATE member SET ${sets} WHERE id = @id`, { ...values, id });
 }
 
-export function setPhoto(db: Database, id: number, photoPath: string, selfUpload: boolean): void {
-  db.prepare('UPDATE member SET photo_path = ?, self_upload = ? WHERE id = ?').run(photoPath, selfUpload ? 1 : 0, id);
+export async function setPhoto(q: Queries, id: number, photoPath: string, selfUpload: boolean): Promise<void> {
+  await q.run('UPDATE member SET photo_path = ?, self_upload = ? WHERE id = ?', [photoPath, selfUpload ? 1 : 0, id]);
 }
 
 /** Refuses a number that is already bound, or a change within the half-year lock. */
-export function checkPhoneBindable(db: Database, clock: Clock, id: number, phone: string): MemberRow {
-  const row = getMember(db, id);
+export async function checkPhoneBindable(q: Queries, clock: Clock, id: number, phone: string): Promise<MemberRow> {
+  const row = await getMember(q, id);
   if (row.phone === phone) throw new ServiceError('该手机号码已绑定当前账号');
-  const owner = db.prepare('SELECT id FROM member WHERE phone = ?').get(phone) as { id: number } | undefined;
+  const owner = await q.one<{ id: number }>('SELECT id FROM member WHERE phone = ?', [phone]);
   if (owner) throw new ServiceError('该手机号码已被其他账号绑定');
   if (row.phone && canChangePhone(row, clock.now()) === 'N') {
     throw new ServiceError('一个账号每隔半年只能修改一次手机号码');
@@ -159,10 +161,10 @@ export function checkPhoneBindable(db: Database, clock: Clock, id: number, phone
 }
 
 /** Binds a proven number; the first number a member ever gets earns the phone task's points. */
-export function bindPhone(db: Database, clock: Clock, id: number, phone: string): void {
-  db.transaction(() => {
-    const row = checkPhoneBindable(db, clock, id, phone);
-    db.prepare('UPDATE member SET phone = ?, phone_changed_at = ? WHERE id = ?').run(phone, clock.now(), id);
-    if (!row.phone) addPoints(db, clock, id, PHONE_BIND_POINTS, 'signup', '绑定手机号码');
-  })();
+export async function bindPhone(q: Queries, clock: Clock, id: number, phone: string): Promise<void> {
+  await q.tx(async (t) => {
+    const row = await checkPhoneBindable(t, clock, id, phone);
+    await t.run('UPDATE member SET phone = ?, phone_changed_at = ? WHERE id = ?', [phone, clock.now(), id]);
+    if (!row.phone) await addPoints(t, clock, id, PHONE_BIND_POINTS, 'signup', '绑定手机号码');
+  });
 }

@@ -1,5 +1,4 @@
 import type { Ctx } from './context';
-import { stmt } from './stmt';
 import { formatTime } from './time';
 
 export interface MessageRecord {
@@ -19,18 +18,8 @@ export interface MessageRecord {
 const MAX_LISTED = 200;
 
 /** The member's unread comment and like messages, newest first, with their senders and pictures in one statement. */
-export function unreadMessages(ctx: Ctx, memberId: number): MessageRecord[] {
-  const rows = stmt(
-    ctx.db,
-    `SELECT msg.id, msg.type, msg.from_member_id, msg.give_id, msg.content, msg.created_at,
-       m.nickname, m.photo_path, m.self_upload, f.comments_name,
-       (SELECT p.url FROM give_pic p WHERE p.give_id = msg.give_id ORDER BY p.seq LIMIT 1) AS pic
-     FROM message msg
-     LEFT JOIN member m ON m.id = msg.from_member_id
-     LEFT JOIN friend f ON f.member_id = @me AND f.friend_member_id = msg.from_member_id
-     WHERE msg.member_id = @me AND msg.looked = 0
-     ORDER BY msg.created_at DESC, msg.id DESC LIMIT @max`,
-  ).all({ me: memberId, max: MAX_LISTED }) as {
+export async function unreadMessages(ctx: Ctx, memberId: number): Promise<MessageRecord[]> {
+  const rows = await ctx.db.all<{
     id: number;
     type: 'laud' | 'evaluate';
     from_member_id: number;
@@ -42,7 +31,17 @@ export function unreadMessages(ctx: Ctx, memberId: number): MessageRecord[] {
     self_upload: number | null;
     comments_name: string | null;
     pic: string | null;
-  }[];
+  }>(
+    `SELECT msg.id, msg.type, msg.from_member_id, msg.give_id, msg.content, msg.created_at,
+       m.nickname, m.photo_path, m.self_upload, f.comments_name,
+       (SELECT p.url FROM give_pic p WHERE p.give_id = msg.give_id ORDER BY p.seq LIMIT 1) AS pic
+     FROM message msg
+     LEFT JOIN member m ON m.id = msg.from_member_id
+     LEFT JOIN friend f ON f.member_id = @me AND f.friend_member_id = msg.from_member_id
+     WHERE msg.member_id = @me AND msg.looked = 0
+     ORDER BY msg.created_at DESC, msg.id DESC LIMIT @max`,
+    { me: memberId, max: MAX_LISTED },
+  );
   return rows.map((r) => ({
     id: r.id,
     type: r.type,
@@ -58,7 +57,7 @@ export function unreadMessages(ctx: Ctx, memberId: number): MessageRecord[] {
   }));
 }
 
-export function markMessagesRead(ctx: Ctx, memberId: number): void {
-  const changed = stmt(ctx.db, 'UPDATE message SET looked = 1 WHERE member_id = ? AND looked = 0').run(memberId).changes;
-  if (changed > 0) ctx.hub.countsChanged(memberId);
+export async function markMessagesRead(ctx: Ctx, memberId: number): Promise<void> {
+  const changed = await ctx.db.run('UPDATE message SET looked = 1 WHERE member_id = ? AND looked = 0', [memberId]);
+  if (changed > 0) await ctx.hub.countsChanged(ctx.db, memberId);
 }

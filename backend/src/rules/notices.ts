@@ -1,5 +1,5 @@
-import type { Database } from 'better-sqlite3';
 import type { Clock } from '../clock';
+import type { Queries } from '../db/query';
 import { dayOf } from './time';
 
 interface NoticeRow {
@@ -11,9 +11,9 @@ interface NoticeRow {
 }
 
 /** Notices grouped by the day they were posted, newest day first; a welfare event in the past has ended. */
-export function noticeGroups(db: Database, clock: Clock) {
+export async function noticeGroups(q: Queries, clock: Clock) {
   const now = clock.now();
-  const rows = db.prepare('SELECT * FROM notice ORDER BY created_at DESC, id DESC').all() as NoticeRow[];
+  const rows = await q.all<NoticeRow>('SELECT * FROM notice ORDER BY created_at DESC, id DESC');
   const groups = new Map<string, { id: number; notice: string; noticeTime: string; status: string }[]>();
   for (const r of rows) {
     const day = dayOf(r.created_at);

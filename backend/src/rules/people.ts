@@ -1,5 +1,4 @@
-import type { Database } from 'better-sqlite3';
-import { stmt } from './stmt';
+import type { Queries } from '../db/query';
 
 export interface Person {
   id: number;
@@ -19,10 +18,10 @@ export interface PersonRow {
   member_type: 'hy' | 'sj';
 }
 
-export function person(db: Database, id: number): Person | undefined {
-  const row = stmt(db, 'SELECT id, nickname, phone, photo_path, self_upload, member_type FROM member WHERE id = ?').get(id) as
-    | PersonRow
-    | undefined;
+export async function person(q: Queries, id: number): Promise<Person | undefined> {
+  const row = await q.one<PersonRow>('SELECT id, nickname, phone, photo_path, self_upload, member_type FROM member WHERE id = ?', [
+    id,
+  ]);
   return row && toPerson(row);
 }
 

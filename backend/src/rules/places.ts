@@ -1,4 +1,4 @@
-import type { Database } from 'better-sqlite3';
+import type { Queries } from '../db/query';
 
 export interface PlaceRow {
   id: string;
@@ -69,7 +69,10 @@ const poi = (r: PlaceRow, distance?: number): Poi => ({
 /** A city as the client names it: its city code ("021"), its area code ("310000") or its name. */
 function cityFilter(city: string): { sql: string; args: string[] } {
   if (city === '') return { sql: '1 = 1', args: [] };
-  return { sql: '(citycode = ? OR adcode = ? OR substr(adcode, 1, 4) = substr(?, 1, 4) OR cityname LIKE ?)', args: [city, city, city, `${city}%`] };
+  return {
+    sql: '(citycode = ? OR adcode = ? OR substr(adcode, 1, 4) = substr(?, 1, 4) OR LOWER(cityname) LIKE LOWER(?))',
+    args: [city, city, city, `${city}%`],
+  };
 }
 
 export interface Window {
@@ -77,21 +80,24 @@ export interface Window {
   offset: number;
 }
 
-export function searchText(db: Database, keywords: string, city: string, { page, offset }: Window) {
+export async function searchText(q: Queries, keywords: string, city: string, { page, offset }: Window) {
   const c = cityFilter(city);
   const like = `%${keywords.replace(/[%_\\]/g, (ch) => `\\${ch}`)}%`;
-  const where = `${c.sql} AND (name LIKE ? ESCAPE '\\' OR address LIKE ? ESCAPE '\\' OR type LIKE ? ESCAPE '\\')`;
+  const where = `${c.sql} AND (LOWER(name) LIKE LOWER(?) ESCAPE '\\' OR LOWER(address) LIKE LOWER(?) ESCAPE '\\'
+    OR LOWER(type) LIKE LOWER(?) ESCAPE '\\')`;
   const args = [...c.args, like, like, like];
-  const { n } = db.prepare(`SELECT COUNT(*) AS n FROM place WHERE ${where}`).get(...args) as { n: number };
-  const rows = db
-    .prepare(`SELECT * FROM place WHERE ${where} ORDER BY name, id LIMIT ? OFFSET ?`)
-    .all(...args, offset, (page - 1) * offset) as PlaceRow[];
+  const { n } = (await q.one<{ n: number }>(`SELECT COUNT(*) AS n FROM place WHERE ${where}`, args)) as { n: number };
+  const rows = await q.all<PlaceRow>(`SELECT * FROM place WHERE ${where} ORDER BY name, id LIMIT ? OFFSET ?`, [
+    ...args,
+    offset,
+    (page - 1) * offset,
+  ]);
   return { count: n, pois: rows.map((r) => poi(r)) };
 }
 
 /** Places within `radius` metres of a point, nearest first. */
-export function searchAround(
-  db: Database,
+export async function searchAround(
+  q: Queries,
   at: { lng: number; lat: number },
   radius: number,
   city: string,
@@ -101,9 +107,13 @@ export function searchAround(
   // A bounding box narrows the scan; the exact distance decides.
   const dLat = radius / 111000 + 0.001;
   const dLng = radius / (111000 * Math.max(Math.cos(rad(at.lat)), 0.01)) + 0.001;
-  const rows = db
-    .prepare(`SELECT * FROM place WHERE ${c.sql} AND lat BETWEEN ? AND ? AND lng BETWEEN ? AND ?`)
-    .all(...c.args, at.lat - dLat, at.lat + dLat, at.lng - dLng, at.lng + dLng) as PlaceRow[];
+  const rows = await q.all<PlaceRow>(`SELECT * FROM place WHERE ${c.sql} AND lat BETWEEN ? AND ? AND lng BETWEEN ? AND ?`, [
+    ...c.args,
+    at.lat - dLat,
+    at.lat + dLat,
+    at.lng - dLng,
+    at.lng + dLng,
+  ]);
   const near = rows
     .map((r) => ({ r, d: distanceM(at.lng, at.lat, r.lng, r.lat) }))
     .filter((x) => x.d <= radius)

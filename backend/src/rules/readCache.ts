@@ -1,5 +1,6 @@
 import type { Database } from 'better-sqlite3';
-import { stmt } from './stmt';
+import type { Queries } from '../db/query';
+import type { SqliteDb } from '../db/sqlite';
 
 const MAX_ENTRIES = 500;
 /** How stale a kept value may be after another connection (a hand edit, a second process) wrote. */
@@ -16,13 +17,26 @@ interface Kept {
 }
 
 const kept = new WeakMap<Database, Kept>();
+const dataVersion = new WeakMap<Database, () => number>();
+const totalChanges = new WeakMap<Database, () => number>();
+
+/** A single-value read on the connection itself, prepared once. */
+function counter(cache: WeakMap<Database, () => number>, db: Database, sql: string): number {
+  let read = cache.get(db);
+  if (!read) {
+    const statement = db.prepare(sql).pluck();
+    read = () => statement.get() as number;
+    cache.set(db, read);
+  }
+  return read();
+}
 
 /** What is kept for `db`, emptied when another connection has committed since it was last looked at. */
 function keptFor(db: Database): Kept {
   const now = Date.now();
   let entry = kept.get(db);
   if (entry && now - entry.dataCheckedAt < OTHERS_EVERY_MS) return entry;
-  const data = stmt(db, 'PRAGMA data_version').pluck().get() as number;
+  const data = counter(dataVersion, db, 'PRAGMA data_version');
   if (!entry || entry.data !== data) {
     entry = { data, dataCheckedAt: now, changes: -1, reads: new Map(), maps: new Map() };
     kept.set(db, entry);
@@ -35,18 +49,20 @@ function keptFor(db: Database): Kept {
  * A value read from the database, kept until the next write anywhere in it, so that repeated reads of the same
  * page between writes cost one cheap statement. Every write on this connection moves `total_changes()`, which
  * is checked each time; a commit by another connection moves `data_version`, checked every OTHERS_EVERY_MS.
- * Inside a transaction nothing is kept: its writes may still roll back.
+ * Inside a transaction nothing is kept: its writes may still roll back. Only the embedded engine keeps values:
+ * on a shared server another instance may write at any time.
  */
-export function cachedRead<T>(db: Database, key: string, read: () => T): T {
-  if (db.inTransaction) return read();
+export async function cachedRead<T>(q: Queries, key: string, read: () => Promise<T>): Promise<T> {
+  if (q.engine !== 'sqlite' || q.inTransaction) return read();
+  const db = (q as SqliteDb).native;
   const entry = keptFor(db);
-  const changes = stmt(db, 'SELECT total_changes()').pluck().get() as number;
+  const changes = counter(totalChanges, db, 'SELECT total_changes()');
   if (entry.changes !== changes) {
     entry.changes = changes;
     entry.reads.clear();
   }
   if (entry.reads.has(key)) return entry.reads.get(key) as T;
-  const value = read();
+  const value = await read();
   if (entry.reads.size >= MAX_ENTRIES) entry.reads.clear();
   entry.reads.set(key, value);
   return value;
@@ -55,10 +71,12 @@ export function cachedRead<T>(db: Database, key: string, read: () => T): T {
 /**
  * A map of values read from one table, for a caller that owns every write to that table on this connection and
  * mends the map as it writes. A commit by another connection empties it, seen within OTHERS_EVERY_MS. Values
- * read inside a transaction must not be put in it: the transaction may still roll back.
+ * read inside a transaction must not be put in it: the transaction may still roll back. On a shared server
+ * nothing is kept: each call gives a fresh empty map.
  */
-export function keptMap<T>(db: Database, name: string): Map<string, T> {
-  const { maps } = keptFor(db);
+export function keptMap<T>(q: Queries, name: string): Map<string, T> {
+  if (q.engine !== 'sqlite') return new Map<string, T>();
+  const { maps } = keptFor((q as SqliteDb).native);
   let map = maps.get(name);
   if (!map) {
     map = new Map();

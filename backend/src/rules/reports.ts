@@ -1,9 +1,8 @@
-import type { Database } from 'better-sqlite3';
 import type { Clock } from '../clock';
+import type { Queries } from '../db/query';
 import { ServiceError } from '../envelope';
 import { requireItem } from './giveItems';
 import { person } from './people';
-import { stmt } from './stmt';
 
 export const REASON_MAX = 100;
 
@@ -30,18 +29,19 @@ interface Reported {
   content: string;
 }
 
-function reported(db: Database, type: ReportTarget, id: number): Reported {
+async function reported(q: Queries, type: ReportTarget, id: number): Promise<Reported> {
   if (type === 'member') {
-    if (!person(db, id)) throw new ServiceError('用户不存在');
+    if (!(await person(q, id))) throw new ServiceError('用户不存在');
     return { memberId: id, giveId: null, evaluateId: null, content: '' };
   }
   if (type === 'give') {
-    const item = requireItem(db, id);
+    const item = await requireItem(q, id);
     return { memberId: item.member_id, giveId: item.id, evaluateId: null, content: item.comments };
   }
-  const row = stmt(db, 'SELECT give_id, from_member_id, content FROM evaluate WHERE id = ?').get(id) as
-    | { give_id: number; from_member_id: number; content: string }
-    | undefined;
+  const row = await q.one<{ give_id: number; from_member_id: number; content: string }>(
+    'SELECT give_id, from_member_id, content FROM evaluate WHERE id = ?',
+    [id],
+  );
   if (!row) throw new ServiceError('评论不存在或已删除');
   return { memberId: row.from_member_id, giveId: row.give_id, evaluateId: id, content: row.content };
 }
@@ -50,46 +50,43 @@ function reported(db: Database, type: ReportTarget, id: number): Reported {
  * Records who reported whom or what, why and when, with a copy of the reported text, so the staff can
  * judge it even after the post or comment is gone. Reporting oneself is refused.
  */
-export function saveReport(db: Database, clock: Clock, memberId: number, input: ReportInput): ReportRecord {
+export async function saveReport(q: Queries, clock: Clock, memberId: number, input: ReportInput): Promise<ReportRecord> {
   const reason = input.reason.trim();
   if (reason.length === 0) throw new ServiceError('请填写举报原因');
-  const target = reported(db, input.targetType, input.targetId);
+  const target = await reported(q, input.targetType, input.targetId);
   if (target.memberId === memberId) throw new ServiceError('不能举报自己');
   const now = clock.now();
-  const id = Number(
-    stmt(
-      db,
-      `INSERT INTO report (member_id, target_type, target_member_id, give_id, evaluate_id, reason, content, created_at)
-       VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
-    ).run(memberId, input.targetType, target.memberId, target.giveId, target.evaluateId, reason, target.content, now)
-      .lastInsertRowid,
+  const id = await q.insert(
+    `INSERT INTO report (member_id, target_type, target_member_id, give_id, evaluate_id, reason, content, created_at)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
+    [memberId, input.targetType, target.memberId, target.giveId, target.evaluateId, reason, target.content, now],
   );
   return { id, targetType: input.targetType, targetMemberId: target.memberId, createTime: now };
 }
 
 /** Hides the other member's posts and comments from the member; adding twice keeps one entry. */
-export function addToBlacklist(db: Database, clock: Clock, memberId: number, blockedId: number): void {
+export async function addToBlacklist(q: Queries, clock: Clock, memberId: number, blockedId: number): Promise<void> {
   if (blockedId === memberId) throw new ServiceError('不能将自己加入黑名单');
-  if (!person(db, blockedId)) throw new ServiceError('用户不存在');
-  stmt(db, 'INSERT OR IGNORE INTO blacklist (member_id, blocked_member_id, created_at) VALUES (?, ?, ?)').run(
+  if (!(await person(q, blockedId))) throw new ServiceError('用户不存在');
+  await q.run('INSERT OR IGNORE INTO blacklist (member_id, blocked_member_id, created_at) VALUES (?, ?, ?)', [
     memberId,
     blockedId,
     clock.now(),
-  );
+  ]);
 }
 
-export function removeFromBlacklist(db: Database, memberId: number, blockedId: number): void {
-  stmt(db, 'DELETE FROM blacklist WHERE member_id = ? AND blocked_member_id = ?').run(memberId, blockedId);
+export async function removeFromBlacklist(q: Queries, memberId: number, blockedId: number): Promise<void> {
+  await q.run('DELETE FROM blacklist WHERE member_id = ? AND blocked_member_id = ?', [memberId, blockedId]);
 }
 
-export function isBlacklisted(db: Database, memberId: number | null, otherId: number): boolean {
+export async function isBlacklisted(q: Queries, memberId: number | null, otherId: number): Promise<boolean> {
   if (memberId === null) return false;
-  return Boolean(stmt(db, 'SELECT 1 FROM blacklist WHERE member_id = ? AND blocked_member_id = ?').get(memberId, otherId));
+  return Boolean(await q.one('SELECT 1 FROM blacklist WHERE member_id = ? AND blocked_member_id = ?', [memberId, otherId]));
 }
 
 /**
  * An SQL condition on a member-id column: true when the viewer has not blacklisted that member.
- * It takes the viewer's id as its one parameter (NULL for a signed-out visitor, who hides nobody).
+ * It reads the viewer's id from the named parameter `@me` (NULL for a signed-out visitor, who hides nobody).
  */
 export const notBlockedBy = (column: string): string =>
-  `${column} NOT IN (SELECT blocked_member_id FROM blacklist WHERE member_id = ?)`;
+  `${column} NOT IN (SELECT blocked_member_id FROM blacklist WHERE member_id = @me)`;

@@ -1,9 +1,8 @@
-import type { Database } from 'better-sqlite3';
+import type { Queries } from '../db/query';
 import { ServiceError } from '../envelope';
 import type { Ctx } from './context';
 import { friendIds } from './friends';
 import { addPoints, spendable } from './points';
-import { stmt } from './stmt';
 import { dayEnd, dayOf, dayStart } from './time';
 
 export type TaskKey =
@@ -46,37 +45,37 @@ export const TASKS: readonly Task[] = [
 
 export const SIGN_IN_TASK = 6;
 
-function achieved(db: Database, memberId: number, task: Task, now: number, friendsCount: number): boolean {
+async function achieved(q: Queries, memberId: number, task: Task, now: number, friendsCount: number): Promise<boolean> {
   const from = dayStart(now);
   const to = dayEnd(now);
   switch (task.key) {
     case 'signin':
       return true;
     case 'evaluate':
-      return !!stmt(db, 'SELECT 1 FROM evaluate WHERE from_member_id = ? AND created_at >= ? AND created_at < ? LIMIT 1').get(
+      return !!(await q.one('SELECT 1 FROM evaluate WHERE from_member_id = ? AND created_at >= ? AND created_at < ? LIMIT 1', [
         memberId,
         from,
         to,
-      );
+      ]));
     case 'zan':
-      return !!stmt(
-        db,
+      return !!(await q.one(
         "SELECT 1 FROM laud WHERE member_id = ? AND status = 'Y' AND updated_at >= ? AND updated_at < ? LIMIT 1",
-      ).get(memberId, from, to);
+        [memberId, from, to],
+      ));
     case 'fabu':
-      return !!stmt(db, 'SELECT 1 FROM give_item WHERE member_id = ? AND created_at >= ? AND created_at < ? LIMIT 1').get(
+      return !!(await q.one('SELECT 1 FROM give_item WHERE member_id = ? AND created_at >= ? AND created_at < ? LIMIT 1', [
         memberId,
         from,
         to,
-      );
+      ]));
     case 'fabuzan':
-      return !!stmt(
-        db,
+      return !!(await q.one(
         `SELECT 1 FROM give_item gi WHERE gi.member_id = ?
            AND (SELECT COUNT(*) FROM laud l WHERE l.give_id = gi.id AND l.status = 'Y') > 10 LIMIT 1`,
-      ).get(memberId);
+        [memberId],
+      ));
     case 'zengsong':
-      return !!stmt(db, "SELECT 1 FROM give_item WHERE member_id = ? AND status = 'finished' LIMIT 1").get(memberId);
+      return !!(await q.one("SELECT 1 FROM give_item WHERE member_id = ? AND status = 'finished' LIMIT 1", [memberId]));
     default:
       return friendsCount >= (task.friends ?? Infinity);
   }
@@ -84,30 +83,30 @@ function achieved(db: Database, memberId: number, task: Task, now: number, frien
 
 const dayKey = (task: Task, now: number): string => (task.daily ? dayOf(now) : '');
 
-function collected(db: Database, memberId: number, task: Task, now: number): boolean {
-  return !!stmt(db, 'SELECT 1 FROM task_done WHERE member_id = ? AND task_id = ? AND day = ?').get(memberId, task.id, dayKey(task, now));
+async function collected(q: Queries, memberId: number, task: Task, now: number): Promise<boolean> {
+  return !!(await q.one('SELECT 1 FROM task_done WHERE member_id = ? AND task_id = ? AND day = ?', [memberId, task.id, dayKey(task, now)]));
 }
 
-function stateOf(db: Database, memberId: number, task: Task, now: number, friendsCount: number): TaskState {
-  if (collected(db, memberId, task, now)) return 'Y';
-  return achieved(db, memberId, task, now, friendsCount) ? 'N' : 'NOT_YET';
+async function stateOf(q: Queries, memberId: number, task: Task, now: number, friendsCount: number): Promise<TaskState> {
+  if (await collected(q, memberId, task, now)) return 'Y';
+  return (await achieved(q, memberId, task, now, friendsCount)) ? 'N' : 'NOT_YET';
 }
 
 export type TaskList = Record<TaskKey, TaskState> & { friends_count: number };
 
-export function taskList(ctx: Ctx, memberId: number): TaskList {
+export async function taskList(ctx: Ctx, memberId: number): Promise<TaskList> {
   const now = ctx.clock.now();
-  const friendsCount = friendIds(ctx.db, memberId).length;
+  const friendsCount = (await friendIds(ctx.db, memberId)).length;
   const list = { friends_count: friendsCount } as TaskList;
-  for (const task of TASKS) list[task.key] = stateOf(ctx.db, memberId, task, now, friendsCount);
+  for (const task of TASKS) list[task.key] = await stateOf(ctx.db, memberId, task, now, friendsCount);
   return list;
 }
 
 /** The daily tasks only. */
-export function todayTasks(ctx: Ctx, memberId: number): Partial<Record<TaskKey, TaskState>> {
+export async function todayTasks(ctx: Ctx, memberId: number): Promise<Partial<Record<TaskKey, TaskState>>> {
   const now = ctx.clock.now();
   const states: Partial<Record<TaskKey, TaskState>> = {};
-  for (const task of TASKS.filter((t) => t.daily)) states[task.key] = stateOf(ctx.db, memberId, task, now, 0);
+  for (const task of TASKS.filter((t) => t.daily)) states[task.key] = await stateOf(ctx.db, memberId, task, now, 0);
   return states;
 }
 
@@ -118,35 +117,32 @@ export interface TaskReward {
 }
 
 /** Collects an achieved task's points, once per day for daily tasks and once ever for the others. */
-export function finishTask(ctx: Ctx, memberId: number, taskId: number): TaskReward {
+export async function finishTask(ctx: Ctx, memberId: number, taskId: number): Promise<TaskReward> {
   const { db, clock } = ctx;
   const task = TASKS.find((t) => t.id === taskId);
   if (!task) throw new ServiceError('任务不存在');
-  db.transaction(() => {
+  await db.tx(async (q) => {
     const now = clock.now();
-    if (collected(db, memberId, task, now)) throw new ServiceError(task.daily ? '今日任务已完成' : '任务已完成');
-    if (!achieved(db, memberId, task, now, friendIds(db, memberId).length)) throw new ServiceError('任务还未达成');
-    stmt(db, 'INSERT INTO task_done (member_id, task_id, day, created_at) VALUES (?, ?, ?, ?)').run(
+    if (await collected(q, memberId, task, now)) throw new ServiceError(task.daily ? '今日任务已完成' : '任务已完成');
+    if (!(await achieved(q, memberId, task, now, (await friendIds(q, memberId)).length))) throw new ServiceError('任务还未达成');
+    await q.run('INSERT INTO task_done (member_id, task_id, day, created_at) VALUES (?, ?, ?, ?)', [
       memberId,
       task.id,
       dayKey(task, now),
       now,
-    );
-    addPoints(db, clock, memberId, task.points, 'task', task.title);
-  }).immediate();
-  return { taskId: task.id, score: task.points, leftScore: spendable(db, memberId) };
+    ]);
+    await addPoints(q, clock, memberId, task.points, 'task', task.title);
+  });
+  return { taskId: task.id, score: task.points, leftScore: await spendable(db, memberId) };
 }
 
-export function signedInToday(ctx: Ctx, memberId: number): boolean {
+export function signedInToday(ctx: Ctx, memberId: number): Promise<boolean> {
   const task = TASKS.find((t) => t.id === SIGN_IN_TASK) as Task;
   return collected(ctx.db, memberId, task, ctx.clock.now());
 }
 
 /** Notes that the member shared today; returns whether it was the first share of the day. */
-export function recordShare(ctx: Ctx, memberId: number): boolean {
+export async function recordShare(ctx: Ctx, memberId: number): Promise<boolean> {
   const now = ctx.clock.now();
-  return (
-    stmt(ctx.db, 'INSERT OR IGNORE INTO share_day (member_id, day, created_at) VALUES (?, ?, ?)').run(memberId, dayOf(now), now)
-      .changes > 0
-  );
+  return (await ctx.db.run('INSERT OR IGNORE INTO share_day (member_id, day, created_at) VALUES (?, ?, ?)', [memberId, dayOf(now), now])) > 0;
 }

@@ -1,4 +1,4 @@
-import type { Database } from 'better-sqlite3';
+import type { Queries } from '../db/query';
 import type { Ctx, Viewer } from './context';
 import { commentLists, type CommentRecord } from './evaluates';
 import { friendIds } from './friends';
@@ -6,7 +6,6 @@ import { LIMIT_OFFSET, itemRecords, type GiveType, type ItemRecord } from './giv
 import { laudLists, type LaudRecord } from './lauds';
 import { offsetOf, page, type Page, type PageQuery } from './paging';
 import { notBlockedBy } from './reports';
-import { stmt } from './stmt';
 
 export interface TimelineEntry {
   id: number;
@@ -32,7 +31,7 @@ interface ZyRow {
 // Items taken off offer leave the timeline until they are published again; members the viewer blacklisted vanish
 // from the viewer's timeline and from their member pages.
 const TIMELINE_WHERE: Record<'friends' | 'member', string> = {
-  friends: 'zy.member_id IN (SELECT value FROM json_each(@members))',
+  friends: 'zy.member_id IN (SELECT CAST(value AS INTEGER) FROM json_each(@members))',
   member: 'zy.member_id = @member AND gi.type = @type',
 };
 
@@ -41,23 +40,23 @@ const timelineFrom = (kind: keyof typeof TIMELINE_WHERE) =>
    WHERE gi.status <> 'edit' AND ${notBlockedBy('zy.member_id')} AND ${TIMELINE_WHERE[kind]}`;
 
 /** A page of entries in a few statements, whatever its size: the entries, their records, likes and comments. */
-function entries(
-  db: Database,
+async function entries(
+  q: Queries,
   viewer: Viewer,
   kind: keyof typeof TIMELINE_WHERE,
   args: Record<string, string | number>,
   query: PageQuery,
-): Page<TimelineEntry> {
+): Promise<Page<TimelineEntry>> {
   const me = viewer.memberId;
-  const n = stmt(db, `SELECT COUNT(*) ${timelineFrom(kind)}`).pluck().get(args, me) as number;
-  const rows = stmt(
-    db,
+  const [n] = await q.column<number>(`SELECT COUNT(*) ${timelineFrom(kind)}`, { ...args, me });
+  const rows = await q.all<ZyRow>(
     `SELECT zy.id, gi.id AS give_id, gi.member_id, zy.created_at ${timelineFrom(kind)} ORDER BY zy.id DESC ${LIMIT_OFFSET}`,
-  ).all({ ...args, size: query.size, offset: offsetOf(query) }, me) as ZyRow[];
+    { ...args, me, size: query.size, offset: offsetOf(query) },
+  );
   const giveIds = rows.map((row) => row.give_id);
-  const records = itemRecords(db, giveIds, viewer);
-  const lauds = laudLists(db, me, giveIds);
-  const comments = commentLists(db, me, giveIds);
+  const records = await itemRecords(q, giveIds, viewer);
+  const lauds = await laudLists(q, me, giveIds);
+  const comments = await commentLists(q, me, giveIds);
   return page(
     rows.map((row, i) => {
       const record = records[i];
@@ -82,18 +81,18 @@ function entries(
 }
 
 /** The member's own and friends' posts, newest first; the first page marks the friends' entries as seen. */
-export function zyPage(ctx: Ctx, viewer: Viewer & { memberId: number }, query: PageQuery): Page<TimelineEntry> {
+export async function zyPage(ctx: Ctx, viewer: Viewer & { memberId: number }, query: PageQuery): Promise<Page<TimelineEntry>> {
   const { db } = ctx;
-  const members = JSON.stringify([viewer.memberId, ...friendIds(db, viewer.memberId)]);
-  const result = entries(db, viewer, 'friends', { members }, query);
+  const members = JSON.stringify([viewer.memberId, ...(await friendIds(db, viewer.memberId))]);
+  const result = await entries(db, viewer, 'friends', { members }, query);
   if (query.current === 1) {
-    const top = (stmt(db, 'SELECT COALESCE(MAX(id), 0) AS id FROM zy').get() as { id: number }).id;
-    const changed = stmt(
-      db,
-      `INSERT INTO zy_seen (member_id, last_zy_id) VALUES (?, ?)
-       ON CONFLICT (member_id) DO UPDATE SET last_zy_id = excluded.last_zy_id WHERE last_zy_id < excluded.last_zy_id`,
-    ).run(viewer.memberId, top).changes;
-    if (changed > 0) ctx.hub.countsChanged(viewer.memberId);
+    // The newest entry is read by the statement that marks it seen ("WHERE true" keeps SQLite from reading ON as a join).
+    const changed = await db.run(
+      `INSERT INTO zy_seen (member_id, last_zy_id) SELECT CAST(? AS INTEGER), COALESCE(MAX(id), 0) FROM zy WHERE true
+       ON CONFLICT (member_id) DO UPDATE SET last_zy_id = excluded.last_zy_id WHERE zy_seen.last_zy_id < excluded.last_zy_id`,
+      [viewer.memberId],
+    );
+    if (changed > 0) await ctx.hub.countsChanged(db, viewer.memberId);
   }
   return result;
 }
@@ -104,6 +103,6 @@ export interface PeopleQuery extends PageQuery {
 }
 
 /** One member's posts of one kind, for their profile page; open to every visitor. */
-export function zyPeoplePage(db: Database, viewer: Viewer, query: PeopleQuery): Page<TimelineEntry> {
-  return entries(db, viewer, 'member', { member: query.memberId, type: query.type }, query);
+export async function zyPeoplePage(q: Queries, viewer: Viewer, query: PeopleQuery): Promise<Page<TimelineEntry>> {
+  return entries(q, viewer, 'member', { member: query.memberId, type: query.type }, query);
 }

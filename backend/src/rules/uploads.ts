@@ -1,8 +1,8 @@
 import { randomBytes } from 'node:crypto';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import type { Database } from 'better-sqlite3';
 import type { Clock } from '../clock';
+import type { Queries } from '../db/query';
 import { ServiceError } from '../envelope';
 
 export interface PictureType {
@@ -96,13 +96,13 @@ export interface UploadRecord {
 }
 
 /** Checks every file before storing any, so a batch with one bad file leaves nothing behind. */
-export function storeUploads(
-  db: Database,
+export async function storeUploads(
+  q: Queries,
   clock: Clock,
-  dataDir: string,
+  filesDir: string,
   memberId: number | null,
   files: IncomingFile[],
-): UploadRecord[] {
+): Promise<UploadRecord[]> {
   if (files.length === 0) throw new ServiceError('请选择要上传的图片');
   const typed = files.map((f) => {
     const type = pictureType(f.buffer);
@@ -114,21 +114,30 @@ export function storeUploads(
     }
     return { ...f, type };
   });
-  const dir = join(dataDir, 'files', 'uploads');
+  const dir = join(filesDir, 'uploads');
   mkdirSync(dir, { recursive: true });
-  const insert = db.prepare('INSERT INTO upload (member_id, url, name, mime, size, created_at) VALUES (?, ?, ?, ?, ?, ?)');
-  return typed.map((f) => {
+  const stored: UploadRecord[] = [];
+  for (const f of typed) {
     const name = `${randomBytes(16).toString('hex')}.${f.type.ext}`;
     writeFileSync(join(dir, name), f.buffer);
     const url = `uploads/${name}`;
-    const id = Number(insert.run(memberId, url, name, f.type.mime, f.buffer.length, clock.now()).lastInsertRowid);
-    return { id, url, name, type: f.type.mime, size: f.buffer.length };
-  });
+    const id = await q.insert('INSERT INTO upload (member_id, url, name, mime, size, created_at) VALUES (?, ?, ?, ?, ?, ?)', [
+      memberId,
+      url,
+      name,
+      f.type.mime,
+      f.buffer.length,
+      clock.now(),
+    ]);
+    stored.push({ id, url, name, type: f.type.mime, size: f.buffer.length });
+  }
+  return stored;
 }
 
-export function findUpload(db: Database, url: string): UploadRecord | undefined {
-  const row = db.prepare('SELECT id, url, name, mime, size FROM upload WHERE url = ?').get(url) as
-    | { id: number; url: string; name: string; mime: string; size: number }
-    | undefined;
+export async function findUpload(q: Queries, url: string): Promise<UploadRecord | undefined> {
+  const row = await q.one<{ id: number; url: string; name: string; mime: string; size: number }>(
+    'SELECT id, url, name, mime, size FROM upload WHERE url = ?',
+    [url],
+  );
   return row ? { id: row.id, url: row.url, name: row.name, type: row.mime, size: row.size } : undefined;
 }

@@ -1,9 +1,9 @@
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { Resvg } from '@resvg/resvg-js';
-import type { Database } from 'better-sqlite3';
 import type { Clock } from '../clock';
 import type { Config } from '../config';
+import type { Queries } from '../db/query';
 import { OFFICIAL_ID } from '../rules/members';
 import { TASKS } from '../rules/tasks';
 import { dayOf } from '../rules/time';
@@ -115,114 +115,107 @@ const LIKES: [string, number[]][] = [
 /** Messages to the sign-in member older than this are already read. */
 const READ_BEFORE_HOURS = 24;
 
-function renderPictures(db: Database, dataDir: string, now: number): Map<string, string> {
-  const dir = join(dataDir, 'files', 'seed');
+async function renderPictures(q: Queries, filesDir: string, now: number): Promise<Map<string, string>> {
+  const dir = join(filesDir, 'seed');
   mkdirSync(dir, { recursive: true });
-  const insert = db.prepare('INSERT INTO upload (url, name, mime, size, created_at) VALUES (?, ?, ?, ?, ?)');
+  const insert = 'INSERT INTO upload (url, name, mime, size, created_at) VALUES (?, ?, ?, ?, ?)';
   const urls = new Map<string, string>();
   for (const [name, svg] of Object.entries(PICTURES)) {
     const png = new Resvg(svg, { fitTo: { mode: 'width', value: 600 } }).render().asPng();
     const file = `${name}.png`;
     writeFileSync(join(dir, file), png);
     const url = `seed/${file}`;
-    insert.run(url, file, 'image/png', png.length, now);
+    await q.run(insert, [url, file, 'image/png', png.length, now]);
     urls.set(name, url);
   }
   return urls;
 }
 
-function friendsOf(db: Database, memberId: number): number {
-  return (
-    db
-      .prepare(
-        `SELECT COUNT(*) AS n FROM friend f JOIN friend b ON b.member_id = f.friend_member_id AND b.friend_member_id = f.member_id
-         WHERE f.member_id = ? AND f.status = 'Y' AND b.status = 'Y'`,
-      )
-      .get(memberId) as { n: number }
-  ).n;
+async function friendsOf(q: Queries, memberId: number): Promise<number> {
+  const row = (await q.one<{ n: number }>(
+    `SELECT COUNT(*) AS n FROM friend f JOIN friend b ON b.member_id = f.friend_member_id AND b.friend_member_id = f.member_id
+     WHERE f.member_id = ? AND f.status = 'Y' AND b.status = 'Y'`,
+    [memberId],
+  )) as { n: number };
+  return row.n;
 }
 
 /** Give items, posts, bids with their outcomes, likes, comments, messages and the point records behind every balance. */
-export function seedGiving(db: Database, clock: Clock, config: Config, members: SeededMember[]): void {
+export async function seedGiving(q: Queries, clock: Clock, config: Config, members: SeededMember[]): Promise<void> {
   const now = clock.now();
-  const urls = renderPictures(db, config.dataDir, now);
-  const point = db.prepare(
-    'INSERT INTO point_record (member_id, score, kind, comments, give_id, created_at) VALUES (?, ?, ?, ?, ?, ?)',
-  );
-  const taskDone = db.prepare('INSERT INTO task_done (member_id, task_id, day, created_at) VALUES (?, ?, ?, ?)');
+  const urls = await renderPictures(q, config.filesDir, now);
+  const point = (...values: (string | number | null)[]) =>
+    q.run('INSERT INTO point_record (member_id, score, kind, comments, give_id, created_at) VALUES (?, ?, ?, ?, ?, ?)', values);
+  const taskDone = (...values: (string | number)[]) =>
+    q.run('INSERT INTO task_done (member_id, task_id, day, created_at) VALUES (?, ?, ?, ?)', values);
 
   // Starting points: the phone binding, the playmate tasks already collected, a few daily sign-ins.
   for (const m of members) {
     const joined = now - 40 * DAY;
-    if (m.phone) point.run(m.id, 50, 'signup', '绑定手机号码', null, joined);
-    const friends = friendsOf(db, m.id);
+    if (m.phone) await point(m.id, 50, 'signup', '绑定手机号码', null, joined);
+    const friends = await friendsOf(q, m.id);
     for (const task of TASKS.filter((t) => t.friends !== undefined && friends >= t.friends)) {
       const at = joined + task.id * HOUR;
-      taskDone.run(m.id, task.id, '', at);
-      point.run(m.id, task.points, 'task', task.title, null, at);
+      await taskDone(m.id, task.id, '', at);
+      await point(m.id, task.points, 'task', task.title, null, at);
     }
     if (m.memberType === 'hy') {
       for (let d = 5; d >= 1; d -= 1) {
         const at = now - d * DAY;
-        taskDone.run(m.id, 6, dayOf(at), at);
-        point.run(m.id, 1, 'task', '每日登录', null, at);
+        await taskDone(m.id, 6, dayOf(at), at);
+        await point(m.id, 1, 'task', '每日登录', null, at);
       }
     }
   }
 
-  const insertItem = db.prepare(
-    `INSERT INTO give_item (member_id, type, status, comments, ref_url, if_open, key_word, if_first, ykj_score, address,
-       address_detail, longitude, latitude, created_at, updated_at)
-     VALUES (?, ?, 'published', ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-  );
-  const insertPic = db.prepare('INSERT INTO give_pic (give_id, seq, url) VALUES (?, ?, ?)');
-  const insertZy = db.prepare('INSERT INTO zy (give_id, member_id, created_at) VALUES (?, ?, ?)');
+  const insertItem = `INSERT INTO give_item (member_id, type, status, comments, ref_url, if_open, key_word, if_first,
+       ykj_score, address, address_detail, longitude, latitude, created_at, updated_at)
+     VALUES (?, ?, 'published', ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`;
   const ids = new Map<string, number>();
   const published = new Map<string, number>();
   for (const def of [...ITEMS].sort((a, b) => b.ago - a.ago)) {
     const at = now - def.ago * HOUR;
     const place = def.place;
-    const id = Number(
-      insertItem.run(
-        def.owner,
-        def.type,
-        def.comments,
-        def.refUrl ?? '',
-        def.keyWord ? 'N' : 'Y',
-        def.keyWord ?? '',
-        def.price ? 'Y' : 'N',
-        def.price ?? null,
-        place?.[2] ?? '',
-        place?.[3] ?? '',
-        place?.[0] ?? null,
-        place?.[1] ?? null,
-        at,
-        at,
-      ).lastInsertRowid,
-    );
-    def.pics.forEach((name, seq) => insertPic.run(id, seq, urls.get(name)));
-    insertZy.run(id, def.owner, at);
+    const id = await q.insert(insertItem, [
+      def.owner,
+      def.type,
+      def.comments,
+      def.refUrl ?? '',
+      def.keyWord ? 'N' : 'Y',
+      def.keyWord ?? '',
+      def.price ? 'Y' : 'N',
+      def.price ?? null,
+      place?.[2] ?? '',
+      place?.[3] ?? '',
+      place?.[0] ?? null,
+      place?.[1] ?? null,
+      at,
+      at,
+    ]);
+    for (const [seq, name] of def.pics.entries()) {
+      await q.run('INSERT INTO give_pic (give_id, seq, url) VALUES (?, ?, ?)', [id, seq, urls.get(name) as string]);
+    }
+    await q.run('INSERT INTO zy (give_id, member_id, created_at) VALUES (?, ?, ?)', [id, def.owner, at]);
     ids.set(def.key, id);
     published.set(def.key, at);
   }
 
   const addressOf = (memberId: number) =>
-    db.prepare('SELECT id, contact, phone, address, house_number FROM address WHERE member_id = ? ORDER BY id LIMIT 1').get(memberId) as
-      | { id: number; contact: string; phone: string; address: string; house_number: string }
-      | undefined;
-  const insertOrder = db.prepare(
-    `INSERT INTO give_order (give_id, member_id, first_score, second_score, score, hold, status, people_name, phone, address,
-       address_id, created_at, updated_at)
-     VALUES (?, ?, ?, ?, ?, ?, 'join', ?, ?, ?, ?, ?, ?)`,
-  );
+    q.one<{ id: number; contact: string; phone: string; address: string; house_number: string }>(
+      'SELECT id, contact, phone, address, house_number FROM address WHERE member_id = ? ORDER BY id LIMIT 1',
+      [memberId],
+    );
+  const insertOrder = `INSERT INTO give_order (give_id, member_id, first_score, second_score, score, hold, status, people_name,
+       phone, address, address_id, created_at, updated_at)
+     VALUES (?, ?, ?, ?, ?, ?, 'join', ?, ?, ?, ?, ?, ?)`;
   for (const bid of BIDS) {
     const def = ITEMS.find((i) => i.key === bid.item) as ItemDef;
     const member = members.find((m) => m.id === bid.member) as SeededMember;
     const at = (published.get(bid.item) as number) + bid.after * HOUR;
     const total = bid.raise ?? bid.first;
-    const address = addressOf(bid.member);
-    insertOrder.run(
-      ids.get(bid.item),
+    const address = await addressOf(bid.member);
+    await q.run(insertOrder, [
+      ids.get(bid.item) as number,
       bid.member,
       bid.first,
       bid.raise ?? null,
@@ -234,63 +227,74 @@ export function seedGiving(db: Database, clock: Clock, config: Config, members: 
       address?.id ?? null,
       at,
       at,
-    );
+    ]);
   }
 
-  const setItem = db.prepare('UPDATE give_item SET status = ?, end_time = ?, deal_time = ?, updated_at = ? WHERE id = ?');
-  const remind = db.prepare('INSERT INTO remind (member_id, give_id, role, seen, created_at) VALUES (?, ?, ?, ?, ?)');
+  const setItem = (...values: (string | number | null)[]) =>
+    q.run('UPDATE give_item SET status = ?, end_time = ?, deal_time = ?, updated_at = ? WHERE id = ?', values);
+  const remind = (...values: (string | number)[]) =>
+    q.run('INSERT INTO remind (member_id, give_id, role, seen, created_at) VALUES (?, ?, ?, ?, ?)', values);
   for (const def of ITEMS) {
     const id = ids.get(def.key) as number;
-    const orders = db
-      .prepare('SELECT id, member_id, score, created_at FROM give_order WHERE give_id = ? ORDER BY score DESC, created_at, id')
-      .all(id) as { id: number; member_id: number; score: number; created_at: number }[];
+    const orders = await q.all<{ id: number; member_id: number; score: number; created_at: number }>(
+      'SELECT id, member_id, score, created_at FROM give_order WHERE give_id = ? ORDER BY score DESC, created_at, id',
+      [id],
+    );
     const firstBid = orders.length > 0 ? Math.min(...orders.map((o) => o.created_at)) : null;
     const endTime = def.price || firstBid === null ? null : firstBid + config.auctionMs;
     if (def.status !== 'finished') {
-      setItem.run(def.status, endTime, null, published.get(def.key), id);
+      await setItem(def.status, endTime, null, published.get(def.key) as number, id);
       continue;
     }
     const winner = orders[0];
     const dealt = def.price ? winner.created_at : Math.min(endTime as number, now - HOUR);
-    setItem.run('finished', def.price ? null : dealt, dealt, dealt, id);
-    db.prepare("UPDATE give_order SET status = 'finished', intend_time = ? WHERE id = ?").run(dealt, winner.id);
-    point.run(winner.member_id, -winner.score, 'win', `出爪获得「${def.comments.slice(0, 12)}」`, id, dealt);
-    point.run(def.owner, winner.score, 'give', `赠送「${def.comments.slice(0, 12)}」`, id, dealt);
+    await setItem('finished', def.price ? null : dealt, dealt, dealt, id);
+    await q.run("UPDATE give_order SET status = 'finished', intend_time = ? WHERE id = ?", [dealt, winner.id]);
+    await point(winner.member_id, -winner.score, 'win', `出爪获得「${def.comments.slice(0, 12)}」`, id, dealt);
+    await point(def.owner, winner.score, 'give', `赠送「${def.comments.slice(0, 12)}」`, id, dealt);
     // The sign-in member has fresh outcomes to look at; everyone else has seen theirs.
-    remind.run(def.owner, id, 'send', def.owner === 1 ? 0 : 1, dealt);
-    remind.run(winner.member_id, id, 'take', winner.member_id === 1 ? 0 : 1, dealt);
+    await remind(def.owner, id, 'send', def.owner === 1 ? 0 : 1, dealt);
+    await remind(winner.member_id, id, 'take', winner.member_id === 1 ? 0 : 1, dealt);
   }
 
-  const laud = db.prepare("INSERT INTO laud (give_id, member_id, status, created_at, updated_at) VALUES (?, ?, 'Y', ?, ?)");
-  const message = db.prepare(
-    'INSERT INTO message (member_id, from_member_id, type, give_id, evaluate_id, content, looked, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?)',
-  );
+  const laud = (...values: number[]) =>
+    q.run("INSERT INTO laud (give_id, member_id, status, created_at, updated_at) VALUES (?, ?, 'Y', ?, ?)", values);
+  const message = (...values: (string | number | null)[]) =>
+    q.run(
+      'INSERT INTO message (member_id, from_member_id, type, give_id, evaluate_id, content, looked, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?)',
+      values,
+    );
   const looked = (at: number) => (now - at > READ_BEFORE_HOURS * HOUR ? 1 : 0);
   for (const [key, likers] of LIKES) {
     const def = ITEMS.find((i) => i.key === key) as ItemDef;
-    likers.forEach((memberId, i) => {
+    for (const [i, memberId] of likers.entries()) {
       const at = (published.get(key) as number) + (i + 1) * 20 * 60 * 1000;
-      laud.run(ids.get(key), memberId, at, at);
-      if (memberId !== def.owner) message.run(def.owner, memberId, 'laud', ids.get(key), null, '', looked(at), at);
-    });
+      const giveId = ids.get(key) as number;
+      await laud(giveId, memberId, at, at);
+      if (memberId !== def.owner) await message(def.owner, memberId, 'laud', giveId, null, '', looked(at), at);
+    }
   }
-  const evaluate = db.prepare('INSERT INTO evaluate (give_id, from_member_id, to_member_id, content, created_at) VALUES (?, ?, ?, ?, ?)');
   for (const [key, from, to, content, after] of COMMENTS) {
     const def = ITEMS.find((i) => i.key === key) as ItemDef;
     const at = (published.get(key) as number) + after * HOUR;
     const giveId = ids.get(key) as number;
-    const evaluateId = Number(evaluate.run(giveId, from, to || null, content, at).lastInsertRowid);
+    const evaluateId = await q.insert(
+      'INSERT INTO evaluate (give_id, from_member_id, to_member_id, content, created_at) VALUES (?, ?, ?, ?, ?)',
+      [giveId, from, to || null, content, at],
+    );
     for (const reader of new Set([def.owner, to || def.owner])) {
-      if (reader !== from) message.run(reader, from, 'evaluate', giveId, evaluateId, content, looked(at), at);
+      if (reader !== from) await message(reader, from, 'evaluate', giveId, evaluateId, content, looked(at), at);
     }
   }
 
   // The sign-in member has seen the timeline up to a day ago, so the newer entries of friends count as new.
-  const seen = db.prepare('SELECT COALESCE(MAX(id), 0) AS id FROM zy WHERE created_at < ?').get(now - DAY) as { id: number };
-  db.prepare('INSERT INTO zy_seen (member_id, last_zy_id) VALUES (?, ?)').run(1, seen.id);
-  db.prepare('INSERT INTO key_pass (member_id, give_id, passed, failures, window_start) VALUES (?, ?, 1, 0, ?)').run(
+  const seen = (await q.one<{ id: number }>('SELECT COALESCE(MAX(id), 0) AS id FROM zy WHERE created_at < ?', [now - DAY])) as {
+    id: number;
+  };
+  await q.run('INSERT INTO zy_seen (member_id, last_zy_id) VALUES (?, ?)', [1, seen.id]);
+  await q.run('INSERT INTO key_pass (member_id, give_id, passed, failures, window_start) VALUES (?, ?, 1, 0, ?)', [
     2,
-    ids.get('a-books'),
+    ids.get('a-books') as number,
     now,
-  );
+  ]);
 }

@@ -1,7 +1,7 @@
-import type { Database } from 'better-sqlite3';
 import type { Clock } from '../clock';
 import type { Config } from '../config';
-import { generateAvatar } from '../rules/avatars';
+import type { Queries } from '../db/query';
+import { avatarPath, generateAvatar } from '../rules/avatars';
 import { OFFICIAL_ID } from '../rules/members';
 
 export interface SeededMember {
@@ -43,68 +43,75 @@ const INTROS = [
   '',
 ];
 
-export function seedMembers(db: Database, clock: Clock, config: Config): SeededMember[] {
-  const insert = db.prepare(
-    `INSERT INTO member (id, phone, nickname, photo_path, self_upload, gender, os, member_type, wechat_openid, created_at)
-     VALUES (@id, @phone, @nickname, @photoPath, 1, @gender, @os, @memberType, @openid, @createdAt)`,
-  );
+const MEMBER_SQL = `INSERT INTO member (id, phone, nickname, photo_path, self_upload, gender, os, member_type, wechat_openid, created_at)
+  VALUES (@id, @phone, @nickname, @photoPath, 1, @gender, @os, @memberType, @openid, @createdAt)`;
+
+export async function seedMembers(q: Queries, clock: Clock, config: Config): Promise<SeededMember[]> {
   const start = clock.now() - 60 * 24 * 60 * 60 * 1000;
   const members: SeededMember[] = [
     { id: OFFICIAL_ID, nickname: 'Tavo官方', phone: null, memberType: 'sj', gender: 'W' },
     ...PEOPLE.map((p) => ({ ...p, memberType: 'hy' as const })),
   ];
-  members.forEach((m, i) =>
-    insert.run({
+  for (const [i, m] of members.entries()) {
+    await q.run(MEMBER_SQL, {
       ...m,
-      photoPath: generateAvatar(config.dataDir, `seed-member-${m.id}`),
+      photoPath: avatarPath(`seed-member-${m.id}`),
       os: m.id === OFFICIAL_ID ? 'Tavo官方账号，发布会员福利与平台公告。' : INTROS[i - 1] ?? '',
       openid: m.phone === null && m.id !== OFFICIAL_ID ? `seed-openid-${m.id}` : null,
       createdAt: start + i * 60 * 60 * 1000,
-    }),
-  );
+    });
+    // Drawn after the commit: the seeding transaction may be run again.
+    q.afterCommit(() => generateAvatar(config.filesDir, `seed-member-${m.id}`));
+  }
+  // Ids given by hand leave PostgreSQL's key sequence behind: the next member to sign up would get a taken one.
+  if (q.engine === 'pg') await q.one("SELECT setval(pg_get_serial_sequence('member', 'id'), (SELECT MAX(id) FROM member))");
   return members;
 }
 
 /** Confirmed pairs, one-sided claims still waiting, and everyone following the official account. */
-export function seedFriends(db: Database, clock: Clock, members: SeededMember[]): void {
-  const insert = db.prepare(
-    `INSERT INTO friend (member_id, friend_member_id, status, type, comments_name, created_at, updated_at)
-     VALUES (?, ?, ?, ?, ?, ?, ?)`,
-  );
+export async function seedFriends(q: Queries, clock: Clock, members: SeededMember[]): Promise<void> {
+  const insert = (...row: (string | number)[]) =>
+    q.run(
+      `INSERT INTO friend (member_id, friend_member_id, status, type, comments_name, created_at, updated_at)
+       VALUES (?, ?, ?, ?, ?, ?, ?)`,
+      row,
+    );
   const now = clock.now();
   let t = now - 30 * 24 * 60 * 60 * 1000;
-  const both = (a: number, b: number, remark = '') => {
+  const both = async (a: number, b: number, remark = '') => {
     t += 60 * 60 * 1000;
-    insert.run(a, b, 'Y', 'apply', remark, t, t);
-    insert.run(b, a, 'Y', 'apply', '', t, t);
+    await insert(a, b, 'Y', 'apply', remark, t, t);
+    await insert(b, a, 'Y', 'apply', '', t, t);
   };
-  const claim = (from: number, to: number, type = 'apply') => {
+  const claim = async (from: number, to: number, type = 'apply') => {
     t += 60 * 60 * 1000;
-    insert.run(from, to, 'WAIT', type, '', t, t);
+    await insert(from, to, 'WAIT', type, '', t, t);
   };
-  both(1, 2, '一鸣哥');
-  both(1, 3);
-  both(1, 4);
-  both(1, 5);
-  both(1, 6, '悦悦');
-  both(2, 3);
-  both(2, 5);
-  both(3, 6);
-  both(4, 10);
-  both(5, 8);
-  claim(1, 7);
-  claim(8, 1);
-  claim(9, 1, 'browse');
-  claim(10, 1, 'contact');
-  claim(11, 2);
-  for (const m of members) if (m.memberType === 'hy') both(m.id, OFFICIAL_ID);
+  await both(1, 2, '一鸣哥');
+  await both(1, 3);
+  await both(1, 4);
+  await both(1, 5);
+  await both(1, 6, '悦悦');
+  await both(2, 3);
+  await both(2, 5);
+  await both(3, 6);
+  await both(4, 10);
+  await both(5, 8);
+  await claim(1, 7);
+  await claim(8, 1);
+  await claim(9, 1, 'browse');
+  await claim(10, 1, 'contact');
+  await claim(11, 2);
+  for (const m of members) if (m.memberType === 'hy') await both(m.id, OFFICIAL_ID);
 }
 
-export function seedAddresses(db: Database, clock: Clock): void {
-  const insert = db.prepare(
-    `INSERT INTO address (member_id, address, house_number, contact, phone, lat, lng, created_at, updated_at)
-     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-  );
+export async function seedAddresses(q: Queries, clock: Clock): Promise<void> {
+  const insert = (...row: (string | number)[]) =>
+    q.run(
+      `INSERT INTO address (member_id, address, house_number, contact, phone, lat, lng, created_at, updated_at)
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+      row,
+    );
   const now = clock.now();
   const rows: [number, string, string, string, string, string, string][] = [
     [1, '上海市上海市徐汇区', '漕溪北路88号 圣爱大厦1201', '林小满', '13800000001', '31.194561', '121.437372'],
@@ -113,13 +120,12 @@ export function seedAddresses(db: Database, clock: Clock): void {
     [3, '浙江省杭州市西湖区', '文三路398号 东信大厦', '王朵朵', '13800000003', '30.278511', '120.133617'],
     [5, '北京市北京市海淀区', '中关村大街27号 中关村大厦', '赵小北', '13800000005', '39.983424', '116.316176'],
   ];
-  rows.forEach((r, i) => insert.run(...r, now - (rows.length - i) * 1000, now - (rows.length - i) * 1000));
+  for (const [i, r] of rows.entries()) await insert(...r, now - (rows.length - i) * 1000, now - (rows.length - i) * 1000);
 }
 
 const DAY = 24 * 60 * 60 * 1000;
 
-export function seedNotices(db: Database, clock: Clock): void {
-  const insert = db.prepare('INSERT INTO notice (notice, notice_time, event_at, created_at) VALUES (?, ?, ?, ?)');
+export async function seedNotices(q: Queries, clock: Clock): Promise<void> {
   const now = clock.now();
   const fmt = (ms: number) => {
     const d = new Date(ms + 8 * 60 * 60 * 1000);
@@ -133,5 +139,12 @@ export function seedNotices(db: Database, clock: Clock): void {
     ['会员日：本周六晚8点，官方福利物品集中上架。', 5 * DAY, -1 * DAY],
     ['绿色生活月：成功赠送一个物品额外奖励10爪点。', 10 * DAY, 0],
   ];
-  for (const [text, at, posted] of rows) insert.run(text, fmt(now + at), now + at, now + posted - 60 * 1000);
+  for (const [text, at, posted] of rows) {
+    await q.run('INSERT INTO notice (notice, notice_time, event_at, created_at) VALUES (?, ?, ?, ?)', [
+      text,
+      fmt(now + at),
+      now + at,
+      now + posted - 60 * 1000,
+    ]);
+  }
 }

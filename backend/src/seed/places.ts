@@ -1,4 +1,4 @@
-import type { Database } from 'better-sqlite3';
+import type { Queries } from '../db/query';
 
 interface District {
   adname: string;
@@ -76,12 +76,11 @@ function prng(seed: number): () => number {
   };
 }
 
-export function seedPlaces(db: Database): number {
+const PLACE_SQL = `INSERT INTO place (id, name, address, lng, lat, pname, cityname, citycode, adname, adcode, typecode, type, gridcode)
+  VALUES (@id, @name, @address, @lng, @lat, @pname, @cityname, @citycode, @adname, @adcode, @typecode, @type, @gridcode)`;
+
+export async function seedPlaces(q: Queries): Promise<number> {
   const rand = prng(20240801);
-  const insert = db.prepare(
-    `INSERT INTO place (id, name, address, lng, lat, pname, cityname, citycode, adname, adcode, typecode, type, gridcode)
-     VALUES (@id, @name, @address, @lng, @lat, @pname, @cityname, @citycode, @adname, @adcode, @typecode, @type, @gridcode)`,
-  );
   let n = 0;
   for (const city of CITIES) {
     for (const d of city.districts) {
@@ -93,7 +92,7 @@ export function seedPlaces(db: Database): number {
         const lng = d.lng + (rand() - 0.5) * 0.05;
         const lat = d.lat + (rand() - 0.5) * 0.045;
         n += 1;
-        insert.run({
+        await q.run(PLACE_SQL, {
           id: `B0${city.citycode.padStart(4, '0')}${String(n).padStart(5, '0')}`,
           name: `${name}(${street}店)`.replace(/\((.+)店\)$/, kind.typecode === '060200' ? '($1店)' : ''),
           address: `${street}${Math.floor(rand() * 1500) + 1}号`,

@@ -28,7 +28,7 @@ describe('SMS codes', () => {
   ])('refuses a number that is %s', async (_, phone, msg) => {
     const answer = await call(t.app, 'GET', `/api/appShow/getCode?phone=${phone}`);
     expect(answer).toEqual({ code: '1', msg, data: null });
-    expect(t.app.db.prepare('SELECT COUNT(*) AS n FROM sms_code').get()).toEqual({ n: 0 });
+    expect(await t.app.db.one('SELECT COUNT(*) AS n FROM sms_code')).toEqual({ n: 0 });
   });
 
   it('accepts a code once, and not after 5 minutes', async () => {
@@ -58,7 +58,7 @@ describe('phone sign-in', () => {
     expect(first.code).toBe('0');
     expect(first.data.token).toMatch(/^[0-9a-f]{64}$/);
     expect(first.data.memberInfo).toMatchObject({ nickname: 'Tavo用户5678', phone: '13812345678', memberType: 'hy' });
-    const row = t.app.db.prepare('SELECT jpush_registration_id FROM member WHERE id = ?').get(first.data.memberInfo.id);
+    const row = await t.app.db.one('SELECT jpush_registration_id FROM member WHERE id = ?', [first.data.memberInfo.id]);
     expect(row).toEqual({ jpush_registration_id: 'reg-1' });
 
     t.app.clock.advance(60_000);
@@ -69,9 +69,9 @@ describe('phone sign-in', () => {
 
   it('keeps only the hash of a token', async () => {
     const { token } = await signUp(t.app);
-    const hashes = t.app.db.prepare('SELECT hash FROM token').all() as { hash: string }[];
+    const hashes = await t.app.db.all<{ hash: string }>('SELECT hash FROM token');
     expect(hashes).toEqual([{ hash: createHash('sha256').update(token).digest('hex') }]);
-    expect(JSON.stringify(t.app.db.prepare('SELECT * FROM token').all())).not.toContain(token);
+    expect(JSON.stringify(await t.app.db.all('SELECT * FROM token'))).not.toContain(token);
   });
 
   it('links the inviting member as a friend, and ignores an unknown one', async () => {
@@ -85,7 +85,7 @@ describe('phone sign-in', () => {
     expect(other.data.friendStatus).toBe('Y');
 
     const stray = await signUp(t.app, { friendId: 99999 });
-    expect(t.app.db.prepare('SELECT COUNT(*) AS n FROM friend WHERE member_id = ?').get(stray.id)).toEqual({ n: 0 });
+    expect(await t.app.db.one('SELECT COUNT(*) AS n FROM friend WHERE member_id = ?', [stray.id])).toEqual({ n: 0 });
   });
 
   it.each([
@@ -99,11 +99,11 @@ describe('phone sign-in', () => {
     ['an overlong registration id', { phone: '13512345678', code: '123456', jpushRegistrationId: 'x'.repeat(129) }],
   ])('refuses a sign-in with %s and changes nothing', async (_, body) => {
     await smsCode(t.app, '13512345678');
-    const before = snapshot(t.app);
+    const before = await snapshot(t.app);
     const answer = await login(body);
     expect(answer.code).toBe('1');
     expect(answer.msg).toMatch(/参数有误/);
-    expect(snapshot(t.app)).toBe(before);
+    expect(await snapshot(t.app)).toBe(before);
   });
 });
 

@@ -40,11 +40,11 @@ describe("another member's address", () => {
     const owner = await signUp(t.app);
     const other = await signUp(t.app);
     const { id } = (await save(owner.token, valid)).data;
-    const before = snapshot(t.app);
+    const before = await snapshot(t.app);
     expect(await save(other.token, { ...valid, id, contact: '坏人' })).toMatchObject({ code: '1', msg: '地址不存在' });
     expect(await call(t.app, 'DELETE', `/api/appDo/address/delete?id=${id}`, { token: other.token })).toMatchObject({ code: '1' });
     expect(await list(other.token)).toEqual([]);
-    expect(snapshot(t.app)).toBe(before);
+    expect(await snapshot(t.app)).toBe(before);
   });
 });
 
@@ -66,9 +66,9 @@ it.each([
 ])('refuses %s and changes nothing', async (_, body, msg) => {
   const { token } = await signUp(t.app);
   await save(token, valid);
-  const before = snapshot(t.app);
+  const before = await snapshot(t.app);
   const answer = await save(token, body);
   expect(answer.code).toBe('1');
   expect(answer.msg).toMatch(msg);
-  expect(snapshot(t.app)).toBe(before);
+  expect(await snapshot(t.app)).toBe(before);
 });

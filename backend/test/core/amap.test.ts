@@ -4,7 +4,7 @@ import { makeApp, type TestApp } from './app';
 let t: TestApp;
 beforeAll(async () => {
   t = await makeApp();
-  seedPlaces(t.app.db);
+  await seedPlaces(t.app.db);
 });
 afterAll(() => t.close());
 

@@ -3,6 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import { build, type BuildOptions } from '../../src/app';
+import { dropDatabase, freshDatabaseUrl, testEngine } from '../pg';
 
 export interface TestApp {
   app: FastifyInstance;
@@ -10,15 +11,31 @@ export interface TestApp {
   close(): Promise<void>;
 }
 
-/** The real app on a fresh temporary data directory, without the settlement timer. */
+/** A database of its own for one test: none on SQLite (it lives in the data directory), a fresh one on PostgreSQL. */
+export async function testDatabase(): Promise<{ databaseUrl: string; drop(): Promise<void> }> {
+  if (testEngine !== 'pg') return { databaseUrl: '', drop: async () => {} };
+  const databaseUrl = await freshDatabaseUrl();
+  return { databaseUrl, drop: () => dropDatabase(databaseUrl) };
+}
+
+/** The real app on a fresh temporary data directory (and database), without the settlement timer. */
 export async function makeApp(options: BuildOptions = {}): Promise<TestApp> {
   const dir = mkdtempSync(join(tmpdir(), 'tavo-core-'));
-  const app = await build({ dataDir: dir, seed: false, settleEveryMs: 0, webDir: join(dir, 'no-web'), ...options });
+  const database = await testDatabase();
+  const app = await build({
+    dataDir: dir,
+    databaseUrl: database.databaseUrl,
+    seed: false,
+    settleEveryMs: 0,
+    webDir: join(dir, 'no-web'),
+    ...options,
+  });
   return {
     app,
     dir,
     async close() {
       await app.close();
+      await database.drop();
       rmSync(dir, { recursive: true, force: true });
     },
   };
@@ -64,7 +81,17 @@ export async function signUp(app: FastifyInstance, body: Record<string, unknown>
 }
 
 /** Every row of the tables a refused call must not touch. */
-export function snapshot(app: FastifyInstance): string {
-  const tables = ['member', 'token', 'friend', 'address', 'upload', 'notice', 'point_record'];
-  return JSON.stringify(tables.map((t) => app.db.prepare(`SELECT * FROM ${t} ORDER BY rowid`).all()));
+export async function snapshot(app: FastifyInstance): Promise<string> {
+  const tables: [string, string][] = [
+    ['member', 'id'],
+    ['token', 'hash'],
+    ['friend', 'member_id, friend_member_id'],
+    ['address', 'id'],
+    ['upload', 'id'],
+    ['notice', 'id'],
+    ['point_record', 'id'],
+  ];
+  const rows: unknown[] = [];
+  for (const [table, key] of tables) rows.push(await app.db.all(`SELECT * FROM ${table} ORDER BY ${key}`));
+  return JSON.stringify(rows);
 }

@@ -40,11 +40,11 @@ it.each([
   ['no file at all', [], /请选择/],
 ] as [string, [string, Buffer, string][], RegExp][])('refuses %s and stores nothing', async (_, parts, msg) => {
   const { token } = await signUp(t.app);
-  const before = snapshot(t.app);
+  const before = await snapshot(t.app);
   const answer = await upload(token, parts);
   expect(answer.code).toBe('1');
   expect(answer.msg).toMatch(msg);
-  expect(snapshot(t.app)).toBe(before);
+  expect(await snapshot(t.app)).toBe(before);
   expect(readdirSync(join(t.dir, 'files'))).not.toContain('uploads');
 });
 

@@ -49,9 +49,7 @@ describe('claiming and answering', () => {
   });
 
   it('follows an official account at once', async () => {
-    t.app.db
-      .prepare("INSERT INTO member (id, nickname, member_type, created_at) VALUES (?, 'Tavo官方', 'sj', 0)")
-      .run(OFFICIAL_ID);
+    await t.app.db.run("INSERT INTO member (id, nickname, member_type, created_at) VALUES (?, 'Tavo官方', 'sj', 0)", [OFFICIAL_ID]);
     const a = await signUp(t.app);
     expect((await get(a.token, `applyFriend?friendId=${OFFICIAL_ID}`)).data).toEqual({ friendStatus: 'Y' });
     const remark = await call(t.app, 'POST', '/api/appDo/friends/updateMbComName', {
@@ -108,11 +106,11 @@ describe('refusals', () => {
   ])('%s is refused and changes nothing', async (path, msg) => {
     const a = await signUp(t.app);
     const b = await signUp(t.app);
-    const before = snapshot(t.app);
+    const before = await snapshot(t.app);
     const answer = await get(a.token, path.replace('SELF', String(a.id)).replace('OTHER', String(b.id)));
     expect(answer.code).toBe('1');
     expect(answer.msg).toMatch(msg);
-    expect(snapshot(t.app)).toBe(before);
+    expect(await snapshot(t.app)).toBe(before);
   });
 
   it('refuses a second claim while the first waits', async () => {
@@ -131,10 +129,10 @@ describe('refusals', () => {
     const a = await signUp(t.app);
     const b = await signUp(t.app, { friendId: a.id });
     const c = await signUp(t.app);
-    const before = snapshot(t.app);
+    const before = await snapshot(t.app);
     const answer = await call(t.app, 'POST', '/api/appDo/friends/updateMbComName', { token: a.token, body: body(a.id, b.id, c.id) });
     expect(answer.code).toBe('1');
     expect(answer.msg).toMatch(msg);
-    expect(snapshot(t.app)).toBe(before);
+    expect(await snapshot(t.app)).toBe(before);
   });
 });

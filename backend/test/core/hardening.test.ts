@@ -5,8 +5,9 @@ import { join } from 'node:path';
 import { WebSocket } from 'ws';
 import { build } from '../../src/app';
 import { loadConfig } from '../../src/config';
+import type { Queries } from '../../src/db/query';
 import { TICKET_MS } from '../../src/tickets';
-import { call, makeApp, signUp, snapshot, type TestApp } from './app';
+import { call, makeApp, signUp, snapshot, testDatabase, type TestApp } from './app';
 import { PNG } from './pictures';
 
 const png = (width: number, height: number) => {
@@ -50,10 +51,10 @@ describe('pictures', () => {
     ['a WebP of 7000×7000 (49 megapixels)', webp(7000, 7000)],
   ])('refuses %s by its header and stores nothing', async (_, data) => {
     const { token } = await signUp(t.app);
-    const before = snapshot(t.app);
+    const before = await snapshot(t.app);
     const answer = await upload(token, data);
     expect(answer).toMatchObject({ code: '1', msg: expect.stringContaining('图片尺寸过大') });
-    expect(snapshot(t.app)).toBe(before);
+    expect(await snapshot(t.app)).toBe(before);
     expect(readdirSync(join(t.dir, 'files'))).not.toContain('uploads');
   });
 
@@ -82,11 +83,11 @@ describe('bodies keep their types', () => {
     ['a page number of null', '/api/appDo/giveInfo/myGivePage', { status: 'published', current: null }, 'current'],
   ])('refuses %s with a message and changes nothing', async (_, url, body, field) => {
     const me = await signUp(t.app);
-    const before = snapshot(t.app);
+    const before = await snapshot(t.app);
     const answer = await call(t.app, 'POST', url, { token: me.token, body });
     expect(answer.code).toBe('1');
     expect(answer.msg).toContain(`${field} 类型应为`);
-    expect(snapshot(t.app)).toBe(before);
+    expect(await snapshot(t.app)).toBe(before);
   });
 
   it('still reads the digits of a number, as ids taken from an address arrive', async () => {
@@ -234,7 +235,8 @@ describe('socket tickets', () => {
 describe('the sandbox clock', () => {
   it('keeps its offset across a restart', async () => {
     const dir = mkdtempSync(join(tmpdir(), 'tavo-clock-'));
-    const options = { dataDir: dir, seed: false, settleEveryMs: 0, webDir: join(dir, 'no-web') };
+    const database = await testDatabase();
+    const options = { dataDir: dir, databaseUrl: database.databaseUrl, seed: false, settleEveryMs: 0, webDir: join(dir, 'no-web') };
     try {
       const first = await build(options);
       const day = 24 * 60 * 60 * 1000;
@@ -245,6 +247,7 @@ describe('the sandbox clock', () => {
       expect(second.clock.now() - Date.now()).toBeGreaterThan(day - 60_000);
       await second.close();
     } finally {
+      await database.drop();
       rmSync(dir, { recursive: true, force: true });
     }
   });
@@ -277,19 +280,19 @@ describe('pushes made inside a transaction', () => {
     const received: string[] = [];
     ws.on('message', (data) => received.push((JSON.parse(data.toString()) as { title: string }).title));
     await new Promise((resolve) => ws.on('open', resolve));
-    const push = (title: string) => t.app.hub.push(me.id, { title, content: '内容', extras: { type: 'success-get' } });
+    const push = (q: Queries, title: string) => t.app.hub.push(q, me.id, { title, content: '内容', extras: { type: 'success-get' } });
 
-    expect(() =>
-      t.app.db.transaction(() => {
-        push('撤回');
+    await expect(
+      t.app.db.tx(async (q) => {
+        await push(q, '撤回');
         throw new Error('rolled back');
-      })(),
-    ).toThrow('rolled back');
-    t.app.db.transaction(() => {
-      push('提交');
+      }),
+    ).rejects.toThrow('rolled back');
+    await t.app.db.tx(async (q) => {
+      await push(q, '提交');
       expect(received).toEqual([]);
-    })();
-    push('之后');
+    });
+    await push(t.app.db, '之后');
     await new Promise((resolve) => setTimeout(resolve, 200));
     expect(received.sort()).toEqual(['之后', '提交'].sort());
     ws.close();

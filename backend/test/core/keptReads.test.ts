@@ -1,6 +1,7 @@
-import BetterSqlite3 from 'better-sqlite3';
 import { join } from 'node:path';
 import { issueToken, memberForToken } from '../../src/auth';
+import { openDb } from '../../src/db';
+import { testEngine } from '../pg';
 import { call, makeApp, signUp, type TestApp } from './app';
 import { statementsOf } from './statements';
 
@@ -10,10 +11,13 @@ beforeEach(async () => {
 });
 afterEach(() => t.close());
 
+/** Only the embedded engine keeps reads between requests: on PostgreSQL other instances may write at any moment. */
+const keeping = testEngine === 'sqlite' ? it : it.skip;
+
 const memberInfo = (token: string) => call(t.app, 'GET', '/api/appDo/member/getMemberInfo', { token });
 
 describe('tokens looked up before', () => {
-  it('cost no statement the next time', async () => {
+  keeping('cost no statement the next time', async () => {
     const { token } = await signUp(t.app);
     expect((await memberInfo(token)).code).toBe('0');
     const { sql } = await statementsOf(t.app.db, () => call(t.app, 'GET', '/api/appDo/token/validate', { token }));
@@ -28,11 +32,11 @@ describe('tokens looked up before', () => {
     expect((await call(t.app, 'POST', '/api/appShow/logOut', { token: first.token })).code).toBe('0');
     expect((await memberInfo(first.token)).code).toBe('3');
 
-    const other = new BetterSqlite3(join(t.dir, 'tavo.db'));
+    const other = await openDb(join(t.dir, 'tavo.db'), t.app.config.databaseUrl);
     try {
-      other.prepare('UPDATE token SET ended_at = 1 WHERE member_id = ?').run(second.id);
+      await other.run('UPDATE token SET ended_at = 1 WHERE member_id = ?', [second.id]);
     } finally {
-      other.close();
+      await other.close();
     }
     await new Promise((resolve) => setTimeout(resolve, 80));
     expect((await memberInfo(second.token)).code).toBe('3');
@@ -41,14 +45,14 @@ describe('tokens looked up before', () => {
   it('keep nothing read inside a transaction that rolls back', async () => {
     const { id } = await signUp(t.app);
     let token = '';
-    expect(() =>
-      t.app.db.transaction(() => {
-        token = issueToken(t.app.db, t.app.clock, id);
-        expect(memberForToken(t.app.db, token)).toBe(id);
+    await expect(
+      t.app.db.tx(async (q) => {
+        token = await issueToken(q, t.app.clock, id);
+        expect(await memberForToken(q, token)).toBe(id);
         throw new Error('rolled back');
-      })(),
-    ).toThrow('rolled back');
-    expect(memberForToken(t.app.db, token)).toBeNull();
+      }),
+    ).rejects.toThrow('rolled back');
+    expect(await memberForToken(t.app.db, token)).toBeNull();
     expect((await memberInfo(token)).code).toBe('3');
   });
 });
@@ -57,7 +61,7 @@ describe('feed pages read again', () => {
   const feed = (token: string) =>
     t.app.inject({ method: 'POST', url: '/api/appDo/giveInfo/flGivePage', headers: { token, lat: '31.2', lng: '121.4' }, payload: { current: 1, size: 5 } });
 
-  it('answer the same bytes from what was kept, until a write', async () => {
+  keeping('answer the same bytes from what was kept, until a write', async () => {
     const { token } = await signUp(t.app);
     const first = await feed(token);
     const again = await statementsOf(t.app.db, () => feed(token));

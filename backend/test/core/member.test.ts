@@ -37,11 +37,11 @@ describe('member record', () => {
     ['an object as nickname', { nickname: { a: 1 } }],
   ])('refuses %s and changes nothing', async (_, body) => {
     const { token } = await signUp(t.app);
-    const before = snapshot(t.app);
+    const before = await snapshot(t.app);
     const answer = await update(token, body);
     expect(answer.code).toBe('1');
     expect(answer.msg.length).toBeGreaterThan(0);
-    expect(snapshot(t.app)).toBe(before);
+    expect(await snapshot(t.app)).toBe(before);
   });
 
   it('shows another member with the relation and my remark, never their phone', async () => {
@@ -80,9 +80,9 @@ describe('phone binding', () => {
     const other = await signUp(t.app);
     t.app.clock.advance(60_000);
     const code = await smsCode(t.app, owner.phone);
-    const before = snapshot(t.app);
+    const before = await snapshot(t.app);
     expect(await bind(other.token, owner.phone, code)).toMatchObject({ code: '1', msg: '该手机号码已被其他账号绑定' });
-    expect(snapshot(t.app)).toBe(before);
+    expect(await snapshot(t.app)).toBe(before);
     const login = await call(t.app, 'POST', '/api/appShow/phone_login', { body: { phone: owner.phone, code } });
     expect(login.data.memberInfo.id).toBe(owner.id);
   });

@@ -59,7 +59,7 @@ describe('request log', () => {
     const lines: string[] = [];
     const t = await makeApp({ sandbox, logStream: { write: (line) => void lines.push(line) } });
     expect((await call(t.app, 'GET', '/api/appShow/getCode?phone=13500000000')).code).toBe('0');
-    const { code } = t.app.db.prepare('SELECT code FROM sms_code').get() as { code: string };
+    const { code } = (await t.app.db.one<{ code: string }>('SELECT code FROM sms_code')) as { code: string };
     await t.app.inject({ url: '/api/appDo/member/getMemberInfo?token=secret-q', headers: { token: 'secret-h' } });
     await t.close();
 

@@ -2,11 +2,12 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { build } from '../../src/app';
-import { call, smsCode } from './app';
+import { call, smsCode, testDatabase } from './app';
 
 it('seeds a new data directory once and keeps it on the next start', async () => {
   const dir = mkdtempSync(join(tmpdir(), 'tavo-seed-'));
-  const options = { dataDir: dir, settleEveryMs: 0, webDir: join(dir, 'none') };
+  const database = await testDatabase();
+  const options = { dataDir: dir, databaseUrl: database.databaseUrl, settleEveryMs: 0, webDir: join(dir, 'none') };
   try {
     const first = await build(options);
     const code = await smsCode(first, '13800000001');
@@ -18,17 +19,18 @@ it('seeds a new data directory once and keeps it on the next start', async () =>
     expect((await call(first, 'GET', '/api/appDo/friends/friendList?status=WAIT', { token })).data.length).toBeGreaterThan(0);
     expect((await call(first, 'GET', '/api/appDo/address/addressList', { token })).data.length).toBeGreaterThan(0);
     expect((await call(first, 'GET', '/api/appShow/notice/noticeList')).data.length).toBeGreaterThan(0);
-    expect((first.db.prepare('SELECT COUNT(*) AS n FROM place').get() as { n: number }).n).toBeGreaterThanOrEqual(200);
+    expect(((await first.db.one<{ n: number }>('SELECT COUNT(*) AS n FROM place')) as { n: number }).n).toBeGreaterThanOrEqual(200);
     expect((await first.inject('/files/imagess/fuli.png')).headers['content-type']).toBe('image/png');
     await call(first, 'POST', '/api/appDo/member/updateMemberInfo', { token, body: { nickname: '改过的名字' } });
-    const members = first.db.prepare('SELECT COUNT(*) AS n FROM member').get();
+    const members = await first.db.one('SELECT COUNT(*) AS n FROM member');
     await first.close();
 
     const second = await build(options);
-    expect(second.db.prepare('SELECT COUNT(*) AS n FROM member').get()).toEqual(members);
+    expect(await second.db.one('SELECT COUNT(*) AS n FROM member')).toEqual(members);
     expect((await call(second, 'GET', '/api/appDo/member/getMemberInfo', { token })).data.nickname).toBe('改过的名字');
     await second.close();
   } finally {
+    await database.drop();
     rmSync(dir, { recursive: true, force: true });
   }
 });

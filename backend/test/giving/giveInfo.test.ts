@@ -6,10 +6,10 @@ let friend: Member;
 let stranger: Member;
 beforeEach(async () => {
   s = await makeSite();
-  owner = s.member();
-  friend = s.member();
-  stranger = s.member();
-  s.befriend(owner, friend);
+  owner = await s.member();
+  friend = await s.member();
+  stranger = await s.member();
+  await s.befriend(owner, friend);
 });
 afterEach(() => s.close());
 
@@ -33,7 +33,7 @@ describe('feeds and records', () => {
   });
 
   it('lets signed-out visitors browse the official feed only', async () => {
-    const official = s.member({ type: 'sj' });
+    const official = await s.member({ type: 'sj' });
     const giveId = await s.publish(official);
     const open = await s.call('POST', '/api/appDo/giveInfo/flGivePage', { body: feedBody, headers: here });
     expect(open.data.records).toEqual([expect.objectContaining({ id: giveId, canGet: 'Y', memberType: 'sj', relationshipName: '官方账号' })]);
@@ -99,7 +99,7 @@ describe('my items', () => {
   });
 
   it('lists friends’, own and official items in the recommendation feed, and answers the remind counts', async () => {
-    const official = s.member({ type: 'sj' });
+    const official = await s.member({ type: 'sj' });
     await s.publish(official);
     await s.publish(owner);
     await s.publish(stranger);
@@ -141,11 +141,11 @@ describe('refused inputs change nothing', () => {
     ['a change of kind', () => save({ id: mine, type: 'zc' })],
   ])('saveMyGive refuses %s', async (_, make) => {
     const [method, url, body] = make();
-    const before = s.snapshot();
+    const before = await s.snapshot();
     const answer = await s.call(method, url, { as: friend, body });
     expect(answer.code).not.toBe('0');
     expect(answer.msg).toMatch(/\S/);
-    expect(s.snapshot()).toBe(before);
+    expect(await s.snapshot()).toBe(before);
   });
 
   it.each([
@@ -165,10 +165,10 @@ describe('refused inputs change nothing', () => {
     ['the outcome page of somebody else’s item', () => ['GET', `/api/appDo/giveInfo/giveInfoDetail?giveId=${theirs}`]],
   ] as [string, () => [('GET' | 'POST' | 'PUT' | 'DELETE'), string, unknown?]][])('refuses %s', async (_, make) => {
     const [method, url, body] = make();
-    const before = s.snapshot();
+    const before = await s.snapshot();
     const answer = await s.call(method, url, { as: friend, body });
     expect(answer.code).not.toBe('0');
     expect(answer.msg).toMatch(/\S/);
-    expect(s.snapshot()).toBe(before);
+    expect(await s.snapshot()).toBe(before);
   });
 });

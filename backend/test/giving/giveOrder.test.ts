@@ -7,15 +7,15 @@ let giver: Member;
 let bidder: Member;
 beforeEach(async () => {
   s = await makeSite({ auctionMs: AUCTION_MS });
-  giver = s.member({ points: 3 });
-  bidder = s.member({ points: 100 });
-  s.befriend(giver, bidder);
+  giver = await s.member({ points: 3 });
+  bidder = await s.member({ points: 100 });
+  await s.befriend(giver, bidder);
 });
 afterEach(() => s.close());
 
 const order = (as: Member, body: Record<string, unknown>) => s.call('POST', '/api/appDo/giveOrder/saveGiveOrder', { as, body });
-const pushes = (memberId: number) =>
-  (s.app.db.prepare('SELECT extras FROM push_log WHERE member_id = ? ORDER BY id').all(memberId) as { extras: string }[]).map(
+const pushes = async (memberId: number) =>
+  (await s.app.db.all<{ extras: string }>('SELECT extras FROM push_log WHERE member_id = ? ORDER BY id', [memberId])).map(
     (r) => JSON.parse(r.extras).type as string,
   );
 
@@ -28,7 +28,7 @@ describe('bidding through the service', () => {
 
     const raise = await order(bidder, { myOrderId: first.data.id, giveId, score: 25 });
     expect(raise.data).toMatchObject({ id: first.data.id, firstScore: 10, secondScore: 25, leftScore: 75 });
-    expect(pushes(giver.id)).toEqual(['success-cz-send', 'success-cz-send']);
+    expect(await pushes(giver.id)).toEqual(['success-cz-send', 'success-cz-send']);
 
     const detail = await s.call('GET', `/api/appShow/giveInfo/giveInfoDetail?giveId=${giveId}`, { as: bidder });
     expect(detail.data).toMatchObject({ hasIntend: 'Y', myOrderId: first.data.id, myFirstScore: 10, mySecondScore: 25 });
@@ -46,10 +46,10 @@ describe('bidding through the service', () => {
   });
 
   it('settles at the end of the countdown: raise wins, tie goes to the earlier bid, pushes and news follow', async () => {
-    const rival = s.member({ points: 100 });
-    const late = s.member({ points: 100 });
-    s.befriend(giver, rival);
-    s.befriend(giver, late);
+    const rival = await s.member({ points: 100 });
+    const late = await s.member({ points: 100 });
+    await s.befriend(giver, rival);
+    await s.befriend(giver, late);
     const giveId = await s.publish(giver);
     const first = await order(bidder, { giveId, score: 10, ...delivery });
     await order(rival, { giveId, score: 30, ...delivery });
@@ -60,14 +60,14 @@ describe('bidding through the service', () => {
 
     const tick = await s.app.inject({ method: 'POST', url: '/sandbox/clock', payload: { advanceMs: AUCTION_MS } });
     expect(tick.json()).toMatchObject({ settled: 1 });
-    expect(s.ledger([bidder.id, rival.id, late.id, giver.id])).toEqual([
+    expect(await s.ledger([bidder.id, rival.id, late.id, giver.id])).toEqual([
       { balance: 60, held: 0 },
       { balance: 100, held: 0 },
       { balance: 100, held: 0 },
       { balance: 43, held: 0 },
     ]);
-    expect(pushes(bidder.id)).toEqual(['success-get']);
-    expect(pushes(giver.id).at(-1)).toBe('success-send');
+    expect(await pushes(bidder.id)).toEqual(['success-get']);
+    expect((await pushes(giver.id)).at(-1)).toBe('success-send');
 
     const red = async (m: Member) => (await s.call('GET', '/api/appDo/giveInfo/redCount', { as: m })).data;
     expect(await red(giver)).toEqual({ totalCount: 1, sendCount: 1, takeCount: 0 });
@@ -91,16 +91,17 @@ describe('bidding through the service', () => {
 
   it('gives a fixed-price item to exactly one of 50 simultaneous buyers and leaves the others’ points alone', async () => {
     const giveId = await s.publish(giver, { ifFirst: 'Y', ykjScore: '30' });
-    const buyers = Array.from({ length: 50 }, () => s.member({ points: 50 }));
-    for (const b of buyers) s.befriend(giver, b);
+    const buyers: Member[] = [];
+    for (let i = 0; i < 50; i += 1) buyers.push(await s.member({ points: 50 }));
+    for (const b of buyers) await s.befriend(giver, b);
     const answers = await Promise.all(buyers.map((b) => order(b, { giveId, score: 30, ...delivery })));
     const winners = answers.filter((a) => a.code === '0');
     expect(winners).toHaveLength(1);
     expect(answers.filter((a) => a.code !== '0').every((a) => a.msg === '该物品已送出')).toBe(true);
-    const balances = s.ledger(buyers.map((b) => b.id)).map((l) => l.balance);
+    const balances = (await s.ledger(buyers.map((b) => b.id))).map((l) => l.balance);
     expect(balances.filter((b) => b === 20)).toHaveLength(1);
     expect(balances.filter((b) => b === 50)).toHaveLength(49);
-    expect(s.ledger([giver.id])).toEqual([{ balance: 33, held: 0 }]);
+    expect(await s.ledger([giver.id])).toEqual([{ balance: 33, held: 0 }]);
   });
 });
 
@@ -118,18 +119,17 @@ describe('refused bids change nothing', () => {
     open = await s.publish(giver);
     fixed = await s.publish(giver, { ifFirst: 'Y', ykjScore: '20' });
     own = await s.publish(bidder);
-    other = s.member({ points: 10 });
-    s.befriend(giver, other);
+    other = await s.member({ points: 10 });
+    await s.befriend(giver, other);
     firstId = (await order(other, { giveId: open, score: 2, ...delivery })).data.id;
     raised = await s.publish(giver);
     raisedOrder = (await order(bidder, { giveId: raised, score: 2, ...delivery })).data.id;
     await order(bidder, { myOrderId: raisedOrder, giveId: raised, score: 3 });
-    othersAddress = Number(
-      s.app.db
-        .prepare("INSERT INTO address (member_id, address, house_number, contact, phone, created_at, updated_at) VALUES (?, 'a', '1', 'b', '13800000000', 0, 0)")
-        .run(other.id).lastInsertRowid,
+    othersAddress = await s.app.db.insert(
+      "INSERT INTO address (member_id, address, house_number, contact, phone, created_at, updated_at) VALUES (?, 'a', '1', 'b', '13800000000', 0, 0)",
+      [other.id],
     );
-    strangerItem = await s.publish(s.member());
+    strangerItem = await s.publish(await s.member());
   });
 
   it.each([
@@ -151,11 +151,11 @@ describe('refused bids change nothing', () => {
     ['a raise of another member’s order', () => ({ giveId: open, myOrderId: firstId, score: 5 })],
     ['a second raise', () => ({ giveId: raised, myOrderId: raisedOrder, score: 9 })],
   ])('refuses %s', async (_, make) => {
-    const before = s.snapshot();
+    const before = await s.snapshot();
     const answer = await order(bidder, make());
     expect(answer.code).not.toBe('0');
     expect(answer.msg).toMatch(/\S/);
-    expect(s.snapshot()).toBe(before);
+    expect(await s.snapshot()).toBe(before);
   });
 
   it.each([
@@ -164,10 +164,10 @@ describe('refused bids change nothing', () => {
     ['an overlong passcode', '/api/appDo/giveOrder/checkKey', () => ({ giveId: open, keyWord: '12345' })],
     ['an involved list of an unknown status', '/api/appDo/giveOrder/giveOrderPage', () => ({ current: 1, size: 10, orderStatus: 'lost' })],
   ])('refuses %s', async (_, url, make) => {
-    const before = s.snapshot();
+    const before = await s.snapshot();
     const answer = await s.call('POST', url, { as: bidder, body: make() });
     expect(answer.code).not.toBe('0');
     expect(answer.msg).toMatch(/\S/);
-    expect(s.snapshot()).toBe(before);
+    expect(await s.snapshot()).toBe(before);
   });
 });

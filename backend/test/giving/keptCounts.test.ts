@@ -1,5 +1,5 @@
-import BetterSqlite3 from 'better-sqlite3';
 import { join } from 'node:path';
+import { openDb } from '../../src/db';
 import { officialFeed } from '../../src/rules/giveItems';
 import { makeSite, type Member, type Site } from './site';
 
@@ -13,30 +13,28 @@ const feed = async (as?: Member) =>
   (await s.call('POST', '/api/appDo/giveInfo/flGivePage', { as, body: { current: 1, size: 10 } })).data;
 
 /** The kept figures beside a fresh count of the rows behind them. */
-function keptAgainstRows() {
+async function keptAgainstRows() {
   const { db } = s.app;
   return {
-    counts: db.prepare('SELECT member_id, status, type, n FROM give_count WHERE n > 0 ORDER BY 1, 2, 3').all(),
-    counted: db.prepare('SELECT member_id, status, type, COUNT(*) AS n FROM give_item GROUP BY 1, 2, 3 ORDER BY 1, 2, 3').all(),
-    stats: db.prepare('SELECT give_id, orders, score_sum, lauds, evaluates FROM give_stats ORDER BY 1').all(),
-    aggregated: db
-      .prepare(
-        `SELECT gi.id AS give_id,
-           (SELECT COUNT(*) FROM give_order o WHERE o.give_id = gi.id) AS orders,
-           (SELECT COALESCE(SUM(score), 0) FROM give_order o WHERE o.give_id = gi.id) AS score_sum,
-           (SELECT COUNT(*) FROM laud l WHERE l.give_id = gi.id AND l.status = 'Y') AS lauds,
-           (SELECT COUNT(*) FROM evaluate e WHERE e.give_id = gi.id) AS evaluates
-         FROM give_item gi ORDER BY 1`,
-      )
-      .all(),
+    counts: await db.all('SELECT member_id, status, type, n FROM give_count WHERE n > 0 ORDER BY 1, 2, 3'),
+    counted: await db.all('SELECT member_id, status, type, COUNT(*) AS n FROM give_item GROUP BY 1, 2, 3 ORDER BY 1, 2, 3'),
+    stats: await db.all('SELECT give_id, orders, score_sum, lauds, evaluates FROM give_stats ORDER BY 1'),
+    aggregated: await db.all(
+      `SELECT gi.id AS give_id,
+         (SELECT COUNT(*) FROM give_order o WHERE o.give_id = gi.id) AS orders,
+         (SELECT COALESCE(SUM(score), 0) FROM give_order o WHERE o.give_id = gi.id) AS score_sum,
+         (SELECT COUNT(*) FROM laud l WHERE l.give_id = gi.id AND l.status = 'Y') AS lauds,
+         (SELECT COUNT(*) FROM evaluate e WHERE e.give_id = gi.id) AS evaluates
+       FROM give_item gi ORDER BY 1`,
+    ),
   };
 }
 
 it('keeps item counts and bid, like and comment figures equal to the rows through every kind of change', async () => {
-  const official = s.member({ type: 'sj' });
-  const giver = s.member();
-  const fans = [s.member({ points: 100 }), s.member({ points: 100 })];
-  for (const fan of fans) s.befriend(giver, fan);
+  const official = await s.member({ type: 'sj' });
+  const giver = await s.member();
+  const fans = [await s.member({ points: 100 }), await s.member({ points: 100 })];
+  for (const fan of fans) await s.befriend(giver, fan);
   const kept = await s.publish(giver);
   const dropped = await s.publish(giver, { comments: 'gone soon' });
   const offered = await s.publish(official);
@@ -54,9 +52,9 @@ it('keeps item counts and bid, like and comment figures equal to the rows throug
   await s.call('GET', `/api/appDo/laud/makeLaud?giveId=${offered}&status=N`, { as: fans[1] });
   await s.call('GET', `/api/appDo/giveInfo/appUndercarriage?id=${dropped}`, { as: giver });
   await s.call('DELETE', `/api/appDo/giveInfo/appDelete?id=${dropped}`, { as: giver });
-  s.app.db.prepare("UPDATE give_item SET status = 'finished' WHERE id = ?").run(offered);
+  await s.app.db.run("UPDATE give_item SET status = 'finished' WHERE id = ?", [offered]);
 
-  const figures = keptAgainstRows();
+  const figures = await keptAgainstRows();
   expect(figures.counts).toEqual(figures.counted);
   expect(figures.stats).toEqual(figures.aggregated);
   expect(figures.stats).toEqual(
@@ -69,8 +67,8 @@ it('keeps item counts and bid, like and comment figures equal to the rows throug
 });
 
 it('answers a feed page afresh after a write on the same connection, and soon after one by another connection', async () => {
-  const official = s.member({ type: 'sj' });
-  const viewer = s.member();
+  const official = await s.member({ type: 'sj' });
+  const viewer = await s.member();
   const first = await s.publish(official, { comments: '第一件' });
   expect((await feed(viewer)).records.map((r: { comments: string }) => r.comments)).toEqual(['第一件']);
 
@@ -78,27 +76,27 @@ it('answers a feed page afresh after a write on the same connection, and soon af
   expect((await feed(viewer)).records[0]).toMatchObject({ laudCount: 1, ifLaud: 'Y' });
   expect((await feed()).records[0]).toMatchObject({ laudCount: 1, ifLaud: 'N' });
 
-  const other = new BetterSqlite3(join(s.app.config.dataDir, 'tavo.db'));
+  const other = await openDb(join(s.app.config.dataDir, 'tavo.db'), s.app.config.databaseUrl);
   try {
-    other.prepare("UPDATE give_item SET comments = '改过了' WHERE id = ?").run(first);
+    await other.run("UPDATE give_item SET comments = '改过了' WHERE id = ?", [first]);
   } finally {
-    other.close();
+    await other.close();
   }
   await new Promise((resolve) => setTimeout(resolve, 80));
   expect((await feed(viewer)).records[0].comments).toBe('改过了');
 });
 
 it('keeps nothing read inside a transaction that rolls back', async () => {
-  const official = s.member({ type: 'sj' });
+  const official = await s.member({ type: 'sj' });
   await s.publish(official, { comments: '留下' });
   const query = { current: 1, size: 10, status: 'published' as const, type: 'wp' as const };
   const viewer = { memberId: null, lat: null, lng: null };
-  expect(() =>
-    s.app.db.transaction(() => {
-      s.app.db.prepare("UPDATE give_item SET comments = '未提交'").run();
-      expect(officialFeed(s.app.db, viewer, query).records[0].comments).toBe('未提交');
+  await expect(
+    s.app.db.tx(async (q) => {
+      await q.run("UPDATE give_item SET comments = '未提交'");
+      expect((await officialFeed(q, viewer, query)).records[0].comments).toBe('未提交');
       throw new Error('rolled back');
-    })(),
-  ).toThrow('rolled back');
-  expect(officialFeed(s.app.db, viewer, query).records[0].comments).toBe('留下');
+    }),
+  ).rejects.toThrow('rolled back');
+  expect((await officialFeed(s.app.db, viewer, query)).records[0].comments).toBe('留下');
 });

@@ -4,29 +4,34 @@ import { join } from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import { build } from '../../src/app';
 import { issueToken } from '../../src/auth';
+import type { Value } from '../../src/db/query';
 import { balance, held } from '../../src/rules/points';
+import { dropDatabase, freshDatabaseUrl, testEngine } from '../pg';
 
 let app: FastifyInstance;
 let dir: string;
+let databaseUrl: string;
 beforeAll(async () => {
   dir = mkdtempSync(join(tmpdir(), 'tavo-seed-'));
-  app = await build({ dataDir: dir, seed: true, settleEveryMs: 0, webDir: join(dir, 'no-web') });
+  databaseUrl = testEngine === 'pg' ? await freshDatabaseUrl() : '';
+  app = await build({ dataDir: dir, seed: true, settleEveryMs: 0, webDir: join(dir, 'no-web'), databaseUrl });
 });
 afterAll(async () => {
   await app.close();
+  if (databaseUrl) await dropDatabase(databaseUrl);
   rmSync(dir, { recursive: true, force: true });
 });
 
-const rows = <T,>(sql: string, ...args: unknown[]) => app.db.prepare(sql).all(...args) as T[];
+const rows = <T,>(sql: string, ...args: Value[]) => app.db.all<T>(sql, args);
 
 it('has items of every kind, status and sale mode, each picture served', async () => {
-  const combos = rows<{ c: string }>(
-    "SELECT DISTINCT type || '/' || status || '/' || if_first || if_open AS c FROM give_item",
+  const combos = (
+    await rows<{ c: string }>("SELECT DISTINCT type || '/' || status || '/' || if_first || if_open AS c FROM give_item")
   ).map((r) => r.c);
   for (const wanted of ['wp/published/NY', 'wp/published/YY', 'wp/published/NN', 'wp/published/YN', 'wp/finished/NY', 'wp/finished/YY', 'wp/edit/NY', 'zc/published/NY', 'xq/published/NY']) {
     expect(combos).toContain(wanted);
   }
-  const pics = rows<{ url: string }>('SELECT DISTINCT url FROM give_pic');
+  const pics = await rows<{ url: string }>('SELECT DISTINCT url FROM give_pic');
   expect(pics.length).toBeGreaterThan(10);
   for (const { url } of pics) {
     const res = await app.inject(`/files/${url}`);
@@ -34,19 +39,19 @@ it('has items of every kind, status and sale mode, each picture served', async (
   }
 });
 
-it('keeps every seeded balance covered and holds points only on items still on offer', () => {
-  for (const { id } of rows<{ id: number }>('SELECT id FROM member')) {
-    expect(balance(app.db, id) - held(app.db, id)).toBeGreaterThanOrEqual(0);
+it('keeps every seeded balance covered and holds points only on items still on offer', async () => {
+  for (const { id } of await rows<{ id: number }>('SELECT id FROM member')) {
+    expect((await balance(app.db, id)) - (await held(app.db, id))).toBeGreaterThanOrEqual(0);
   }
-  expect(rows("SELECT o.id FROM give_order o JOIN give_item gi ON gi.id = o.give_id WHERE (gi.status = 'published') <> (o.hold = o.score)")).toEqual([]);
-  for (const item of rows<{ id: number }>("SELECT id FROM give_item WHERE status = 'finished' AND type = 'wp'")) {
-    expect(rows("SELECT 1 FROM give_order WHERE give_id = ? AND status = 'finished'", item.id)).toHaveLength(1);
+  expect(await rows("SELECT o.id FROM give_order o JOIN give_item gi ON gi.id = o.give_id WHERE (gi.status = 'published') <> (o.hold = o.score)")).toEqual([]);
+  for (const item of await rows<{ id: number }>("SELECT id FROM give_item WHERE status = 'finished' AND type = 'wp'")) {
+    expect(await rows("SELECT 1 FROM give_order WHERE give_id = ? AND status = 'finished'", item.id)).toHaveLength(1);
   }
 });
 
 it('gives the README member items, bids, news, messages and points at once', async () => {
-  const [{ id }] = rows<{ id: number }>("SELECT id FROM member WHERE phone = '13800000001'");
-  const token = issueToken(app.db, app.clock, id);
+  const [{ id }] = await rows<{ id: number }>("SELECT id FROM member WHERE phone = '13800000001'");
+  const token = await issueToken(app.db, app.clock, id);
   const call = async (method: 'GET' | 'POST', url: string, payload?: object) =>
     (await app.inject({ method, url: `/api${url}`, headers: { token }, ...(payload ? { payload } : {}) })).json().data;
   const page = { current: 1, size: 10 };
@@ -65,5 +70,5 @@ it('gives the README member items, bids, news, messages and points at once', asy
   expect((await call('GET', '/appDo/message/lookMessage')).length).toBeGreaterThan(0);
   expect((await call('POST', '/appDo/zy/zyPage', page)).total).toBeGreaterThan(5);
   expect((await call('POST', '/appDo/scoreInfo/scorePage', page)).total).toBeGreaterThan(5);
-  expect(balance(app.db, id)).toBeGreaterThan(held(app.db, id));
+  expect(await balance(app.db, id)).toBeGreaterThan(await held(app.db, id));
 });

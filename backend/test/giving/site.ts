@@ -5,6 +5,7 @@ import type { FastifyInstance } from 'fastify';
 import { build } from '../../src/app';
 import { issueToken } from '../../src/auth';
 import { addPoints, balance, held } from '../../src/rules/points';
+import { dropDatabase, freshDatabaseUrl, testEngine } from '../pg';
 
 export interface Answer {
   code: string;
@@ -22,45 +23,59 @@ type Method = 'GET' | 'POST' | 'PUT' | 'DELETE';
 
 export interface Site {
   app: FastifyInstance;
-  member(options?: { type?: 'hy' | 'sj'; points?: number }): Member;
-  befriend(a: Member, b: Member): void;
+  member(options?: { type?: 'hy' | 'sj'; points?: number }): Promise<Member>;
+  befriend(a: Member, b: Member): Promise<void>;
   call(method: Method, url: string, options?: { as?: Member; body?: unknown; headers?: Record<string, string> }): Promise<Answer>;
   /** Publishes an item through the service and returns its id. */
   publish(owner: Member, fields?: Record<string, unknown>): Promise<number>;
   /** Every row the giving rules write, to show that a refused call changed nothing. */
-  snapshot(): string;
-  ledger(ids: number[]): { balance: number; held: number }[];
+  snapshot(): Promise<string>;
+  ledger(ids: number[]): Promise<{ balance: number; held: number }[]>;
   close(): Promise<void>;
 }
 
-const TABLES = ['give_item', 'give_pic', 'give_order', 'point_record', 'task_done', 'laud', 'evaluate', 'message', 'zy', 'key_pass', 'remind'];
+/** Each table with the key its rows are listed by. */
+const TABLES: [string, string][] = [
+  ['give_item', 'id'],
+  ['give_pic', 'id'],
+  ['give_order', 'id'],
+  ['point_record', 'id'],
+  ['task_done', 'member_id, task_id, day'],
+  ['laud', 'give_id, member_id'],
+  ['evaluate', 'id'],
+  ['message', 'id'],
+  ['zy', 'id'],
+  ['key_pass', 'member_id, give_id'],
+  ['remind', 'member_id, give_id, role'],
+];
 
 export async function makeSite(options: { auctionMs?: number } = {}): Promise<Site> {
   const dir = mkdtempSync(join(tmpdir(), 'tavo-giving-'));
-  const app = await build({ dataDir: dir, seed: false, settleEveryMs: 0, webDir: join(dir, 'no-web'), ...options });
+  const databaseUrl = testEngine === 'pg' ? await freshDatabaseUrl() : '';
+  const app = await build({ dataDir: dir, seed: false, settleEveryMs: 0, webDir: join(dir, 'no-web'), databaseUrl, ...options });
   const { db, clock } = app;
-  db.prepare("INSERT INTO upload (url, name, mime, size, created_at) VALUES ('seed/a.png', 'a.png', 'image/png', 1, 0)").run();
+  await db.run("INSERT INTO upload (url, name, mime, size, created_at) VALUES ('seed/a.png', 'a.png', 'image/png', 1, 0)");
   let next = 5000;
   const site: Site = {
     app,
-    member({ type = 'hy', points = 0 } = {}) {
+    async member({ type = 'hy', points = 0 } = {}) {
       const id = next++;
-      db.prepare('INSERT INTO member (id, phone, nickname, member_type, created_at) VALUES (?, ?, ?, ?, ?)').run(
+      await db.run('INSERT INTO member (id, phone, nickname, member_type, created_at) VALUES (?, ?, ?, ?, ?)', [
         id,
         `137${String(id).padStart(8, '0')}`,
         `m${id}`,
         type,
         clock.now(),
-      );
-      if (points > 0) addPoints(db, clock, id, points, 'seed', '初始爪点');
-      return { id, token: issueToken(db, clock, id) };
+      ]);
+      if (points > 0) await addPoints(db, clock, id, points, 'seed', '初始爪点');
+      return { id, token: await issueToken(db, clock, id) };
     },
-    befriend(a, b) {
-      const row = db.prepare(
-        "INSERT OR REPLACE INTO friend (member_id, friend_member_id, status, created_at, updated_at) VALUES (?, ?, 'Y', 0, 0)",
-      );
-      row.run(a.id, b.id);
-      row.run(b.id, a.id);
+    async befriend(a, b) {
+      const row = `INSERT INTO friend (member_id, friend_member_id, status, created_at, updated_at) VALUES (?, ?, 'Y', 0, 0)
+        ON CONFLICT (member_id, friend_member_id) DO UPDATE SET status = excluded.status, created_at = excluded.created_at,
+          updated_at = excluded.updated_at`;
+      await db.run(row, [a.id, b.id]);
+      await db.run(row, [b.id, a.id]);
     },
     async call(method, url, { as, body, headers = {} } = {}) {
       const res = await app.inject({
@@ -80,14 +95,19 @@ export async function makeSite(options: { auctionMs?: number } = {}): Promise<Si
       if (answer.code !== '0') throw new Error(answer.msg);
       return answer.data.id as number;
     },
-    snapshot() {
-      return JSON.stringify(TABLES.map((t) => db.prepare(`SELECT * FROM ${t} ORDER BY rowid`).all()));
+    async snapshot() {
+      const rows: unknown[] = [];
+      for (const [table, key] of TABLES) rows.push(await db.all(`SELECT * FROM ${table} ORDER BY ${key}`));
+      return JSON.stringify(rows);
     },
-    ledger(ids) {
-      return ids.map((id) => ({ balance: balance(db, id), held: held(db, id) }));
+    async ledger(ids) {
+      const rows: { balance: number; held: number }[] = [];
+      for (const id of ids) rows.push({ balance: await balance(db, id), held: await held(db, id) });
+      return rows;
     },
     async close() {
       await app.close();
+      if (databaseUrl) await dropDatabase(databaseUrl);
       rmSync(dir, { recursive: true, force: true });
     },
   };

@@ -5,9 +5,9 @@ let owner: Member;
 let fan: Member;
 beforeEach(async () => {
   s = await makeSite();
-  owner = s.member();
-  fan = s.member();
-  s.befriend(owner, fan);
+  owner = await s.member();
+  fan = await s.member();
+  await s.befriend(owner, fan);
 });
 afterEach(() => s.close());
 
@@ -61,7 +61,7 @@ describe('refused social inputs change nothing', () => {
   let theirComment: number;
   beforeEach(async () => {
     giveId = await s.publish(owner);
-    const other = s.member();
+    const other = await s.member();
     const otherItem = await s.publish(other);
     theirComment = (await s.call('POST', '/api/appDo/evaluate/doEvaluate', { as: other, body: { giveId: otherItem, content: 'mine' } })).data.id;
   });
@@ -85,11 +85,11 @@ describe('refused social inputs change nothing', () => {
     ['marking messages with an unknown flag', () => ['GET', '/api/appDo/message/lookMessage?ifLook=maybe']],
   ] as [string, () => ['GET' | 'POST' | 'DELETE', string, unknown?]][])('refuses %s', async (_, make) => {
     const [method, url, body] = make();
-    const before = s.snapshot();
+    const before = await s.snapshot();
     const answer = await s.call(method, url, { as: fan, body });
     expect(answer.code).not.toBe('0');
     expect(answer.msg).toMatch(/\S/);
-    expect(s.snapshot()).toBe(before);
+    expect(await s.snapshot()).toBe(before);
   });
 });
 
@@ -122,10 +122,10 @@ describe('tasks and points', () => {
     ['a point page of a negative number', 'POST', '/api/appDo/scoreInfo/scorePage', { current: -1, size: 10 }],
   ] as [string, 'GET' | 'POST', string, unknown?][])('refuses %s', async (_, method, url, body) => {
     await s.call('GET', '/api/appDo/scoreInfo/todaySignIn', { as: fan });
-    const before = s.snapshot();
+    const before = await s.snapshot();
     const answer = await s.call(method, url, { as: fan, body });
     expect(answer.code).not.toBe('0');
     expect(answer.msg).toMatch(/\S/);
-    expect(s.snapshot()).toBe(before);
+    expect(await s.snapshot()).toBe(before);
   });
 });

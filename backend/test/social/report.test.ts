@@ -7,18 +7,16 @@ let other: Member;
 
 beforeEach(async () => {
   site = await makeSite();
-  me = site.member();
-  friend = site.member();
-  other = site.member();
-  site.befriend(me, friend);
-  site.befriend(me, other);
+  me = await site.member();
+  friend = await site.member();
+  other = await site.member();
+  await site.befriend(me, friend);
+  await site.befriend(me, other);
 });
 afterEach(() => site.close());
 
 const reports = () =>
-  site.app.db
-    .prepare('SELECT member_id, target_type, target_member_id, give_id, evaluate_id, reason, content, created_at FROM report ORDER BY id')
-    .all();
+  site.app.db.all('SELECT member_id, target_type, target_member_id, give_id, evaluate_id, reason, content, created_at FROM report ORDER BY id');
 
 const comment = async (as: Member, giveId: number, content: string) =>
   (await site.call('POST', '/api/appDo/evaluate/doEvaluate', { as, body: { giveId, toMemberId: '', content } })).data.id as number;
@@ -49,7 +47,7 @@ describe('reports', () => {
       return { ...rest, inTime: at >= before && at <= after };
     };
 
-    expect(reports().map(when)).toEqual([
+    expect((await reports()).map(when)).toEqual([
       { member_id: me.id, target_type: 'member', target_member_id: friend.id, give_id: null, evaluate_id: null, reason: '投诉', content: '', inTime: true },
       { member_id: me.id, target_type: 'give', target_member_id: friend.id, give_id: giveId, evaluate_id: null, reason: '投诉', content: 'a rude post', inTime: true },
       { member_id: me.id, target_type: 'evaluate', target_member_id: other.id, give_id: giveId, evaluate_id: evaluateId, reason: '投诉', content: 'a rude comment', inTime: true },
@@ -61,7 +59,7 @@ describe('reports', () => {
     const evaluateId = await comment(other, giveId, 'gone soon');
     await site.call('POST', '/api/appDo/report/saveReport', { as: me, body: { targetType: 'evaluate', targetId: evaluateId, reason: '投诉' } });
     await site.call('DELETE', `/api/appDo/evaluate/deleteEvaluate?id=${evaluateId}`, { as: other });
-    expect(reports()).toMatchObject([{ evaluate_id: evaluateId, content: 'gone soon' }]);
+    expect(await reports()).toMatchObject([{ evaluate_id: evaluateId, content: 'gone soon' }]);
   });
 
   it.each([
@@ -77,7 +75,7 @@ describe('reports', () => {
     const answer = await site.call('POST', '/api/appDo/report/saveReport', options());
     expect(answer.code).toBe(code);
     expect(answer.msg).toContain(msg);
-    expect(reports()).toEqual([]);
+    expect(await reports()).toEqual([]);
   });
 });
 
@@ -117,7 +115,7 @@ describe('blacklist', () => {
   it('keeps one entry when the same member is blacklisted twice', async () => {
     await site.call('POST', '/api/appDo/report/addBlacklist', { as: me, body: { memberId: friend.id } });
     await site.call('POST', '/api/appDo/report/addBlacklist', { as: me, body: { memberId: friend.id } });
-    expect(site.app.db.prepare('SELECT member_id, blocked_member_id FROM blacklist').all()).toEqual([
+    expect(await site.app.db.all('SELECT member_id, blocked_member_id FROM blacklist')).toEqual([
       { member_id: me.id, blocked_member_id: friend.id },
     ]);
   });
@@ -128,7 +126,7 @@ describe('blacklist', () => {
   ])('refuses to blacklist %s', async (_case, memberId, msg) => {
     const answer = await site.call('POST', '/api/appDo/report/addBlacklist', { as: me, body: { memberId: memberId() } });
     expect(answer).toMatchObject({ code: '1', msg });
-    expect(site.app.db.prepare('SELECT * FROM blacklist').all()).toEqual([]);
+    expect(await site.app.db.all('SELECT * FROM blacklist')).toEqual([]);
   });
 
   it.each(['/api/appDo/report/addBlacklist', '/api/appDo/report/removeBlacklist'])('%s needs a signed-in member', async (url) => {

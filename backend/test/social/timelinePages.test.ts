@@ -13,12 +13,12 @@ const POSTS = 40;
 
 beforeAll(async () => {
   s = await makeSite();
-  me = s.member();
-  friends = [s.member(), s.member(), s.member()];
-  blocked = s.member();
-  stranger = s.member();
-  for (const f of [...friends, blocked]) s.befriend(me, f);
-  s.app.db.prepare("UPDATE friend SET comments_name = 'R' || friend_member_id WHERE member_id = ?").run(me.id);
+  me = await s.member();
+  friends = [await s.member(), await s.member(), await s.member()];
+  blocked = await s.member();
+  stranger = await s.member();
+  for (const f of [...friends, blocked]) await s.befriend(me, f);
+  await s.app.db.run("UPDATE friend SET comments_name = 'R' || friend_member_id WHERE member_id = ?", [me.id]);
   expect((await s.call('POST', '/api/appDo/report/addBlacklist', { as: me, body: { memberId: blocked.id } })).code).toBe('0');
 
   posts = [];
@@ -86,7 +86,8 @@ describe('timeline pages', () => {
     for (const read of pages) {
       const { sql, result } = await statementsOf(s.app.db, read);
       expect(result.code).toBe('0');
-      counts.push(sql.length);
+      // The sign-in check is the same for every route; on PostgreSQL it is a statement on each request.
+      counts.push(sql.filter((text) => !text.startsWith('SELECT member_id FROM token')).length);
     }
     const [five, thirty, second, memberFew, memberMany, anonymous] = counts;
     expect(thirty).toBe(five);

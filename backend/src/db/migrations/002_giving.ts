@@ -1,10 +1,11 @@
 import type { Migration } from '../Migration';
+import { schemaFor } from './schemaFor';
 
 export const giving: Migration = {
   id: 2,
   name: 'giving',
-  up(db) {
-    db.exec(`
+  async up(q) {
+    await q.exec(schemaFor(q.engine, `
       CREATE TABLE give_item (
         id INTEGER PRIMARY KEY,
         member_id INTEGER NOT NULL REFERENCES member(id),
@@ -155,6 +156,6 @@ export const giving: Migration = {
         created_at INTEGER NOT NULL,
         PRIMARY KEY (member_id, give_id, role)
       );
-    `);
+    `));
   },
 };

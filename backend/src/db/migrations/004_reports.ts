@@ -1,4 +1,5 @@
 import type { Migration } from '../Migration';
+import { schemaFor } from './schemaFor';
 
 /**
  * Reports of members, posts and comments for the staff to review, and each member's blacklist.
@@ -8,8 +9,8 @@ import type { Migration } from '../Migration';
 export const reports: Migration = {
   id: 4,
   name: 'reports',
-  up(db) {
-    db.exec(`
+  async up(q) {
+    await q.exec(schemaFor(q.engine, `
       CREATE TABLE report (
         id INTEGER PRIMARY KEY,
         member_id INTEGER NOT NULL REFERENCES member(id),
@@ -32,6 +33,6 @@ export const reports: Migration = {
         PRIMARY KEY (member_id, blocked_member_id),
         CHECK (member_id <> blocked_member_id)
       ) WITHOUT ROWID;
-    `);
+    `));
   },
 };

@@ -3,10 +3,12 @@ import { core } from './001_core';
 import { giving } from './002_giving';
 import { counts } from './003_counts';
 import { reports } from './004_reports';
+import { tickets } from './005_tickets';
 
 export const migrations: Migration[] = [
   core,
   giving,
   counts,
   reports,
+  tickets,
 ];
