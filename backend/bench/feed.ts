@@ -1,11 +1,13 @@
 import { fork, type ChildProcess } from 'node:child_process';
 import { rmSync } from 'node:fs';
 import { join } from 'node:path';
-import { prepareData, type BenchData } from './data';
+import { createDatabase, dropDatabase, prepareData, type BenchData } from './data';
 import type { FloodResult, LoadJob, SequentialResult } from './load';
 
 // The service beside a bare Fastify route. Each server runs in a process of its own and the load comes from
-// LOAD_PROCESSES further processes, so neither side's work is counted against the other.
+// LOAD_PROCESSES further processes, so neither side's work is counted against the other. With DATABASE_URL the
+// service runs on PostgreSQL: each data set in a new database beside that one, dropped at the end.
+const DATABASE_URL = process.env.DATABASE_URL || '';
 const CONNECTIONS = 50;
 const SECONDS = Number(process.env.BENCH_SECONDS || 10);
 const LOAD_PROCESSES = Number(process.env.BENCH_LOAD_PROCESSES || 4);
@@ -22,8 +24,12 @@ const BID_ROUND = 200;
 const FEED = '/api/appDo/giveInfo/flGivePage';
 const JSON_HEADERS = { 'content-type': 'application/json;charset=UTF-8', lat: '31.2304', lng: '121.4737' };
 
-function startServer(kind: 'app' | 'bare', dir = ''): Promise<{ url: string; stop(): Promise<void> }> {
-  const child = fork(join(__dirname, 'serve.ts'), [kind, dir], { stdio: ['ignore', 'ignore', 'inherit', 'ipc'] });
+function startServer(kind: 'app' | 'bare', data?: BenchData): Promise<{ url: string; stop(): Promise<void> }> {
+  // The database address goes in the environment, not the command line, where any user's process list shows it.
+  const child = fork(join(__dirname, 'serve.ts'), data ? [kind, data.dir] : [kind], {
+    env: { ...process.env, DATABASE_URL: data?.databaseUrl ?? '' },
+    stdio: ['ignore', 'ignore', 'inherit', 'ipc'],
+  });
   return new Promise((resolve, reject) => {
     child.once('error', reject);
     child.once('exit', (code) => reject(new Error(`${kind} server exited with ${String(code)}`)));
@@ -57,12 +63,13 @@ interface Flood {
   failures: number;
 }
 
-/** CONNECTIONS connections shared by the load processes; p99 is the worst of their p99s. */
-async function flood(url: string, headers: Record<string, string>, body: string): Promise<Flood> {
+/** CONNECTIONS connections shared by the load processes, which take turns at the urls; p99 is the worst of their p99s. */
+async function flood(urls: string | string[], headers: Record<string, string>, body: string): Promise<Flood> {
   const share = Math.ceil(CONNECTIONS / LOAD_PROCESSES);
+  const targets = [urls].flat();
   const results = await Promise.all(
-    Array.from({ length: LOAD_PROCESSES }, () =>
-      runLoad<FloodResult>({ kind: 'flood', url, headers, body, connections: share, seconds: SECONDS }),
+    Array.from({ length: LOAD_PROCESSES }, (_, i) =>
+      runLoad<FloodResult>({ kind: 'flood', url: targets[i % targets.length], headers, body, connections: share, seconds: SECONDS }),
     ),
   );
   return {
@@ -82,14 +89,23 @@ const fixed = (n: number, digits = 0) => n.toFixed(digits).padStart(8);
 const line = (name: string, text: string) => console.log(`${name.padEnd(30)} ${text}`);
 
 async function main(): Promise<void> {
-  console.log(`${LOAD_PROCESSES} load processes, ${CONNECTIONS} connections, ${SECONDS} s per run`);
+  console.log(`${DATABASE_URL ? 'PostgreSQL' : 'SQLite'}, ${LOAD_PROCESSES} load processes, ${CONNECTIONS} connections, ${SECONDS} s per run`);
+  if (DATABASE_URL && LOAD_PROCESSES < 2) throw new Error('two instances need BENCH_LOAD_PROCESSES of 2 or more');
   const bare = await startServer('bare');
   const dirs: string[] = [];
+  const databases: string[] = [];
   try {
     const data: BenchData[] = [];
     for (const size of SIZES) {
       const started = Date.now();
-      const prepared = await prepareData(size, size === SIZES[0] ? BIDDERS : 0, size === SIZES[0] ? BID_ITEMS + WARM_UP_ITEMS : 0);
+      const databaseUrl = DATABASE_URL ? await createDatabase(DATABASE_URL, String(size)) : '';
+      if (databaseUrl) databases.push(databaseUrl);
+      const prepared = await prepareData(
+        size,
+        size === SIZES[0] ? BIDDERS : 0,
+        size === SIZES[0] ? BID_ITEMS + WARM_UP_ITEMS : 0,
+        databaseUrl,
+      );
       dirs.push(prepared.dir);
       line(`seeded ${size} items`, `${fixed((Date.now() - started) / 1000, 1)} s`);
       data.push(prepared);
@@ -98,15 +114,25 @@ async function main(): Promise<void> {
 
     console.log('\nthroughput (100k items, feed page of 5)');
     const bareFlood = await flood(`${bare.url}/bare`, JSON_HEADERS, feedBody(1, 5));
-    const app = await startServer('app', largest.dir);
+    const app = await startServer('app', largest);
     const anonymous = await flood(app.url + FEED, { ...JSON_HEADERS, token: '' }, feedBody(1, 5));
     const signedIn = await flood(app.url + FEED, { ...JSON_HEADERS, token: largest.memberToken }, feedBody(1, 5));
+    // A second instance on the same database, sharing the same load with the first.
+    const second = DATABASE_URL ? await startServer('app', largest) : null;
+    const together = second ? await flood([app.url + FEED, second.url + FEED], { ...JSON_HEADERS, token: '' }, feedBody(1, 5)) : null;
+    await second?.stop();
     await app.stop();
     const show = (name: string, r: Flood) =>
       line(name, `${fixed(r.perSecond)} req/s   p99 ${fixed(r.p99)} ms   errors ${r.failures}`);
     show('bare route', bareFlood);
     show('flGivePage anonymous', anonymous);
     show('flGivePage signed in', signedIn);
+    if (together) {
+      show('two instances anonymous', together);
+      line('ratio two instances', `${fixed(together.perSecond / anonymous.perSecond, 2)}x the req/s of one   p99 ${fixed(together.p99 / anonymous.p99, 2)}x`);
+    } else {
+      line('two instances', '(PostgreSQL only: set DATABASE_URL)');
+    }
     for (const [name, r] of [['anonymous', anonymous], ['signed in', signedIn]] as const) {
       line(
         `ratio ${name}`,
@@ -117,7 +143,7 @@ async function main(): Promise<void> {
     console.log('\nlatency by data size (anonymous, pages of 10, one call after the other)');
     const latency: Record<string, number[]> = { 'page 1': [], 'page 50': [] };
     for (const [i, size] of SIZES.entries()) {
-      const server = await startServer('app', data[i].dir);
+      const server = await startServer('app', data[i]);
       for (const [name, current] of [['page 1', 1], ['page 50', 50]] as const) {
         const call = { headers: { ...JSON_HEADERS, token: '' }, body: feedBody(current, 10) };
         await sequential(server.url + FEED, Array.from({ length: WARM_UP }, () => call));
@@ -144,7 +170,7 @@ async function main(): Promise<void> {
     const bids = bidsOn(bidData.bidItems.slice(WARM_UP_ITEMS));
     const bareCall = { headers: JSON_HEADERS, body: '{}' };
     const bidUrl = '/api/appDo/giveOrder/saveGiveOrder';
-    const bidServer = await startServer('app', bidData.dir);
+    const bidServer = await startServer('app', bidData);
     await sequential(`${bare.url}/bare`, warmUpBids.map(() => bareCall));
     await sequential(bidServer.url + bidUrl, warmUpBids);
     // Paired rounds, one right after the other, so that a slower or faster spell of the machine weighs on both.
@@ -172,6 +198,7 @@ async function main(): Promise<void> {
   } finally {
     await bare.stop();
     for (const dir of dirs) rmSync(dir, { recursive: true, force: true });
+    for (const databaseUrl of databases) await dropDatabase(DATABASE_URL, databaseUrl);
   }
 }
 

@@ -5,7 +5,7 @@ import { LIMIT_OFFSET, itemRecord, itemRecords, requireItem, type ItemRecord, ty
 import { offsetOf, page, type Page, type PageQuery } from './paging';
 import { person } from './people';
 import { SPENDABLE_SQL, spendable } from './points';
-import { announce, settleItem, titleOf, type Settled } from './settlement';
+import { announce, settleItem, titleOf } from './settlement';
 import { formatInstant, formatTime } from './time';
 
 /** Guessing a four-digit passcode is slowed down: this many wrong tries per window. */
@@ -201,11 +201,8 @@ async function answerOf(q: Queries, giveId: number, score: number, booked: Booke
 export async function saveGiveOrder(ctx: Ctx, memberId: number, input: BidInput): Promise<OrderAnswer> {
   const { db, clock, config } = ctx;
   if (!Number.isSafeInteger(input.score) || input.score < 1) throw new ServiceError('小主，至少出一个爪点哦～');
-  let settled: Settled | null = null;
   let giverId = 0;
   const answer = await db.tx(async (q): Promise<OrderAnswer> => {
-    // A body run again after a conflict starts over.
-    settled = null;
     const now = clock.now();
     const item = await q.one<BidRow>(BID_ROW_SQL, { give: input.giveId, member: memberId });
     if (!item) throw new ServiceError('该内容不存在或已删除');
@@ -265,7 +262,9 @@ export async function saveGiveOrder(ctx: Ctx, memberId: number, input: BidInput)
       ],
     );
     if (item.if_first === 'Y') {
-      settled = await settleItem(q, clock, item.id);
+      const settled = await settleItem(q, clock, item.id);
+      // Told with the settlement itself: a crash right after the commit cannot leave it unannounced.
+      if (settled) await announce(ctx.hub, q, settled);
       const status = settled ? 'finished' : 'join';
       return answered({ id, first: input.score, second: null, status, endTime: item.end_time, leftScore: await spendable(q, memberId) });
     }
@@ -278,7 +277,6 @@ export async function saveGiveOrder(ctx: Ctx, memberId: number, input: BidInput)
     return answered({ id, first: input.score, second: null, status: 'join', endTime, leftScore: left - input.score });
   }, `give:${input.giveId}`);
 
-  if (settled) await announce(ctx.hub, db, settled);
   await notifyAll(ctx.hub, db, [memberId, giverId]);
   return answer;
 }

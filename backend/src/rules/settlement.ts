@@ -47,7 +47,7 @@ export async function settleItem(q: Queries, clock: Clock, giveId: number): Prom
   return { giveId, giverId: item.member_id, winnerId: winner.member_id, score: winner.score, title };
 }
 
-/** Tells winner and giver; called once the settlement is committed. */
+/** Tells winner and giver, through the settlement's own transaction: they hear of it once it has committed. */
 export async function announce(hub: Notifier, q: Queries, settled: Settled): Promise<void> {
   const giveId = String(settled.giveId);
   await hub.push(q, settled.winnerId, {
@@ -77,11 +77,12 @@ export async function runDueSettlements(
   );
   let count = 0;
   for (const id of due) {
-    const settled = await db.tx((q) => settleItem(q, clock, id), `give:${id}`);
-    if (settled) {
-      await announce(hub, db, settled);
-      count += 1;
-    }
+    const settled = await db.tx(async (q) => {
+      const done = await settleItem(q, clock, id);
+      if (done) await announce(hub, q, done);
+      return done;
+    }, `give:${id}`);
+    if (settled) count += 1;
   }
   return count;
 }
