@@ -1,7 +1,6 @@
 import { mkdirSync, mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import pg from 'pg';
 import { issueToken } from '../src/auth';
 import { createClock } from '../src/clock';
 import { loadConfig } from '../src/config';
@@ -26,30 +25,6 @@ const SIGNED_IN = 1;
 /** Rows per INSERT: one statement per row would make 100k items a quarter of a million round trips. */
 const ROWS_PER_STATEMENT = 500;
 const ITEMS_PER_TRANSACTION = 2000;
-
-async function asAdmin(serverUrl: string, sql: string): Promise<void> {
-  const client = new pg.Client({ connectionString: serverUrl });
-  await client.connect();
-  try {
-    await client.query(sql);
-  } finally {
-    await client.end();
-  }
-}
-
-/** A new empty database beside the one `serverUrl` names, for one data set of the bench. */
-export async function createDatabase(serverUrl: string, label: string): Promise<string> {
-  const name = `tavo_bench_${process.pid}_${label}`;
-  await asAdmin(serverUrl, `CREATE DATABASE ${name} TEMPLATE template0`);
-  const url = new URL(serverUrl);
-  url.pathname = `/${name}`;
-  return url.toString();
-}
-
-export async function dropDatabase(serverUrl: string, databaseUrl: string): Promise<void> {
-  const name = decodeURIComponent(new URL(databaseUrl).pathname.slice(1));
-  await asAdmin(serverUrl, `DROP DATABASE IF EXISTS ${pg.escapeIdentifier(name)} WITH (FORCE)`);
-}
 
 /** `INSERT ... VALUES (...), (...), ...` of `columns` columns, ROWS_PER_STATEMENT rows at a time. */
 async function insertRows(q: Queries, head: string, columns: number, rows: Value[][]): Promise<void> {

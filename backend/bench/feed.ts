@@ -1,7 +1,8 @@
 import { fork, type ChildProcess } from 'node:child_process';
 import { rmSync } from 'node:fs';
 import { join } from 'node:path';
-import { createDatabase, dropDatabase, prepareData, type BenchData } from './data';
+import { createDatabase, dropDatabase } from '../test/pg';
+import { prepareData, type BenchData } from './data';
 import type { FloodResult, LoadJob, SequentialResult } from './load';
 
 // The service beside a bare Fastify route. Each server runs in a process of its own and the load comes from
@@ -98,7 +99,7 @@ async function main(): Promise<void> {
     const data: BenchData[] = [];
     for (const size of SIZES) {
       const started = Date.now();
-      const databaseUrl = DATABASE_URL ? await createDatabase(DATABASE_URL, String(size)) : '';
+      const databaseUrl = DATABASE_URL ? await createDatabase(DATABASE_URL, `tavo_bench_${process.pid}_${size}`) : '';
       if (databaseUrl) databases.push(databaseUrl);
       const prepared = await prepareData(
         size,
@@ -198,7 +199,7 @@ async function main(): Promise<void> {
   } finally {
     await bare.stop();
     for (const dir of dirs) rmSync(dir, { recursive: true, force: true });
-    for (const databaseUrl of databases) await dropDatabase(DATABASE_URL, databaseUrl);
+    for (const databaseUrl of databases) await dropDatabase(databaseUrl, DATABASE_URL);
   }
 }
 

@@ -3,19 +3,12 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import { build, type BuildOptions } from '../../src/app';
-import { dropDatabase, freshDatabaseUrl, testEngine } from '../pg';
+import { testDatabase } from '../pg';
 
 export interface TestApp {
   app: FastifyInstance;
   dir: string;
   close(): Promise<void>;
-}
-
-/** A database of its own for one test: none on SQLite (it lives in the data directory), a fresh one on PostgreSQL. */
-export async function testDatabase(): Promise<{ databaseUrl: string; drop(): Promise<void> }> {
-  if (testEngine !== 'pg') return { databaseUrl: '', drop: async () => {} };
-  const databaseUrl = await freshDatabaseUrl();
-  return { databaseUrl, drop: () => dropDatabase(databaseUrl) };
 }
 
 /** The real app on a fresh temporary data directory (and database), without the settlement timer. */

@@ -7,7 +7,8 @@ import { build } from '../../src/app';
 import { loadConfig } from '../../src/config';
 import type { Queries } from '../../src/db/query';
 import { TICKET_MS } from '../../src/tickets';
-import { call, makeApp, signUp, snapshot, testDatabase, type TestApp } from './app';
+import { testDatabase } from '../pg';
+import { call, makeApp, signUp, snapshot, type TestApp } from './app';
 import { PNG } from './pictures';
 
 const png = (width: number, height: number) => {

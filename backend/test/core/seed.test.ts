@@ -2,7 +2,8 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { build } from '../../src/app';
-import { call, smsCode, testDatabase } from './app';
+import { testDatabase } from '../pg';
+import { call, smsCode } from './app';
 
 it('seeds a new data directory once and keeps it on the next start', async () => {
   const dir = mkdtempSync(join(tmpdir(), 'tavo-seed-'));

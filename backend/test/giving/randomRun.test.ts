@@ -7,18 +7,8 @@ import { makeLaud } from '../../src/rules/lauds';
 import { givingStats } from '../../src/rules/memberStats';
 import { runDueSettlements } from '../../src/rules/settlement';
 import { TASKS, finishTask } from '../../src/rules/tasks';
+import { prng } from '../prng';
 import { AUCTION_MS, delivery, makeWorld, type World } from './world';
-
-/** mulberry32: the same run on every machine. */
-function prng(seed: number): () => number {
-  let a = seed;
-  return () => {
-    a = (a + 0x6d2b79f5) | 0;
-    let t = Math.imul(a ^ (a >>> 15), 1 | a);
-    t = (t + Math.imul(t ^ (t >>> 7), 61 | t)) ^ t;
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
 
 let w: World;
 afterEach(() => w.close());

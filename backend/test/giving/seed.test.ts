@@ -6,19 +6,19 @@ import { build } from '../../src/app';
 import { issueToken } from '../../src/auth';
 import type { Value } from '../../src/db/query';
 import { balance, held } from '../../src/rules/points';
-import { dropDatabase, freshDatabaseUrl, testEngine } from '../pg';
+import { testDatabase } from '../pg';
 
 let app: FastifyInstance;
 let dir: string;
-let databaseUrl: string;
+let database: Awaited<ReturnType<typeof testDatabase>>;
 beforeAll(async () => {
   dir = mkdtempSync(join(tmpdir(), 'tavo-seed-'));
-  databaseUrl = testEngine === 'pg' ? await freshDatabaseUrl() : '';
-  app = await build({ dataDir: dir, seed: true, settleEveryMs: 0, webDir: join(dir, 'no-web'), databaseUrl });
+  database = await testDatabase();
+  app = await build({ dataDir: dir, seed: true, settleEveryMs: 0, webDir: join(dir, 'no-web'), databaseUrl: database.databaseUrl });
 });
 afterAll(async () => {
   await app.close();
-  if (databaseUrl) await dropDatabase(databaseUrl);
+  await database.drop();
   rmSync(dir, { recursive: true, force: true });
 });
 

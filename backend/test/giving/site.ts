@@ -5,7 +5,7 @@ import type { FastifyInstance } from 'fastify';
 import { build } from '../../src/app';
 import { issueToken } from '../../src/auth';
 import { addPoints, balance, held } from '../../src/rules/points';
-import { dropDatabase, freshDatabaseUrl, testEngine } from '../pg';
+import { testDatabase } from '../pg';
 
 export interface Answer {
   code: string;
@@ -51,7 +51,7 @@ const TABLES: [string, string][] = [
 
 export async function makeSite(options: { auctionMs?: number } = {}): Promise<Site> {
   const dir = mkdtempSync(join(tmpdir(), 'tavo-giving-'));
-  const databaseUrl = testEngine === 'pg' ? await freshDatabaseUrl() : '';
+  const { databaseUrl, drop } = await testDatabase();
   const app = await build({ dataDir: dir, seed: false, settleEveryMs: 0, webDir: join(dir, 'no-web'), databaseUrl, ...options });
   const { db, clock } = app;
   await db.run("INSERT INTO upload (url, name, mime, size, created_at) VALUES ('seed/a.png', 'a.png', 'image/png', 1, 0)");
@@ -107,7 +107,7 @@ export async function makeSite(options: { auctionMs?: number } = {}): Promise<Si
     },
     async close() {
       await app.close();
-      if (databaseUrl) await dropDatabase(databaseUrl);
+      await drop();
       rmSync(dir, { recursive: true, force: true });
     },
   };

@@ -8,7 +8,7 @@ import type { PushInput } from '../../src/hub';
 import type { Ctx } from '../../src/rules/context';
 import { saveMyGive, type SaveGiveInput } from '../../src/rules/giveItems';
 import { addPoints, balance, held } from '../../src/rules/points';
-import { dropDatabase, freshDatabaseUrl, testEngine } from '../pg';
+import { testDatabase } from '../pg';
 
 export const AUCTION_MS = 60 * 60 * 1000;
 /** 2026-01-10 12:00 in UTC+8. */
@@ -27,7 +27,7 @@ export interface World extends Ctx {
 
 export async function makeWorld(): Promise<World> {
   const dir = mkdtempSync(join(tmpdir(), 'tavo-giving-'));
-  const databaseUrl = testEngine === 'pg' ? await freshDatabaseUrl() : '';
+  const { databaseUrl, drop } = await testDatabase();
   const db = await openDb(join(dir, 'tavo.db'), databaseUrl);
   const clock = createClock(START);
   const pushes: World['hub']['pushes'] = [];
@@ -102,7 +102,7 @@ export async function makeWorld(): Promise<World> {
     },
     async close() {
       await db.close();
-      if (databaseUrl) await dropDatabase(databaseUrl);
+      await drop();
       rmSync(dir, { recursive: true, force: true });
     },
   };

@@ -2,18 +2,9 @@ import { issueToken } from '../../src/auth';
 import { createClock } from '../../src/clock';
 import { openDb, type Db } from '../../src/db';
 import { addPoints } from '../../src/rules/points';
+import type { Answer, Member } from '../giving/site';
 
-export interface Answer {
-  code: string;
-  msg: string;
-  // Envelope data differs per endpoint; tests read the fields they check.
-  data: any;
-}
-
-export interface Member {
-  id: number;
-  token: string;
-}
+export type { Answer, Member };
 
 type Method = 'GET' | 'POST' | 'DELETE';
 

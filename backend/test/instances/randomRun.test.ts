@@ -1,4 +1,5 @@
 import { TASKS } from '../../src/rules/tasks';
+import { prng } from '../prng';
 import { describeInstances, startCluster, type Cluster } from './cluster';
 import { call, delivery, openFixtures, publish, type Answer, type Fixtures, type Member } from './fixtures';
 
@@ -9,17 +10,6 @@ const ROUND = 4;
 const KILL_AT = 500;
 /** Operations sent to the instance that is killed while they are under way. */
 const BURST = 16;
-
-/** mulberry32: a seeded run, which differs between machines only where concurrent answers arrive in another order. */
-function prng(seed: number): () => number {
-  let a = seed;
-  return () => {
-    a = (a + 0x6d2b79f5) | 0;
-    let t = Math.imul(a ^ (a >>> 15), 1 | a);
-    t = (t + Math.imul(t ^ (t >>> 7), 61 | t)) ^ t;
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
 
 describeInstances('two instances on one PostgreSQL database: a random run with one instance killed', () => {
   let cluster: Cluster;
@@ -34,6 +24,7 @@ describeInstances('two instances on one PostgreSQL database: a random run with o
   });
 
   it('keeps every balance equal to its records through 1,000 random operations over both instances', async () => {
+    // Seeded: runs differ between machines only where concurrent answers arrive in another order.
     const random = prng(20260110);
     const pick = <T,>(list: readonly T[]): T => list[Math.floor(random() * list.length)];
     const members: Member[] = [];
