@@ -1,9 +1,9 @@
 import { existsSync, mkdirSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import fastify, { LogController, type FastifyError, type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
-import multipart from '@fastify/multipart';
 import fastifyStatic from '@fastify/static';
 import websocket from '@fastify/websocket';
+import pino from 'pino';
 import { auth } from './auth';
 import { CLOCK_CHANNEL, createClock, type Clock } from './clock';
 import { loadConfig, type Config } from './config';
@@ -13,6 +13,7 @@ import { ServiceError, fail } from './envelope';
 import { createHub, type Hub } from './hub';
 import { createTickets, type Tickets } from './tickets';
 import { bodiesAsSent } from './validation';
+import { MAX_FILES } from './routes/pictures';
 import { APP_CSP, isHashed, precompress } from './webBuild';
 import { runDueSettlements } from './rules/settlement';
 import { seed as seedAll } from './seed';
@@ -56,10 +57,30 @@ export type BuildOptions = Partial<Config> & {
   logStream?: { write(line: string): void };
 };
 
-const MAX_FILES = 9;
 const BODY_LIMIT = 1024 * 1024;
 
 const REDACT = ['req.headers.token', 'headers.token'];
+
+/** Log lines wait in memory until this many bytes have gathered, or LOG_FLUSH_MS has passed. */
+const LOG_BUFFER_BYTES = 8 * 1024;
+const LOG_FLUSH_MS = 500;
+
+/**
+ * Stdout gathers lines and writes them a few kilobytes at a time from libuv's threads: a request never waits for
+ * a slow terminal or pipe, nor wakes another thread for its line. What is left is written when the process exits.
+ */
+function stdoutLog(): { stream: ReturnType<typeof pino.destination>; close(): void } {
+  const stream = pino.destination({ dest: 1, sync: false, minLength: LOG_BUFFER_BYTES });
+  const timer = setInterval(() => stream.flush(), LOG_FLUSH_MS);
+  timer.unref();
+  return {
+    stream,
+    close() {
+      clearInterval(timer);
+      stream.flush();
+    },
+  };
+}
 
 /** Route modules of the endpoint catalogue, each mounted under /api. */
 const apiRoutes = [account, member, friends, address, file, notice, giveInfo, giveOrder, zy, laud, evaluate, message, scoreInfo, report, ticket];
@@ -126,13 +147,9 @@ export async function build(overrides: BuildOptions = {}): Promise<FastifyInstan
   mkdirSync(config.filesDir, { recursive: true });
   mkdirSync(dataDir, { recursive: true });
 
+  const stdout = logger && !logStream ? stdoutLog() : null;
   const app = fastify({
-    logger: logStream
-      ? { redact: REDACT, stream: logStream }
-      : logger
-        ? // Written to stdout by a worker thread, so a slow terminal or pipe never holds up a request.
-          { redact: REDACT, transport: { target: 'pino/file', options: { destination: 1 } } }
-        : false,
+    logger: logStream ? { redact: REDACT, stream: logStream } : stdout ? { redact: REDACT, stream: stdout.stream } : false,
     logController: new OneLineLog(),
     ajv: { customOptions: { allowUnionTypes: true } },
     schemaController: { compilersFactory: { buildValidator: bodiesAsSent() } },
@@ -192,7 +209,6 @@ export async function build(overrides: BuildOptions = {}): Promise<FastifyInstan
   });
   await app.register(auth);
   await app.register(websocket, { options: { maxPayload: 64 * 1024 } });
-  await app.register(multipart, { limits: { fileSize: config.uploadMaxBytes, files: MAX_FILES, fields: 10 } });
   await app.register(fastifyStatic, { root: config.filesDir, prefix: '/files/' });
 
   const webDir = resolve(config.webDir);
@@ -248,6 +264,7 @@ export async function build(overrides: BuildOptions = {}): Promise<FastifyInstan
     await settling;
     hub.close();
     await db.close();
+    stdout?.close();
   });
 
   return app;

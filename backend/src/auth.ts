@@ -1,5 +1,5 @@
 import { createHash, randomBytes } from 'node:crypto';
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { Clock } from './clock';
 import type { Queries } from './db/query';
 import { ServiceError, fail } from './envelope';
@@ -63,28 +63,29 @@ export const tokenOf = (request: FastifyRequest): string | undefined => {
   return Array.isArray(header) ? header[0] : header;
 };
 
+/** Lets the request on as `memberId`, or refuses it when it needs a member. A refusal does not call done(), which ends the request there. */
+function admit(request: FastifyRequest, reply: FastifyReply, done: (error?: Error) => void, memberId: number | null): void {
+  request.memberId = memberId;
+  if (memberId === null) {
+    // The matched route, not the raw address: doubled separators and escapes reach the same route.
+    const path = request.routeOptions.url ?? request.url.split('?')[0];
+    if (path.startsWith('/api/appDo/') && !OPEN_PATHS.has(path)) {
+      reply.send(fail(SIGNED_OUT_MSG, '3'));
+      return;
+    }
+  }
+  done();
+}
+
 /** Runs before body parsing, so a signed-out call is answered "3" whatever it sent. */
 export async function auth(app: FastifyInstance): Promise<void> {
   app.decorateRequest('memberId', null);
-  // Every request passes here: a token seen before is answered at once, without a promise to wait for.
-  // A refusal is sent without calling done(), which ends the request there.
+  // Every request passes here: a token seen before is answered at once, without a promise or a closure.
   app.addHook('onRequest', (request, reply, done) => {
-    const admit = (memberId: number | null) => {
-      request.memberId = memberId;
-      if (memberId === null) {
-        // The matched route, not the raw address: doubled separators and escapes reach the same route.
-        const path = request.routeOptions.url ?? request.url.split('?')[0];
-        if (path.startsWith('/api/appDo/') && !OPEN_PATHS.has(path)) {
-          reply.send(fail(SIGNED_OUT_MSG, '3'));
-          return;
-        }
-      }
-      done();
-    };
     const token = tokenOf(request);
     const known = knownMember(app.db, token);
-    if (known !== undefined) admit(known);
-    else memberForToken(app.db, token).then(admit, done);
+    if (known !== undefined) admit(request, reply, done, known);
+    else memberForToken(app.db, token).then((memberId) => admit(request, reply, done, memberId), done);
   });
 }
 // Hooks must reach the routes registered beside this plugin, not only its own children.

@@ -51,6 +51,8 @@ function checkpointAside(native: Database, file: string): () => Promise<void> {
   };
 }
 
+const noop = (): void => {};
+
 const argsOf = (params: Params | undefined): unknown[] =>
   params === undefined ? [] : Array.isArray(params) ? params : [params];
 
@@ -107,29 +109,29 @@ export function sqliteDb(file: string): SqliteDb {
     },
   };
 
-  const inside = (after: (() => void)[]): Queries & { native: Database } => {
-    const q: Queries & { native: Database } = {
-      engine: 'sqlite',
-      native,
-      inTransaction: true,
-      one: async (sql, params) => direct.one(sql, params),
-      all: async (sql, params) => direct.all(sql, params),
-      column: async (sql, params) => direct.column(sql, params),
-      arrays: async (sql, params) => direct.arrays(sql, params),
-      run: async (sql, params) => direct.run(sql, params),
-      insert: async (sql, params) => direct.insert(sql, params),
-      exec: async (sql) => {
-        native.exec(sql);
-      },
-      tx: (work) => work(q),
-      afterCommit: (fn) => {
-        after.push(fn);
-      },
-      notify: async (channel, payload) => {
-        after.push(() => emit(channel, payload));
-      },
-    };
-    return q;
+  /** What runs once the open transaction commits; only one transaction is open at a time. */
+  let after: (() => void)[] = [];
+  // Made once for the connection rather than once per transaction: its functions are the same for every one.
+  const inside: Queries & { native: Database } = {
+    engine: 'sqlite',
+    native,
+    inTransaction: true,
+    one: async (sql, params) => direct.one(sql, params),
+    all: async (sql, params) => direct.all(sql, params),
+    column: async (sql, params) => direct.column(sql, params),
+    arrays: async (sql, params) => direct.arrays(sql, params),
+    run: async (sql, params) => direct.run(sql, params),
+    insert: async (sql, params) => direct.insert(sql, params),
+    exec: async (sql) => {
+      native.exec(sql);
+    },
+    tx: (work) => work(inside),
+    afterCommit: (fn) => {
+      after.push(fn);
+    },
+    notify: async (channel, payload) => {
+      after.push(() => emit(channel, payload));
+    },
   };
 
   const begin = native.prepare('BEGIN IMMEDIATE');
@@ -152,21 +154,24 @@ export function sqliteDb(file: string): SqliteDb {
     async tx(work) {
       // Taken in the same turn as the last check, so that two transactions never start together.
       while (held) await held;
-      let release = () => {};
+      let release = noop;
       held = new Promise((resolve) => {
         release = resolve;
       });
-      const after: (() => void)[] = [];
+      after = [];
       try {
         begin.run();
-        const result = await work(inside(after));
+        const result = await work(inside);
         commit.run();
+        const committed = after;
+        after = [];
         held = null;
         release();
-        for (const fn of after) fn();
+        for (const fn of committed) fn();
         return result;
       } catch (error) {
         if (native.inTransaction) rollback.run();
+        after = [];
         held = null;
         release();
         throw error;

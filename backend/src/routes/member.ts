@@ -1,15 +1,17 @@
 import type { FastifyInstance } from 'fastify';
+import multipart from '@fastify/multipart';
 import { requireMember } from '../auth';
 import { ServiceError, ok } from '../envelope';
 import { linkInvitation } from '../rules/friends';
 import { memberRecord, otherMemberRecord, setPhoto, updateProfile, type ProfileChange } from '../rules/members';
 import { bindPhoneWithCode } from '../rules/signIn';
 import { findUpload, storeUploads } from '../rules/uploads';
-import { readPictures } from './pictures';
+import { readPictures, uploadOptions } from './pictures';
 import { idSchema, text } from './schemas';
 
 export default async function member(app: FastifyInstance): Promise<void> {
   const { db, clock, config, hub } = app;
+  await app.register(multipart, uploadOptions(config));
 
   app.get('/appDo/member/getMemberInfo', async (request) => ok(await memberRecord(db, clock, requireMember(request))));
 

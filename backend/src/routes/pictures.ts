@@ -1,6 +1,19 @@
 import type { FastifyRequest } from 'fastify';
+import type { FastifyMultipartOptions } from '@fastify/multipart';
+import type { Config } from '../config';
 import { ServiceError } from '../envelope';
 import type { IncomingFile } from '../rules/uploads';
+
+/** Files in one upload at most. */
+export const MAX_FILES = 9;
+
+/**
+ * Multipart bodies are read only by the route modules that take pictures: registered there, its hooks cost
+ * nothing to every other request.
+ */
+export const uploadOptions = (config: Config): FastifyMultipartOptions => ({
+  limits: { fileSize: config.uploadMaxBytes, files: MAX_FILES, fields: 10 },
+});
 
 /** Reads every file part of a multipart body; parts under another name are refused. */
 export async function readPictures(request: FastifyRequest, field: string, max: number): Promise<IncomingFile[]> {

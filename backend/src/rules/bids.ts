@@ -193,6 +193,15 @@ async function answerOf(q: Queries, giveId: number, score: number, booked: Booke
   };
 }
 
+/** Tells the giver that somebody bid on the item. */
+function tellGiver(ctx: Ctx, q: Queries, item: BidRow): Promise<unknown> {
+  return ctx.hub.push(q, item.member_id, {
+    title: '有人出爪啦',
+    content: `有玩伴对「${titleOf(item.comments)}」出爪了`,
+    extras: { giveId: String(item.id), type: 'success-cz-send' },
+  });
+}
+
 /**
  * A first bid, a fixed-price purchase or the one raise. All checks and the booking run in one transaction
  * holding the write lock, so of any number of simultaneous purchases exactly one gets the item. The answer and
@@ -213,13 +222,6 @@ export async function saveGiveOrder(ctx: Ctx, memberId: number, input: BidInput)
         ? undefined
         : { id: item.order_id, first_score: item.first_score, second_score: item.second_score, hold: item.hold, status: item.order_status };
     const left = item.left_score;
-    const answered = (booked: Booked) => answerOf(q, item.id, input.score, booked);
-    const tellGiver = () =>
-      ctx.hub.push(q, giverId, {
-        title: '有人出爪啦',
-        content: `有玩伴对「${titleOf(item.comments)}」出爪了`,
-        extras: { giveId: String(item.id), type: 'success-cz-send' },
-      });
 
     if (input.myOrderId !== null) {
       if (!mine || mine.id !== input.myOrderId) throw new ServiceError('出爪记录不存在');
@@ -234,9 +236,9 @@ export async function saveGiveOrder(ctx: Ctx, memberId: number, input: BidInput)
         now,
         mine.id,
       ]);
-      await tellGiver();
+      await tellGiver(ctx, q, item);
       const leftScore = left - (input.score - mine.hold);
-      return answered({ id: mine.id, first: mine.first_score, second: input.score, status: mine.status, endTime: item.end_time, leftScore });
+      return answerOf(q, item.id, input.score, { id: mine.id, first: mine.first_score, second: input.score, status: mine.status, endTime: item.end_time, leftScore });
     }
 
     if (mine) throw new ServiceError('您已出过爪，只能追加一次爪点');
@@ -266,15 +268,15 @@ export async function saveGiveOrder(ctx: Ctx, memberId: number, input: BidInput)
       // Told with the settlement itself: a crash right after the commit cannot leave it unannounced.
       if (settled) await announce(ctx.hub, q, settled);
       const status = settled ? 'finished' : 'join';
-      return answered({ id, first: input.score, second: null, status, endTime: item.end_time, leftScore: await spendable(q, memberId) });
+      return answerOf(q, item.id, input.score, { id, first: input.score, second: null, status, endTime: item.end_time, leftScore: await spendable(q, memberId) });
     }
     let endTime = item.end_time;
     if (endTime === null) {
       endTime = now + config.auctionMs;
       await q.run('UPDATE give_item SET end_time = ?, updated_at = ? WHERE id = ?', [endTime, now, item.id]);
     }
-    await tellGiver();
-    return answered({ id, first: input.score, second: null, status: 'join', endTime, leftScore: left - input.score });
+    await tellGiver(ctx, q, item);
+    return answerOf(q, item.id, input.score, { id, first: input.score, second: null, status: 'join', endTime, leftScore: left - input.score });
   }, `give:${input.giveId}`);
 
   await notifyAll(ctx.hub, db, [memberId, giverId]);
