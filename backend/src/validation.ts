@@ -10,25 +10,33 @@ const NUMBER_TEXT = /^-?\d+(\.\d+)?$/;
 
 const typesOf = (node: SchemaNode): string[] => (node.type === undefined ? [] : Array.isArray(node.type) ? node.type : [node.type]);
 
-/** A field that only takes a number may still arrive as its digits ("12"), as ids taken from an address do. */
-function readNumberText(node: SchemaNode, value: unknown): unknown {
+type Reader = (value: unknown) => unknown;
+const keep: Reader = (value) => value;
+
+/**
+ * A field that only takes a number may still arrive as its digits ("12"), as ids taken from an address do. The
+ * reader for a schema is built once, and visits only the fields where that can happen.
+ */
+function numberReader(node: SchemaNode): Reader {
   const types = typesOf(node);
-  if (typeof value === 'string') {
-    const numeric = types.includes('integer') || types.includes('number');
-    return numeric && !types.includes('string') && NUMBER_TEXT.test(value) ? Number(value) : value;
-  }
-  if (Array.isArray(value)) {
-    const items = node.items;
-    if (items) value.forEach((item, i) => (value[i] = readNumberText(items, item)));
-    return value;
-  }
-  if (typeof value === 'object' && value !== null && node.properties) {
-    const record = value as Record<string, unknown>;
-    for (const [key, child] of Object.entries(node.properties)) {
-      if (key in record) record[key] = readNumberText(child, record[key]);
+  const numeric = (types.includes('integer') || types.includes('number')) && !types.includes('string');
+  const items = node.items ? numberReader(node.items) : keep;
+  const fields = Object.entries(node.properties ?? {})
+    .map(([key, child]) => [key, numberReader(child)] as const)
+    .filter(([, read]) => read !== keep);
+  if (!numeric && items === keep && fields.length === 0) return keep;
+  return (value) => {
+    if (typeof value === 'string') return numeric && NUMBER_TEXT.test(value) ? Number(value) : value;
+    if (Array.isArray(value)) {
+      value.forEach((item, i) => (value[i] = items(item)));
+      return value;
     }
-  }
-  return value;
+    if (typeof value === 'object' && value !== null) {
+      const record = value as Record<string, unknown>;
+      for (const [key, read] of fields) if (key in record) record[key] = read(record[key]);
+    }
+    return value;
+  };
 }
 
 /**
@@ -45,9 +53,9 @@ export function bodiesAsSent(): BuildCompilerFromPool {
     return (route) => {
       if (route.httpPart !== 'body') return readText(route);
       const check = asSent(route);
-      const schema = route.schema as SchemaNode;
+      const read = numberReader(route.schema as SchemaNode);
       const validate = (data: unknown) => {
-        const valid = check(readNumberText(schema, data));
+        const valid = check(read(data));
         validate.errors = check.errors;
         return valid;
       };

@@ -4,6 +4,7 @@ import { giving } from './002_giving';
 import { counts } from './003_counts';
 import { reports } from './004_reports';
 import { tickets } from './005_tickets';
+import { balances } from './006_balances';
 
 export const migrations: Migration[] = [
   core,
@@ -11,4 +12,5 @@ export const migrations: Migration[] = [
   counts,
   reports,
   tickets,
+  balances,
 ];
