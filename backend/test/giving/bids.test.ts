@@ -1,8 +1,9 @@
 import { checkKey, orderDetail, saveGiveOrder, type BidInput } from '../../src/rules/bids';
 import { itemDetail, saveMyGive, undercarriage } from '../../src/rules/giveItems';
 import { remindCounts } from '../../src/rules/memberStats';
-import { balance, spendable } from '../../src/rules/points';
+import { SPENDABLE_SQL, balance, spendable } from '../../src/rules/points';
 import { runDueSettlements } from '../../src/rules/settlement';
+import { testEngine } from '../pg';
 import { AUCTION_MS, delivery, makeWorld, type World } from './world';
 
 let w: World;
@@ -89,6 +90,15 @@ describe('who may bid', () => {
 });
 
 describe('amounts', () => {
+  // The embedded engine's plan; PostgreSQL picks index-only scans by its statistics.
+  (testEngine === 'sqlite' ? it : it.skip)('reads a member’s spendable points from indexes alone, however long the history', async () => {
+    const plan = await w.db.all<{ detail: string }>(`EXPLAIN QUERY PLAN SELECT ${SPENDABLE_SQL.replace(/@member/g, '?')}`, [friend, friend]);
+    expect(plan.map((row) => row.detail).filter((detail) => detail.startsWith('SEARCH'))).toEqual([
+      expect.stringContaining('USING COVERING INDEX point_record_member'),
+      expect.stringContaining('USING COVERING INDEX give_order_member'),
+    ]);
+  });
+
   it('holds a bid’s points and refuses more than is spendable', async () => {
     const a = await w.item(giver);
     const b = await w.item(giver);
