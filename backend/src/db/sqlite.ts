@@ -5,8 +5,10 @@ import type { Db, Params, Queries } from './query';
 
 export interface SqliteDb extends Db {
   readonly engine: 'sqlite';
-  /** The connection itself, for what only SQLite has (its change counters, statement spies in tests). */
+  /** The connection itself, for what only SQLite has (its change counter, statement spies in tests). */
   readonly native: Database;
+  /** Moves with every statement run on this connection that may write, committed or not. */
+  readonly writes: number;
 }
 
 type Listener = (payload: string) => void;
@@ -97,15 +99,27 @@ export function sqliteDb(file: string): SqliteDb {
     return fn();
   };
 
+  let writes = 0;
+  /** The statement for `sql`, counted as a write unless SQLite knows it only reads (a RETURNING clause writes). */
+  const counted = (sql: string, mode?: keyof typeof prepared): Statement => {
+    const statement = prep(sql, mode);
+    if (!statement.readonly) writes += 1;
+    return statement;
+  };
+
   const direct = {
-    one: <T>(sql: string, params?: Params) => prep(sql).get(...argsOf(params)) as T | undefined,
-    all: <T>(sql: string, params?: Params) => prep(sql).all(...argsOf(params)) as T[],
-    column: <T>(sql: string, params?: Params) => prep(sql, 'column').all(...argsOf(params)) as T[],
-    arrays: (sql: string, params?: Params) => prep(sql, 'arrays').all(...argsOf(params)) as unknown[][],
-    run: (sql: string, params?: Params) => prep(sql).run(...argsOf(params)).changes,
+    one: <T>(sql: string, params?: Params) => counted(sql).get(...argsOf(params)) as T | undefined,
+    all: <T>(sql: string, params?: Params) => counted(sql).all(...argsOf(params)) as T[],
+    column: <T>(sql: string, params?: Params) => counted(sql, 'column').all(...argsOf(params)) as T[],
+    arrays: (sql: string, params?: Params) => counted(sql, 'arrays').all(...argsOf(params)) as unknown[][],
+    run: (sql: string, params?: Params) => counted(sql).run(...argsOf(params)).changes,
     insert: (sql: string, params?: Params) => {
-      const result = prep(sql).run(...argsOf(params));
+      const result = counted(sql).run(...argsOf(params));
       return result.changes > 0 ? Number(result.lastInsertRowid) : 0;
+    },
+    exec: (sql: string) => {
+      writes += 1;
+      native.exec(sql);
     },
   };
 
@@ -122,9 +136,7 @@ export function sqliteDb(file: string): SqliteDb {
     arrays: async (sql, params) => direct.arrays(sql, params),
     run: async (sql, params) => direct.run(sql, params),
     insert: async (sql, params) => direct.insert(sql, params),
-    exec: async (sql) => {
-      native.exec(sql);
-    },
+    exec: async (sql) => direct.exec(sql),
     tx: (work) => work(inside),
     afterCommit: (fn) => {
       after.push(fn);
@@ -141,6 +153,9 @@ export function sqliteDb(file: string): SqliteDb {
   const db: SqliteDb = {
     engine: 'sqlite',
     native,
+    get writes() {
+      return writes;
+    },
     get inTransaction() {
       return held !== null;
     },
@@ -150,7 +165,7 @@ export function sqliteDb(file: string): SqliteDb {
     arrays: (sql, params) => free(() => direct.arrays(sql, params)),
     run: (sql, params) => free(() => direct.run(sql, params)),
     insert: (sql, params) => free(() => direct.insert(sql, params)),
-    exec: (sql) => free(() => native.exec(sql)).then(() => undefined),
+    exec: (sql) => free(() => direct.exec(sql)),
     async tx(work) {
       // Taken in the same turn as the last check, so that two transactions never start together.
       while (held) await held;

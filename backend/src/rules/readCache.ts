@@ -10,7 +10,7 @@ interface Kept {
   /** `data_version` when last looked at: it moves with every commit by another connection. */
   data: number;
   dataCheckedAt: number;
-  /** `total_changes()` the read cache was filled at: it moves with every write on this connection. */
+  /** The connection's count of writes the read cache was filled at. */
   changes: number;
   reads: Map<string, unknown>;
   maps: Map<string, Map<string, unknown>>;
@@ -18,7 +18,6 @@ interface Kept {
 
 const kept = new WeakMap<Database, Kept>();
 const dataVersion = new WeakMap<Database, () => number>();
-const totalChanges = new WeakMap<Database, () => number>();
 
 /** A single-value read on the connection itself, prepared once. */
 function counter(cache: WeakMap<Database, () => number>, db: Database, sql: string): number {
@@ -47,16 +46,16 @@ function keptFor(db: Database): Kept {
 
 /**
  * A value read from the database, kept until the next write anywhere in it, so that repeated reads of the same
- * page between writes cost one cheap statement. Every write on this connection moves `total_changes()`, which
- * is checked each time; a commit by another connection moves `data_version`, checked every OTHERS_EVERY_MS.
+ * page between writes cost nothing but a look at two counters. Every write on this connection moves its count of
+ * writes, checked each time; a commit by another connection moves `data_version`, checked every OTHERS_EVERY_MS.
  * Inside a transaction nothing is kept: its writes may still roll back. Only the embedded engine keeps values:
  * on a shared server another instance may write at any time.
  */
 export async function cachedRead<T>(q: Queries, key: string, read: () => Promise<T>): Promise<T> {
   if (q.engine !== 'sqlite' || q.inTransaction) return read();
-  const db = (q as SqliteDb).native;
-  const entry = keptFor(db);
-  const changes = counter(totalChanges, db, 'SELECT total_changes()');
+  const sqlite = q as SqliteDb;
+  const entry = keptFor(sqlite.native);
+  const changes = sqlite.writes;
   if (entry.changes !== changes) {
     entry.changes = changes;
     entry.reads.clear();
