@@ -48,6 +48,10 @@ declare module 'fastify' {
   interface FastifyRequest {
     memberId: number | null;
   }
+  interface FastifyContextConfig {
+    /** For routes read at a high rate: only faults and slow answers are logged. */
+    quietLog?: boolean;
+  }
 }
 
 export type BuildOptions = Partial<Config> & {
@@ -90,25 +94,22 @@ const OWN_PREFIXES = ['/api/', '/ws/', '/sandbox/', '/files/', '/share/', '/amap
 
 const redactUrl = (url: string): string => url.replace(/([?&]token=)[^&]*/gi, '$1[redacted]');
 
-/** A request this slow is logged as a warning, on routes that log only warnings and errors too. */
+/** A request this slow is logged as a warning, on quiet routes too. */
 const SLOW_MS = 200;
 
 /**
  * One line per request, written when it completes; no headers (the token travels in one) and no ?token= values.
- * Routes read at a high rate (the feeds) log at 'warn': faults and slow answers only.
+ * Routes marked `quietLog` (the feeds, read at the highest rate) log faults and slow answers only.
  */
 class OneLineLog extends LogController {
   incomingRequest(): void {}
 
   requestCompleted(error: Error | null, request: FastifyRequest, reply: FastifyReply): void {
-    const line = {
-      method: request.method,
-      url: redactUrl(request.url),
-      status: reply.statusCode,
-      ms: Math.round(reply.elapsedTime),
-    };
+    const ms = Math.round(reply.elapsedTime);
+    if (!error && ms < SLOW_MS && request.routeOptions.config?.quietLog) return;
+    const line = { method: request.method, url: redactUrl(request.url), status: reply.statusCode, ms };
     if (error) reply.log.error({ ...line, err: error.message }, 'request failed');
-    else if (line.ms >= SLOW_MS) reply.log.warn(line, 'slow request');
+    else if (ms >= SLOW_MS) reply.log.warn(line, 'slow request');
     else reply.log.info(line, 'request');
   }
 }

@@ -46,7 +46,7 @@ const feedSchema = {
 } as const;
 
 // Read at the highest rate of all: only faults and slow answers are logged.
-const feedOptions = { schema: feedSchema, logLevel: 'warn' } as const;
+const feedOptions = { schema: feedSchema, config: { quietLog: true } } as const;
 
 const myGiveSchema = {
   body: {
