@@ -11,11 +11,13 @@ import type { FloodResult, LoadJob, SequentialResult } from './load';
 const DATABASE_URL = process.env.DATABASE_URL || '';
 const CONNECTIONS = 50;
 const SECONDS = Number(process.env.BENCH_SECONDS || 10);
+/** Each throughput figure is made of this many runs, taken in turn with the others it is compared with. */
+const FLOOD_ROUNDS = 2;
 const LOAD_PROCESSES = Number(process.env.BENCH_LOAD_PROCESSES || 4);
 const SIZES = [1_000, 10_000, 100_000];
 const LATENCY_CALLS = 400;
 const BIDDERS = 100;
-const BID_ITEMS = 20;
+const BID_ITEMS = 30;
 /** Calls made before each sequential measurement, so that neither side is timed while its code warms up. */
 const WARM_UP = 200;
 const WARM_UP_ITEMS = 2;
@@ -65,19 +67,35 @@ interface Flood {
 }
 
 /** CONNECTIONS connections shared by the load processes, which take turns at the urls; p99 is the worst of their p99s. */
-async function flood(urls: string | string[], headers: Record<string, string>, body: string): Promise<Flood> {
+async function flood(urls: string | string[], headers: Record<string, string>, body: string, seconds = SECONDS): Promise<Flood> {
   const share = Math.ceil(CONNECTIONS / LOAD_PROCESSES);
   const targets = [urls].flat();
   const results = await Promise.all(
     Array.from({ length: LOAD_PROCESSES }, (_, i) =>
-      runLoad<FloodResult>({ kind: 'flood', url: targets[i % targets.length], headers, body, connections: share, seconds: SECONDS }),
+      runLoad<FloodResult>({ kind: 'flood', url: targets[i % targets.length], headers, body, connections: share, seconds }),
     ),
   );
   return {
-    perSecond: results.reduce((sum, r) => sum + r.total, 0) / SECONDS,
+    perSecond: results.reduce((sum, r) => sum + r.total, 0) / seconds,
     p99: Math.max(...results.map((r) => r.p99)),
     failures: results.reduce((sum, r) => sum + r.failures, 0),
   };
+}
+
+/**
+ * Floods each target in turn, FLOOD_ROUNDS times over, SECONDS in all per target: a slower or faster spell of
+ * the machine weighs on all of them. Rates are averaged; p99 is the worst round's.
+ */
+async function floodsInTurn(targets: { url: string; headers: Record<string, string> }[], body: string): Promise<Flood[]> {
+  const rounds: Flood[][] = targets.map(() => []);
+  for (let round = 0; round < FLOOD_ROUNDS; round += 1) {
+    for (const [i, target] of targets.entries()) rounds[i].push(await flood(target.url, target.headers, body, SECONDS / FLOOD_ROUNDS));
+  }
+  return rounds.map((runs) => ({
+    perSecond: runs.reduce((sum, r) => sum + r.perSecond, 0) / runs.length,
+    p99: Math.max(...runs.map((r) => r.p99)),
+    failures: runs.reduce((sum, r) => sum + r.failures, 0),
+  }));
 }
 
 async function sequential(url: string, calls: { headers: Record<string, string>; body: string }[]) {
@@ -90,7 +108,7 @@ const fixed = (n: number, digits = 0) => n.toFixed(digits).padStart(8);
 const line = (name: string, text: string) => console.log(`${name.padEnd(30)} ${text}`);
 
 async function main(): Promise<void> {
-  console.log(`${DATABASE_URL ? 'PostgreSQL' : 'SQLite'}, ${LOAD_PROCESSES} load processes, ${CONNECTIONS} connections, ${SECONDS} s per run`);
+  console.log(`${DATABASE_URL ? 'PostgreSQL' : 'SQLite'}, ${LOAD_PROCESSES} load processes, ${CONNECTIONS} connections, ${SECONDS} s per throughput figure (the feed's and the bare route's in ${FLOOD_ROUNDS} rounds taken in turn)`);
   if (DATABASE_URL && LOAD_PROCESSES < 2) throw new Error('two instances need BENCH_LOAD_PROCESSES of 2 or more');
   const bare = await startServer('bare');
   const dirs: string[] = [];
@@ -114,10 +132,15 @@ async function main(): Promise<void> {
     const largest = data[data.length - 1];
 
     console.log('\nthroughput (100k items, feed page of 5)');
-    const bareFlood = await flood(`${bare.url}/bare`, JSON_HEADERS, feedBody(1, 5));
     const app = await startServer('app', largest);
-    const anonymous = await flood(app.url + FEED, { ...JSON_HEADERS, token: '' }, feedBody(1, 5));
-    const signedIn = await flood(app.url + FEED, { ...JSON_HEADERS, token: largest.memberToken }, feedBody(1, 5));
+    const [bareFlood, anonymous, signedIn] = await floodsInTurn(
+      [
+        { url: `${bare.url}/bare`, headers: JSON_HEADERS },
+        { url: app.url + FEED, headers: { ...JSON_HEADERS, token: '' } },
+        { url: app.url + FEED, headers: { ...JSON_HEADERS, token: largest.memberToken } },
+      ],
+      feedBody(1, 5),
+    );
     // A second instance on the same database, sharing the same load with the first.
     const second = DATABASE_URL ? await startServer('app', largest) : null;
     const together = second ? await flood([app.url + FEED, second.url + FEED], { ...JSON_HEADERS, token: '' }, feedBody(1, 5)) : null;
