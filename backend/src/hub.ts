@@ -110,14 +110,8 @@ export async function createHub(db: Db, options: HubOptions): Promise<Hub> {
         [memberId, title, content, badge, JSON.stringify(extras), options.clock.now()],
       );
       const message: PushMessage = { messageID: String(id), title, content, badge, extras };
-      if (!sandbox) q.afterCommit(() => options.log?.('push', { memberId, title, extras }));
-      // The embedded engine has one instance, this one: its own sockets are the only ones to tell.
-      else if (q.engine === 'sqlite') {
-        q.afterCommit(() => {
-          if (!closed) send(pushSockets, memberId, [message]);
-        });
-      }
-      else await q.notify(PUSH, JSON.stringify({ memberId, message }));
+      if (sandbox) await q.notify(PUSH, JSON.stringify({ memberId, message }));
+      else q.afterCommit(() => options.log?.('push', { memberId, title, extras }));
       return message;
     },
     async attachCounter(memberId, socket) {

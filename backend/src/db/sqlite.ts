@@ -178,15 +178,12 @@ export function sqliteDb(file: string): SqliteDb {
         begin.run();
         const result = await work(inside);
         commit.run();
-        const committed = after;
-        after = [];
         held = null;
         release();
-        for (const fn of committed) fn();
+        for (const fn of after) fn();
         return result;
       } catch (error) {
         if (native.inTransaction) rollback.run();
-        after = [];
         held = null;
         release();
         throw error;

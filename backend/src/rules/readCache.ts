@@ -17,15 +17,15 @@ interface Kept {
 }
 
 const kept = new WeakMap<Database, Kept>();
-const dataVersion = new WeakMap<Database, () => number>();
+const dataVersionReads = new WeakMap<Database, () => number>();
 
-/** A single-value read on the connection itself, prepared once. */
-function counter(cache: WeakMap<Database, () => number>, db: Database, sql: string): number {
-  let read = cache.get(db);
+/** The connection's `data_version`, read by a statement prepared once. */
+function dataVersion(db: Database): number {
+  let read = dataVersionReads.get(db);
   if (!read) {
-    const statement = db.prepare(sql).pluck();
+    const statement = db.prepare('PRAGMA data_version').pluck();
     read = () => statement.get() as number;
-    cache.set(db, read);
+    dataVersionReads.set(db, read);
   }
   return read();
 }
@@ -35,7 +35,7 @@ function keptFor(db: Database): Kept {
   const now = Date.now();
   let entry = kept.get(db);
   if (entry && now - entry.dataCheckedAt < OTHERS_EVERY_MS) return entry;
-  const data = counter(dataVersion, db, 'PRAGMA data_version');
+  const data = dataVersion(db);
   if (!entry || entry.data !== data) {
     entry = { data, dataCheckedAt: now, changes: -1, reads: new Map(), maps: new Map() };
     kept.set(db, entry);
