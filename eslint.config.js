@@ -15,7 +15,10 @@ module.exports = defineConfig([
       },
     },
   },
-  { files: ['*.config.js', '*.config.ts', 'scripts/**', 'backend/**', 'e2e/**'], languageOptions: { globals: globals.node } },
+  {
+    files: ['*.config.js', '*.config.ts', 'scripts/**', 'backend/**', 'e2e/**'],
+    languageOptions: { globals: globals.node },
+  },
   {
     // Every query is a promise: one left unawaited would run outside its transaction, or after its answer.
     files: ['backend/**/*.ts'],

@@ -48,13 +48,7 @@ export function GuidePages({ onPageSelected }: Props) {
         testID="guide-pages"
       >
         {pages.map((source, i) => (
-          <Image
-            key={i}
-            source={source}
-            resizeMode="contain"
-            style={{ width, height }}
-            testID={`guide-page-${i}`}
-          />
+          <Image key={i} source={source} resizeMode="contain" style={{ width, height }} testID={`guide-page-${i}`} />
         ))}
       </ScrollView>
       <View style={styles.indicators} pointerEvents="none">

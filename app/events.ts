@@ -2,7 +2,8 @@
 export type AppEvents = {
   androidEnterApp: { userAgree: string };
   setScreenProps: { avatarUrl?: string; remind?: number | string } | undefined;
-  tabMsgCount: { friendCount?: number | string; newZyCount?: number | string; newMsgCount?: number | string } | undefined;
+  tabMsgCount:
+    { friendCount?: number | string; newZyCount?: number | string; newMsgCount?: number | string } | undefined;
   socketUpdate: 'connect';
   logout: undefined;
   remind: { totalCount?: number | string; sendCount?: number | string; takeCount?: number | string };

@@ -44,7 +44,6 @@ export type ScreenInfo = { avatarUrl?: string; remind?: Counter };
 
 const SPLASH_MS = 1000;
 
-
 /** Signed in (true) unless the service rejects the token; a transport failure counts as signed in. */
 export async function _checkToken(): Promise<true | undefined> {
   try {

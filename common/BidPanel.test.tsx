@@ -12,11 +12,35 @@ jest.mock('@service/api', () => ({ getAddressList: jest.fn(), saveGiveOrder: jes
 jest.mock('@app/navigation/NavigationService', () => ({ NavigationService: { navigate: jest.fn(async () => {}) } }));
 
 const mocked = jest.mocked(api);
-const fresh: BidItem = { id: 31, ifFirst: 'N', ykjScore: '', hasIntend: 'N', myOrderId: '', myFirstScore: '', mySecondScore: '' };
+const fresh: BidItem = {
+  id: 31,
+  ifFirst: 'N',
+  ykjScore: '',
+  hasIntend: 'N',
+  myOrderId: '',
+  myFirstScore: '',
+  mySecondScore: '',
+};
 const bidFive: BidItem = { ...fresh, hasIntend: 'Y', myOrderId: 77, myFirstScore: 5 };
 const fixed20: BidItem = { ...fresh, ifFirst: 'Y', ykjScore: 20 };
-const home: AddressRecord = { id: 4, contact: '林小满', phone: '13800000001', address: '上海市徐汇区', houseNumber: '漕溪北路1号', lat: '', lng: '' };
-const order: OrderRecord = { id: 90, firstScore: 3, secondScore: null, endTime: '', interestedQty: 1, averageScore: 3, leftScore: 7 };
+const home: AddressRecord = {
+  id: 4,
+  contact: '林小满',
+  phone: '13800000001',
+  address: '上海市徐汇区',
+  houseNumber: '漕溪北路1号',
+  lat: '',
+  lng: '',
+};
+const order: OrderRecord = {
+  id: 90,
+  firstScore: 3,
+  secondScore: null,
+  endTime: '',
+  interestedQty: 1,
+  averageScore: 3,
+  leftScore: 7,
+};
 
 describe('amount rules', () => {
   it('starts a first bid with 10 points at 1 of 10, with the humble words', () => {
@@ -37,14 +61,23 @@ describe('amount rules', () => {
   ])('amount %p of %p says %p', (v, total, text) => expect(levelText(v, total)).toBe(text));
 
   it('stops the plus button at the points there are and the minus button at one', () => {
-    expect(stepAmount(fresh, { value: 10, total: 10 }, 'increase')).toEqual({ value: 10, toast: '小主，您没有更多爪点了～' });
-    expect(stepAmount(fresh, { value: 1, total: 10 }, 'decrease')).toEqual({ value: 1, toast: '小主，至少出一个爪点哦～' });
+    expect(stepAmount(fresh, { value: 10, total: 10 }, 'increase')).toEqual({
+      value: 10,
+      toast: '小主，您没有更多爪点了～',
+    });
+    expect(stepAmount(fresh, { value: 1, total: 10 }, 'decrease')).toEqual({
+      value: 1,
+      toast: '小主，至少出一个爪点哦～',
+    });
     expect(stepAmount(fresh, { value: 4, total: 10 }, 'decrease')).toEqual({ value: 3 });
   });
 
   it('raises after a bid of 5 with 10 points from 6 up to 15, never below 6', () => {
     expect(openingAmount(bidFive, 10)).toEqual({ value: 6, total: 15 });
-    expect(stepAmount(bidFive, { value: 6, total: 15 }, 'decrease')).toEqual({ value: 6, toast: '小主，至少追加一个爪点哦' });
+    expect(stepAmount(bidFive, { value: 6, total: 15 }, 'decrease')).toEqual({
+      value: 6,
+      toast: '小主，至少追加一个爪点哦',
+    });
     expect(slideTo(bidFive, 4)).toEqual({ value: 6, toast: '小主，至少追加一个爪点哦' });
     expect(slideTo(bidFive, 9.6)).toEqual({ value: 10 });
   });
@@ -96,7 +129,10 @@ describe('BidPanel', () => {
     mocked.getAddressList.mockResolvedValue([]);
     open(fresh, 10);
     fireEvent.press(await screen.findByText('去添加收货地址吧～'));
-    expect(NavigationService.navigate).toHaveBeenCalledWith('AddNewAddress', expect.objectContaining({ from: 'confirm' }));
+    expect(NavigationService.navigate).toHaveBeenCalledWith(
+      'AddNewAddress',
+      expect.objectContaining({ from: 'confirm' }),
+    );
     fireEvent.press(screen.getByText('确认出爪 1 点'));
     expect(await screen.findByText('您还没有收货地址呢～')).toBeTruthy();
     expect(mocked.saveGiveOrder).not.toHaveBeenCalled();
@@ -105,7 +141,10 @@ describe('BidPanel', () => {
   it('takes the address the book hands back', async () => {
     open(fresh, 10);
     fireEvent.press(await screen.findByTestId('bid-address'));
-    const [, params] = jest.mocked(NavigationService.navigate).mock.calls[0] as [string, { id: number; backParams(a: AddressRecord): void }];
+    const [, params] = jest.mocked(NavigationService.navigate).mock.calls[0] as [
+      string,
+      { id: number; backParams(a: AddressRecord): void },
+    ];
     expect(params.id).toBe(4);
     params.backParams({ ...home, id: 5, contact: '周末' });
     expect(await screen.findByText('周末 13800000001')).toBeTruthy();

@@ -69,10 +69,16 @@ export function BidPanel({ item, score, visible, onOk, onClose }: Props) {
 
   const _onAddress = () => {
     if (!address) return;
-    void NavigationService.navigate('ChooseAddress', { id: address.id as number | string, backParams: (a) => setAddress(a as AddressRecord) });
+    void NavigationService.navigate('ChooseAddress', {
+      id: address.id as number | string,
+      backParams: (a) => setAddress(a as AddressRecord),
+    });
   };
   const _addNewAddress = () => {
-    void NavigationService.navigate('AddNewAddress', { from: 'confirm', backParams: (a) => setAddress(a as AddressRecord) });
+    void NavigationService.navigate('AddNewAddress', {
+      from: 'confirm',
+      backParams: (a) => setAddress(a as AddressRecord),
+    });
   };
 
   const _checkRemindMe = async () => {
@@ -139,9 +145,7 @@ export function BidPanel({ item, score, visible, onOk, onClose }: Props) {
           <View style={styles.block}>
             <View style={styles.between}>
               <Text style={styles.label}>{mode === 'first' ? '请出爪点' : ''}</Text>
-              <Text style={styles.gray}>
-                剩余：{amount.total - amount.value}爪点
-              </Text>
+              <Text style={styles.gray}>剩余：{amount.total - amount.value}爪点</Text>
             </View>
             <Text style={styles.level}>{level}</Text>
             <View style={styles.sliderRow}>
@@ -217,7 +221,12 @@ export function BidPanel({ item, score, visible, onOk, onClose }: Props) {
                 </Text>
               </Pressable>
             ) : (
-              <Pressable accessibilityRole="button" testID="bid-add-address" style={styles.address} onPress={_addNewAddress}>
+              <Pressable
+                accessibilityRole="button"
+                testID="bid-add-address"
+                style={styles.address}
+                onPress={_addNewAddress}
+              >
                 <Text style={styles.accent}>去添加收货地址吧～</Text>
               </Pressable>
             )}

@@ -24,7 +24,8 @@ export function ClaimFriendModal({ visible, info, onClose, onSure, width }: Prop
   const window = useWindowDimensions();
   const member = info || undefined;
   const photo = photoPath(member?.photoPath, member?.selfUpload);
-  const sex = member?.gender === 'M' ? require('@assets/images/icon_male.png') : require('@assets/images/icon_female.png');
+  const sex =
+    member?.gender === 'M' ? require('@assets/images/icon_male.png') : require('@assets/images/icon_female.png');
 
   return (
     <PopupModal

@@ -27,7 +27,14 @@ const MAX_LENGTH = 160;
 const BLUR_CLOSE_MS = 200;
 
 /** The one-line comment input that slides up from the bottom, with "发表". */
-export function CommentBar({ isVisible, onHide, onChangeText, onPublish, isReplay = false, replayData }: CommentBarProps) {
+export function CommentBar({
+  isVisible,
+  onHide,
+  onChangeText,
+  onPublish,
+  isReplay = false,
+  replayData,
+}: CommentBarProps) {
   const [text, setText] = useState('');
   const [sending, setSending] = useState(false);
   const busy = useRef(false);

@@ -27,7 +27,15 @@ const LIST = [comment(2, 20, '小橘猫'), comment(1, 5, '我自己')];
 type Send = (content: string, isReplay: boolean) => Promise<boolean>;
 
 /** The panel as the home screen holds it: the caller keeps the answered comment. */
-function Caller({ userId, onDoEvaluate, evaluateList }: { userId: number | ''; onDoEvaluate: Send; evaluateList: CommentRecord[] }) {
+function Caller({
+  userId,
+  onDoEvaluate,
+  evaluateList,
+}: {
+  userId: number | '';
+  onDoEvaluate: Send;
+  evaluateList: CommentRecord[];
+}) {
   const [replayData, setReplayData] = useState<CommentRecord | ''>('');
   return (
     <CommentPanel
@@ -49,7 +57,11 @@ beforeEach(() => {
   onLogin = jest.fn();
 });
 
-function renderPanel({ userId = 5 as number | '', send = jest.fn<Promise<boolean>, [string, boolean]>(async () => true), list = LIST } = {}) {
+function renderPanel({
+  userId = 5 as number | '',
+  send = jest.fn<Promise<boolean>, [string, boolean]>(async () => true),
+  list = LIST,
+} = {}) {
   renderWithApp(<Caller userId={userId} onDoEvaluate={send} evaluateList={list} />);
   return { send };
 }
@@ -86,14 +98,17 @@ describe('CommentPanel signed out', () => {
 });
 
 describe('CommentPanel sending', () => {
-  it.each([[''], ['   '], ['\n\t ']])('with %j typed, wipes the input and "提交" toasts 请勿发送空消息', async (typed) => {
-    const { send } = renderPanel();
-    fireEvent.changeText(input(), typed);
-    expect(input().props.value).toBe('');
-    submit();
-    expect(await screen.findByText('请勿发送空消息')).toBeOnTheScreen();
-    expect(send).not.toHaveBeenCalled();
-  });
+  it.each([[''], ['   '], ['\n\t ']])(
+    'with %j typed, wipes the input and "提交" toasts 请勿发送空消息',
+    async (typed) => {
+      const { send } = renderPanel();
+      fireEvent.changeText(input(), typed);
+      expect(input().props.value).toBe('');
+      submit();
+      expect(await screen.findByText('请勿发送空消息')).toBeOnTheScreen();
+      expect(send).not.toHaveBeenCalled();
+    },
+  );
 
   it('sends the text as typed and clears it once the service took it', async () => {
     const { send } = renderPanel();

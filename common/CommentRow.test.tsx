@@ -67,7 +67,7 @@ describe('CommentRow layout', () => {
     expect(screen.getByText('10分钟前')).toBeOnTheScreen();
   });
 
-  it('opens the writer\'s page from the photo and the name', () => {
+  it("opens the writer's page from the photo and the name", () => {
     renderRow(comment(), 5);
     fireEvent.press(screen.getByTestId('comment-photo-31'));
     fireEvent.press(screen.getByTestId('comment-name-31'));
@@ -86,7 +86,7 @@ describe('CommentRow tap', () => {
     expect(onReplay).not.toHaveBeenCalled();
   });
 
-  it('on someone else\'s comment, answers it', () => {
+  it("on someone else's comment, answers it", () => {
     const { onReplay } = renderRow(comment(), 5);
     fireEvent.press(screen.getByTestId('comment-31'));
     expect(onReplay).toHaveBeenCalledWith(expect.objectContaining({ id: 31 }));

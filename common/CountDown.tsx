@@ -72,7 +72,17 @@ type Props = {
 };
 
 /** A ticking hours:minutes:seconds countdown, each number in its own box. */
-export function CountDown({ date, onEnd, hours = ':', mins = ':', segs = '', timeStyle, numberStyle, unitStyle, testID }: Props) {
+export function CountDown({
+  date,
+  onEnd,
+  hours = ':',
+  mins = ':',
+  segs = '',
+  timeStyle,
+  numberStyle,
+  unitStyle,
+  testID,
+}: Props) {
   const left = useCountDown(date, onEnd);
   const part = (value: number, unit: string) => (
     <>

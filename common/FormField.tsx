@@ -94,7 +94,10 @@ export function FormField({
           underlineColorAndroid="transparent"
         />
       ) : (
-        <Text testID={testID} style={[styles.value, { fontSize: inputFontSize }, !value && styles.placeholder, filedStyle]}>
+        <Text
+          testID={testID}
+          style={[styles.value, { fontSize: inputFontSize }, !value && styles.placeholder, filedStyle]}
+        >
           {value || placeholder}
         </Text>
       )}

@@ -50,8 +50,16 @@ describe('rowButtons', () => {
 describe('dealLine', () => {
   it.each<[string, string, Partial<MyItemRecord>]>([
     ['my achieved item', '达成时间：2026-12-24 10:00', { status: 'finished', dealTime: '2026-12-24 10:00' }],
-    ['an item I won', '达成时间：2026-12-24 11:00', { status: 'finished', orderStatus: 'finished', intendTime: '2026-12-24 11:00', dealTime: 'x' }],
-    ['an item that went to someone else', '', { status: 'finished', orderStatus: 'join', intendTime: '', dealTime: 'x' }],
+    [
+      'an item I won',
+      '达成时间：2026-12-24 11:00',
+      { status: 'finished', orderStatus: 'finished', intendTime: '2026-12-24 11:00', dealTime: 'x' },
+    ],
+    [
+      'an item that went to someone else',
+      '',
+      { status: 'finished', orderStatus: 'join', intendTime: '', dealTime: 'x' },
+    ],
     ['an item on offer', '', { status: 'published', dealTime: 'x' }],
   ])('%s: %j', (_case, text, over) => {
     expect(dealLine(item(over))).toBe(text);
@@ -59,14 +67,24 @@ describe('dealLine', () => {
 });
 
 describe('MyItemRow', () => {
-  const handlers = () => ({ onShare: jest.fn(), onMore: jest.fn(), onUpdate: jest.fn(), countDownEnd: jest.fn(), onSeen: jest.fn() });
+  const handlers = () => ({
+    onShare: jest.fn(),
+    onMore: jest.fn(),
+    onUpdate: jest.fn(),
+    countDownEnd: jest.fn(),
+    onSeen: jest.fn(),
+  });
 
   it('shows the text trimmed, the bidders, the average and a two-digit countdown in hours', () => {
     jest.useFakeTimers({ now: NOW });
     try {
       renderWithApp(
         <MyItemRow
-          item={item({ interestedQty: 2, averageScore: 35, endTime: new Date(NOW + 30 * 3600_000 + 5_000).toISOString() })}
+          item={item({
+            interestedQty: 2,
+            averageScore: 35,
+            endTime: new Date(NOW + 30 * 3600_000 + 5_000).toISOString(),
+          })}
           pageType="Released"
           tabStatus="published"
           {...handlers()}
@@ -84,7 +102,11 @@ describe('MyItemRow', () => {
 
   it.each<[string, string | null, Partial<MyItemRecord>]>([
     ['counting down', '出爪中', { orderStatus: 'join', interestedQty: 2, endTime: '2026-12-24T10:00:00+08:00' }],
-    ['went to someone else', '未达成', { orderStatus: 'join', status: 'finished', interestedQty: 2, endTime: '2026-12-24T10:00:00+08:00' }],
+    [
+      'went to someone else',
+      '未达成',
+      { orderStatus: 'join', status: 'finished', interestedQty: 2, endTime: '2026-12-24T10:00:00+08:00' },
+    ],
     ['fixed price', '未达成', { orderStatus: 'join', ifFirst: 'Y', ykjScore: 10, interestedQty: 1 }],
     ['won', null, { orderStatus: 'finished', status: 'finished' }],
   ])('an order %s is tagged %j', (_case, tag, over) => {
@@ -95,7 +117,14 @@ describe('MyItemRow', () => {
   });
 
   it('a fixed-price item shows its price and the tag instead of bidders', () => {
-    renderWithApp(<MyItemRow item={item({ ifFirst: 'Y', ykjScore: 20 })} pageType="Released" tabStatus="published" {...handlers()} />);
+    renderWithApp(
+      <MyItemRow
+        item={item({ ifFirst: 'Y', ykjScore: 20 })}
+        pageType="Released"
+        tabStatus="published"
+        {...handlers()}
+      />,
+    );
     expect(screen.getByText('一口价：20点')).toBeTruthy();
     expect(screen.getByText('一口价')).toBeTruthy();
     expect(screen.queryByText(/人想要/)).toBeNull();
@@ -132,7 +161,12 @@ describe('MyItemRow', () => {
     try {
       const on = handlers();
       renderWithApp(
-        <MyItemRow item={item({ interestedQty: 1, endTime: new Date(NOW - 1000).toISOString() })} pageType="Involved" tabStatus="join" {...on} />,
+        <MyItemRow
+          item={item({ interestedQty: 1, endTime: new Date(NOW - 1000).toISOString() })}
+          pageType="Involved"
+          tabStatus="join"
+          {...on}
+        />,
       );
       expect(on.countDownEnd).not.toHaveBeenCalled();
       act(() => {

@@ -115,7 +115,9 @@ export function MyItemRow({ item, pageType, tabStatus, onShare, onMore, onUpdate
           </Text>
           {fresh ? <Text style={styles.fresh}>NEW</Text> : null}
         </View>
-        {item.ifFirst === 'Y' && isSet(item.ykjScore) ? <Text style={styles.price}>一口价：{item.ykjScore}点</Text> : null}
+        {item.ifFirst === 'Y' && isSet(item.ykjScore) ? (
+          <Text style={styles.price}>一口价：{item.ykjScore}点</Text>
+        ) : null}
         {item.ifFirst === 'N' ? (
           <Text style={styles.info}>{Number(item.interestedQty) || 0}人想要</Text>
         ) : (

@@ -6,7 +6,12 @@ import { PasscodePrompt, passcodeDigits } from '@common/PasscodePrompt';
 import { renderWithApp } from '@test/render';
 
 /** The prompt as a caller holds it: "打开" reopens it, "换口令" hands it another stored passcode. */
-function Caller({ isBot, initialMsg, onModalSure, onMedelClose }: {
+function Caller({
+  isBot,
+  initialMsg,
+  onModalSure,
+  onMedelClose,
+}: {
   isBot?: boolean;
   initialMsg?: string;
   onModalSure: (code: string) => void;

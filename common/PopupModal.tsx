@@ -145,7 +145,12 @@ export function PopupModal({
     </View>
   );
 
-  if (!cover) return <View style={styles.inPlace} pointerEvents="box-none">{body}</View>;
+  if (!cover)
+    return (
+      <View style={styles.inPlace} pointerEvents="box-none">
+        {body}
+      </View>
+    );
   return (
     <Modal transparent visible animationType="none" onRequestClose={onClose} statusBarTranslucent>
       {body}

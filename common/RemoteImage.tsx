@@ -6,9 +6,25 @@ import { IMG_URL } from '@common/settings';
 const PLACEHOLDER = require('@assets/images/placeholder.png');
 
 /** A picture from the image host, cached, with the app's placeholder while it loads or when there is none. */
-export function RemoteImage({ source, prefix = IMG_URL, resizeMode = 'contain', style, priority, accessibilityLabel, testID }: RemoteImageProps) {
+export function RemoteImage({
+  source,
+  prefix = IMG_URL,
+  resizeMode = 'contain',
+  style,
+  priority,
+  accessibilityLabel,
+  testID,
+}: RemoteImageProps) {
   if (!source) {
-    return <Image source={PLACEHOLDER} contentFit="cover" style={style} testID={testID} accessibilityLabel={accessibilityLabel} />;
+    return (
+      <Image
+        source={PLACEHOLDER}
+        contentFit="cover"
+        style={style}
+        testID={testID}
+        accessibilityLabel={accessibilityLabel}
+      />
+    );
   }
   return (
     <Image

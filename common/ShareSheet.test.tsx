@@ -73,14 +73,17 @@ describe('ShareSheet address', () => {
 });
 
 describe('ShareSheet refusals', () => {
-  it.each(['微信', '朋友圈'])('on a phone without WeChat, "%s" toasts 您还没有安装微信 and shares nothing', async (button) => {
-    fakes.wechat.installed = false;
-    const { onClose } = renderSheet(item7);
-    fireEvent.press(screen.getByLabelText(button));
-    expect(await screen.findByText('您还没有安装微信')).toBeOnTheScreen();
-    expect(fakes.wechat.shareWebpage).not.toHaveBeenCalled();
-    expect(onClose).not.toHaveBeenCalled();
-  });
+  it.each(['微信', '朋友圈'])(
+    'on a phone without WeChat, "%s" toasts 您还没有安装微信 and shares nothing',
+    async (button) => {
+      fakes.wechat.installed = false;
+      const { onClose } = renderSheet(item7);
+      fireEvent.press(screen.getByLabelText(button));
+      expect(await screen.findByText('您还没有安装微信')).toBeOnTheScreen();
+      expect(fakes.wechat.shareWebpage).not.toHaveBeenCalled();
+      expect(onClose).not.toHaveBeenCalled();
+    },
+  );
 
   it('toasts the error of a failed WeChat check', async () => {
     fakes.wechat.isWXAppInstalled.mockRejectedValueOnce(new Error('微信检测失败'));

@@ -63,7 +63,14 @@ beforeEach(() => {
 function show(item: TimelineEntry, props: Partial<TimelineCardProps> = {}) {
   const h = handlers();
   renderWithApp(
-    <TimelineCard item={item} index={3} userInfo={{ id: 1, photoPath: '', selfUpload: false }} type="" {...h} {...props} />,
+    <TimelineCard
+      item={item}
+      index={3}
+      userInfo={{ id: 1, photoPath: '', selfUpload: false }}
+      type=""
+      {...h}
+      {...props}
+    />,
   );
   return h;
 }
@@ -154,7 +161,10 @@ describe('header, pictures and comments', () => {
     expect(screen.queryByTestId('timeline-pictures-70')).toBeNull();
     screen.unmount();
 
-    const pics = [{ id: 1, url: 'a.png' }, { id: 2, url: 'b.png' }];
+    const pics = [
+      { id: 1, url: 'a.png' },
+      { id: 2, url: 'b.png' },
+    ];
     const h = show(entry({ picsList: pics }));
     await act(async () => {});
     // The first picture's height scaled to the window's width, in place of the first 375.
@@ -180,7 +190,12 @@ describe('header, pictures and comments', () => {
       ...fields,
     });
     const evaluateList = [
-      comment(1, { toMemberId: 30, toMemberName: '被答', toMemberCommentsName: '答备注', fromMemberCommentsName: '写备注' }),
+      comment(1, {
+        toMemberId: 30,
+        toMemberName: '被答',
+        toMemberCommentsName: '答备注',
+        fromMemberCommentsName: '写备注',
+      }),
       comment(2, {}),
       comment(3, {}),
       comment(4, {}),

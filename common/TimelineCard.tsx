@@ -73,7 +73,17 @@ const answered = (c: CommentRecord) => c.toMemberCommentsName || c.toMemberName 
 
 const defaultHead = require('@assets/images/default-header.png');
 
-function Avatar({ path, uploaded, size, style }: { path: string; uploaded: boolean; size: number; style?: StyleProp<ImageStyle> }) {
+function Avatar({
+  path,
+  uploaded,
+  size,
+  style,
+}: {
+  path: string;
+  uploaded: boolean;
+  size: number;
+  style?: StyleProp<ImageStyle>;
+}) {
   const uri = photoPath(path, uploaded);
   return (
     <Image
@@ -83,7 +93,15 @@ function Avatar({ path, uploaded, size, style }: { path: string; uploaded: boole
   );
 }
 
-function Pictures({ pictures, onOpen, giveId }: { pictures: UploadedPicture[]; onOpen: (index: number) => void; giveId: Id }) {
+function Pictures({
+  pictures,
+  onOpen,
+  giveId,
+}: {
+  pictures: UploadedPicture[];
+  onOpen: (index: number) => void;
+  giveId: Id;
+}) {
   const { width } = useWindowDimensions();
   const [measured, setMeasured] = useState<{ url: string; height: number } | null>(null);
   const [page, setPage] = useState(0);
@@ -134,7 +152,11 @@ function Pictures({ pictures, onOpen, giveId }: { pictures: UploadedPicture[]; o
             accessibilityLabel={`图片${index + 1}`}
             style={{ width, height }}
           >
-            <RemoteImage source={picture.url} prefix={picture.url.includes('http') ? '' : undefined} style={{ width, height }} />
+            <RemoteImage
+              source={picture.url}
+              prefix={picture.url.includes('http') ? '' : undefined}
+              style={{ width, height }}
+            />
           </Pressable>
         ))}
       </ScrollView>
@@ -220,9 +242,16 @@ function TimelineCardView({
         ) : null}
       </View>
 
-      {pictures.length > 0 ? <Pictures pictures={pictures} giveId={item.giveId} onOpen={(at) => openView(pictures, at)} /> : null}
+      {pictures.length > 0 ? (
+        <Pictures pictures={pictures} giveId={item.giveId} onOpen={(at) => openView(pictures, at)} />
+      ) : null}
 
-      <Pressable onPress={() => toTavoDetail(item)} accessibilityRole="link" accessibilityLabel="查看详情" style={styles.textBox}>
+      <Pressable
+        onPress={() => toTavoDetail(item)}
+        accessibilityRole="link"
+        accessibilityLabel="查看详情"
+        style={styles.textBox}
+      >
         <Text style={styles.text} testID={`timeline-text-${key}`}>
           {fold.text}
           {fold.folded ? <Text style={styles.fullText}> 全文</Text> : null}
@@ -278,10 +307,16 @@ function TimelineCardView({
         {post.type === 'wp' ? (
           <View style={styles.counter} accessibilityLabel="想要" testID={`timeline-intend-${key}`}>
             <Image
-              source={post.hasIntend === 'Y' ? require('@assets/images/icon_pop_y.png') : require('@assets/images/icon_pop_b.png')}
+              source={
+                post.hasIntend === 'Y'
+                  ? require('@assets/images/icon_pop_y.png')
+                  : require('@assets/images/icon_pop_b.png')
+              }
               style={styles.paw}
             />
-            <Text style={[styles.counterText, post.hasIntend === 'Y' ? styles.tint : null]}>{plainCount(post.interestedQty)}</Text>
+            <Text style={[styles.counterText, post.hasIntend === 'Y' ? styles.tint : null]}>
+              {plainCount(post.interestedQty)}
+            </Text>
           </View>
         ) : null}
       </View>
@@ -297,7 +332,11 @@ function TimelineCardView({
               onPress={() => onEvaluateModal(item, index)}
               testID={`timeline-comment-line-${comment.id}`}
             >
-              <Text style={styles.commentName} onPress={() => onEvaluateUser(comment.fromMemberId)} accessibilityRole="link">
+              <Text
+                style={styles.commentName}
+                onPress={() => onEvaluateUser(comment.fromMemberId)}
+                accessibilityRole="link"
+              >
                 {commenter(comment)}
               </Text>
               {isSet(comment.toMemberId) ? (
@@ -326,7 +365,11 @@ function TimelineCardView({
           testID={`timeline-add-comment-${key}`}
           style={styles.prompt}
         >
-          <Avatar path={userInfo ? userInfo.photoPath : ''} uploaded={userInfo ? userInfo.selfUpload : false} size={28} />
+          <Avatar
+            path={userInfo ? userInfo.photoPath : ''}
+            uploaded={userInfo ? userInfo.selfUpload : false}
+            size={28}
+          />
           <View style={styles.promptField}>
             <Text style={styles.promptText}>说点什么吧...</Text>
           </View>
@@ -362,7 +405,14 @@ const styles = StyleSheet.create({
   likers: { flex: 1, flexDirection: 'row', alignItems: 'center', minWidth: 0 },
   overlap: { marginLeft: -6, borderWidth: 1, borderColor: '#fff' },
   likersText: { marginLeft: 6, fontSize: 12, color: Theme.grayTextColor },
-  counter: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', minWidth: 48, height: 44, paddingHorizontal: 4 },
+  counter: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    minWidth: 48,
+    height: 44,
+    paddingHorizontal: 4,
+  },
   counterIcon: { fontSize: 18, color: Theme.grayTextColor, lineHeight: 20 },
   counterText: { marginLeft: 4, fontSize: 13, color: Theme.grayTextColor },
   tint: { color: Theme.tintColor },
@@ -385,7 +435,15 @@ const styles = StyleSheet.create({
   commentLine: { fontSize: 13, lineHeight: 24, color: Theme.primaryTextColor },
   commentName: { color: Theme.blueText },
   prompt: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12, paddingVertical: 8, minHeight: 44 },
-  promptField: { flex: 1, height: 30, marginLeft: 8, paddingHorizontal: 12, borderRadius: 15, justifyContent: 'center', backgroundColor: Theme.bgColor },
+  promptField: {
+    flex: 1,
+    height: 30,
+    marginLeft: 8,
+    paddingHorizontal: 12,
+    borderRadius: 15,
+    justifyContent: 'center',
+    backgroundColor: Theme.bgColor,
+  },
   promptText: { fontSize: 13, color: Theme.grayTextColor },
   band: { height: 8, marginTop: 8, backgroundColor: Theme.bgColor },
 });

@@ -2,7 +2,10 @@ import { isSet } from '@common/giveItem';
 import type { AddressRecord, GiveItem, OrderInput } from '@service/types';
 
 /** The fields of an item the bid panel reads. */
-export type BidItem = Pick<GiveItem, 'id' | 'ifFirst' | 'ykjScore' | 'hasIntend' | 'myOrderId' | 'myFirstScore' | 'mySecondScore'>;
+export type BidItem = Pick<
+  GiveItem,
+  'id' | 'ifFirst' | 'ykjScore' | 'hasIntend' | 'myOrderId' | 'myFirstScore' | 'mySecondScore'
+>;
 
 /** The amount being chosen: `value` to send, `total` the slider's maximum. */
 export type Amount = { value: number; total: number };

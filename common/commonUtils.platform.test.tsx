@@ -3,12 +3,7 @@ import { Text } from 'react-native';
 
 import { saveCurrentLocation } from '@app/state/actions';
 import { store } from '@app/state/store';
-import {
-  choosePhoto,
-  getCurrentLocation,
-  getLocation,
-  upgradeApp,
-} from '@common/commonUtils';
+import { choosePhoto, getCurrentLocation, getLocation, upgradeApp } from '@common/commonUtils';
 import { APK_URL } from '@common/settings';
 import { CAMERA_PICTURE, fakes } from '@test/fakes';
 import { renderWithApp } from '@test/render';

@@ -1,7 +1,15 @@
 import { Dimensions } from 'react-native';
 
 import { IMG_URL } from '@common/settings';
-import { avatarUrl, getUrlQueryValue, isiPhoneX, isPhone, statusBarInset, tabBarHeight, timeFormat } from '@common/commonUtils';
+import {
+  avatarUrl,
+  getUrlQueryValue,
+  isiPhoneX,
+  isPhone,
+  statusBarInset,
+  tabBarHeight,
+  timeFormat,
+} from '@common/commonUtils';
 import { fakes } from '@test/fakes';
 
 const NOW = Date.UTC(2024, 5, 1, 12, 0, 0);

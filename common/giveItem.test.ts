@@ -15,17 +15,18 @@ import {
 import { IMG_URL } from '@common/settings';
 import type { GiveItem } from '@service/types';
 
-const item = (fields: Partial<GiveItem>) => ({
-  status: 'published',
-  type: 'wp',
-  ifFirst: 'N',
-  hasIntend: 'N',
-  myFirstScore: '',
-  mySecondScore: '',
-  interestedQty: 0,
-  endTime: '',
-  ...fields,
-}) as GiveItem;
+const item = (fields: Partial<GiveItem>) =>
+  ({
+    status: 'published',
+    type: 'wp',
+    ifFirst: 'N',
+    hasIntend: 'N',
+    myFirstScore: '',
+    mySecondScore: '',
+    interestedQty: 0,
+    endTime: '',
+    ...fields,
+  }) as GiveItem;
 
 describe('picture and photo paths', () => {
   it.each([
@@ -38,7 +39,9 @@ describe('picture and photo paths', () => {
     ['avatars/1.png', true, `${IMG_URL}avatars/1.png`],
     ['https://wx.example.com/h.png', false, 'https://wx.example.com/h.png'],
     ['', true, ''],
-  ] as const)('photo %p uploaded=%p → %p', (path, uploaded, expected) => expect(photoPath(path, uploaded)).toBe(expected));
+  ] as const)('photo %p uploaded=%p → %p', (path, uploaded, expected) =>
+    expect(photoPath(path, uploaded)).toBe(expected),
+  );
 
   it('names the publisher by the remark before the nickname', () => {
     expect(publisherName({ commentsName: '老同学', memberNickName: '小满' })).toBe('@老同学');
@@ -131,11 +134,31 @@ describe('bid button of a viewer who is not the publisher', () => {
 describe("publisher's own controls", () => {
   it.each([
     [{ status: 'edit' }, { label: '已取消', more: false }, { label: '已取消', more: true }],
-    [{ status: 'published', interestedQty: 0 }, { label: '', more: true }, { label: '', more: true }],
-    [{ status: 'published', interestedQty: '' }, { label: '', more: true }, { label: '', more: true }],
-    [{ status: 'published', interestedQty: 3 }, { label: '', more: false }, { label: '', more: false }],
-    [{ status: 'finished', interestedQty: 0 }, { label: '', more: true }, { label: '已送出', more: false }],
-    [{ status: 'finished', interestedQty: 2 }, { label: '', more: false }, { label: '已送出', more: false }],
+    [
+      { status: 'published', interestedQty: 0 },
+      { label: '', more: true },
+      { label: '', more: true },
+    ],
+    [
+      { status: 'published', interestedQty: '' },
+      { label: '', more: true },
+      { label: '', more: true },
+    ],
+    [
+      { status: 'published', interestedQty: 3 },
+      { label: '', more: false },
+      { label: '', more: false },
+    ],
+    [
+      { status: 'finished', interestedQty: 0 },
+      { label: '', more: true },
+      { label: '已送出', more: false },
+    ],
+    [
+      { status: 'finished', interestedQty: 2 },
+      { label: '', more: false },
+      { label: '已送出', more: false },
+    ],
   ] as const)('%p → card %p, detail %p', (fields, card, detail) => {
     const record = item(fields as Partial<GiveItem>);
     expect(ownerControl(record, 'card')).toEqual(card);

@@ -106,7 +106,10 @@ export function showsWanted(item: Pick<GiveItem, 'ifFirst' | 'interestedQty' | '
 }
 
 /** "当前人均出爪 N 点" on a card, and on the detail page only while on offer; '' when hidden. */
-export function averageBadge(item: Pick<GiveItem, 'ifFirst' | 'averageScore' | 'status'>, place: 'card' | 'detail'): string {
+export function averageBadge(
+  item: Pick<GiveItem, 'ifFirst' | 'averageScore' | 'status'>,
+  place: 'card' | 'detail',
+): string {
   if (item.ifFirst !== 'N' || !isSet(item.averageScore)) return '';
   if (place === 'detail' && item.status !== 'published') return '';
   return `当前人均出爪 ${item.averageScore} 点`;
@@ -156,10 +159,7 @@ export function detailBidButton(item: BidFields & Pick<GiveItem, 'type'>): BidBu
 export type OwnerControl = { label: '' | '已取消' | '已送出'; more: boolean };
 
 /** The publisher's own control on a card or on the detail page of a give item. */
-export function ownerControl(
-  item: Pick<GiveItem, 'status' | 'interestedQty'>,
-  place: 'card' | 'detail',
-): OwnerControl {
+export function ownerControl(item: Pick<GiveItem, 'status' | 'interestedQty'>, place: 'card' | 'detail'): OwnerControl {
   const bidders = Boolean(Number(item.interestedQty));
   if (item.status === 'edit') return { label: '已取消', more: place === 'detail' };
   if (item.status === 'published') return { label: '', more: !bidders };
@@ -175,8 +175,13 @@ export function ownerMenu(item: Pick<GiveItem, 'status'>): string[] {
 }
 
 /** The tag of an order row in status "join": still counting down, or lost. */
-export function orderTag(item: Pick<GiveItem, 'ifFirst' | 'status' | 'interestedQty' | 'endTime'>): '出爪中' | '未达成' {
-  return item.ifFirst === 'N' && item.status === 'published' && Boolean(Number(item.interestedQty)) && isSet(item.endTime)
+export function orderTag(
+  item: Pick<GiveItem, 'ifFirst' | 'status' | 'interestedQty' | 'endTime'>,
+): '出爪中' | '未达成' {
+  return item.ifFirst === 'N' &&
+    item.status === 'published' &&
+    Boolean(Number(item.interestedQty)) &&
+    isSet(item.endTime)
     ? '出爪中'
     : '未达成';
 }

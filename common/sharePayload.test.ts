@@ -15,9 +15,7 @@ describe('itemSharePayload', () => {
   });
 
   it('carries the text, the first picture on the image host and the item page', () => {
-    expect(
-      itemSharePayload(item({ picsList: [{ url: 'give/7/a.jpg' }, { url: 'give/7/b.jpg' }] })),
-    ).toEqual({
+    expect(itemSharePayload(item({ picsList: [{ url: 'give/7/a.jpg' }, { url: 'give/7/b.jpg' }] }))).toEqual({
       title: '我在Tavo分享闲置物品，欢迎来看看',
       description: '九成新的台灯',
       thumbImageUrl: `${IMG_URL}give/7/a.jpg`,
@@ -49,7 +47,12 @@ describe('withSharerId', () => {
     ['an item page', `${SHARE_URL}/home?giveId=7`, '12', `${SHARE_URL}/home?giveId=7&userId=12`],
     ['a page without a query', `${SHARE_URL}/message`, '12', `${SHARE_URL}/message?userId=12`],
     ['an invitation', `${SHARE_URL}/invitation?userId=5`, '12', `${SHARE_URL}/invitation?userId=5`],
-    ['an address already extended', `${SHARE_URL}/home?giveId=7&userId=12`, '12', `${SHARE_URL}/home?giveId=7&userId=12`],
+    [
+      'an address already extended',
+      `${SHARE_URL}/home?giveId=7&userId=12`,
+      '12',
+      `${SHARE_URL}/home?giveId=7&userId=12`,
+    ],
     ['a signed-out sharer', `${SHARE_URL}/home?giveId=7`, '', `${SHARE_URL}/home?giveId=7`],
     ['a sharer id that is not text', `${SHARE_URL}/home?giveId=7`, 12, `${SHARE_URL}/home?giveId=7&userId=12`],
   ])('for %s gives the right address', (_case, url, userId, expected) => {

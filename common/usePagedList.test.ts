@@ -13,7 +13,8 @@ function page(ids: number[], current: number, pages: number, size = 5, total = i
 function controlled() {
   const calls: { current: number; resolve(p: Page<Row> | undefined): void }[] = [];
   const fetch = jest.fn(
-    (q: { current: number }) => new Promise<Page<Row> | undefined>((resolve) => calls.push({ current: q.current, resolve })),
+    (q: { current: number }) =>
+      new Promise<Page<Row> | undefined>((resolve) => calls.push({ current: q.current, resolve })),
   );
   return { fetch, calls };
 }
@@ -95,7 +96,13 @@ describe('usePagedList', () => {
     const { fetch, calls } = controlled();
     const { result } = renderHook(() => usePagedList<Row>(fetch, { size: 5 }));
     await act(async () => calls[0].resolve(page([1, 2, 3], 1, 1)));
-    act(() => result.current.mergeById([{ id: 3, n: 30 }, { id: 1, n: 10 }, { id: 99, n: 0 }]));
+    act(() =>
+      result.current.mergeById([
+        { id: 3, n: 30 },
+        { id: 1, n: 10 },
+        { id: 99, n: 0 },
+      ]),
+    );
     expect(result.current.items).toEqual([{ id: 1, n: 10 }, { id: 2 }, { id: 3, n: 30 }]);
     act(() => result.current.patch('2', { n: 20 }));
     expect(result.current.items[1]).toEqual({ id: 2, n: 20 });

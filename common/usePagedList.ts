@@ -153,10 +153,12 @@ export function usePagedList<T extends Keyed>(fetchPage: PageFetcher<T>, { size 
       const byId = new Map<string, Partial<T>>();
       for (const part of parts) if (part && part.id !== undefined) byId.set(String(part.id), part);
       if (byId.size === 0) return;
-      setItems(itemsRef.current.map((item) => {
-        const part = byId.get(String(item.id));
-        return part ? { ...item, ...part } : item;
-      }));
+      setItems(
+        itemsRef.current.map((item) => {
+          const part = byId.get(String(item.id));
+          return part ? { ...item, ...part } : item;
+        }),
+      );
     },
     [setItems],
   );
@@ -175,5 +177,18 @@ export function usePagedList<T extends Keyed>(fetchPage: PageFetcher<T>, { size 
     if (autoRef.current) void loadMore();
   }, [loadMore]);
 
-  return { items, page, stopped, loadMore, reload, reset, patch, mergeById, remove, has, current, pageNow } satisfies PagedList<T>;
+  return {
+    items,
+    page,
+    stopped,
+    loadMore,
+    reload,
+    reset,
+    patch,
+    mergeById,
+    remove,
+    has,
+    current,
+    pageNow,
+  } satisfies PagedList<T>;
 }

@@ -26,7 +26,9 @@ async function signInWithPhone(page: Page, phone: string) {
 }
 
 test.describe('signing in and the personal tab', () => {
-  test('a new member signs in with an SMS code and lands on the personal tab with the number bound', async ({ page }) => {
+  test('a new member signs in with an SMS code and lands on the personal tab with the number bound', async ({
+    page,
+  }) => {
     const phone = freshPhone();
     await openLogin(page);
     await page.screenshot({ path: 'test-results/login-wechat-mode.png' });
@@ -39,7 +41,9 @@ test.describe('signing in and the personal tab', () => {
     await page.screenshot({ path: 'test-results/my-new-member.png' });
   });
 
-  test('the seeded member sees counts and picture, and a new comment shows on the timeline tab at once', async ({ page }) => {
+  test('the seeded member sees counts and picture, and a new comment shows on the timeline tab at once', async ({
+    page,
+  }) => {
     await openLogin(page);
     await signInWithPhone(page, SEEDED_PHONE);
     await expect(page.getByText('林小满')).toBeVisible();
@@ -54,7 +58,11 @@ test.describe('signing in and the personal tab', () => {
     const token = await page.evaluate(() => window.localStorage.getItem('userToken'));
     if (!token) throw new Error('no token stored after signing in');
     // The news dots follow the service's remind counts.
-    const remind = await api.get<{ sendCount: number; takeCount: number }>(page.request, '/appDo/giveInfo/redCount', token);
+    const remind = await api.get<{ sendCount: number; takeCount: number }>(
+      page.request,
+      '/appDo/giveInfo/redCount',
+      token,
+    );
     expect(remind.sendCount + remind.takeCount).toBeGreaterThan(0);
     await expect(page.getByTestId('send-dot')).toHaveCount(remind.sendCount ? 1 : 0);
     await expect(page.getByTestId('take-dot')).toHaveCount(remind.takeCount ? 1 : 0);

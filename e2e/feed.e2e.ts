@@ -26,7 +26,11 @@ function cardInView(page: Page, feed: 'feed-welfare' | 'feed-friends') {
 }
 
 /** Turns the cards of a feed with the arrow key until the card with this text is in view. */
-async function turnTo(page: Page, text: string, feed: 'feed-welfare' | 'feed-friends' = 'feed-welfare'): Promise<Locator> {
+async function turnTo(
+  page: Page,
+  text: string,
+  feed: 'feed-welfare' | 'feed-friends' = 'feed-welfare',
+): Promise<Locator> {
   const card = page.getByTestId(feed).getByLabel(text, { exact: true });
   for (let i = 0; i < 15; i++) {
     if (await card.isVisible()) {
@@ -117,11 +121,9 @@ test.describe('the giveaway feeds', () => {
     await expect(clock.getByTestId('card-bid')).toHaveText('匿名出爪');
 
     const buyer = await signInByApi(page.request, '13800000003');
-    const [address] = await api.get<{ id: number; contact: string; phone: string; address: string; houseNumber: string }[]>(
-      page.request,
-      '/appDo/address/addressList',
-      buyer.token,
-    );
+    const [address] = await api.get<
+      { id: number; contact: string; phone: string; address: string; houseNumber: string }[]
+    >(page.request, '/appDo/address/addressList', buyer.token);
     const items = await api.post<{ records: { id: number; comments: string }[] }>(
       page.request,
       '/appDo/giveInfo/friendGivePage',

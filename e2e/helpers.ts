@@ -33,7 +33,13 @@ export async function finishGuide(page: Page) {
 
 type Envelope<T> = { code: string; msg: string; data: T };
 
-async function call<T>(request: APIRequestContext, method: 'GET' | 'POST', path: string, token: string, body?: unknown) {
+async function call<T>(
+  request: APIRequestContext,
+  method: 'GET' | 'POST',
+  path: string,
+  token: string,
+  body?: unknown,
+) {
   const res = await request.fetch(`/api${path}`, {
     method,
     headers: { token, 'content-type': 'application/json;charset=UTF-8' },
@@ -65,11 +71,17 @@ export async function signInByApi(request: APIRequestContext, phone: string) {
 async function signInFresh(request: APIRequestContext, phone: string) {
   await call(request, 'GET', `/appShow/getCode?phone=${phone}`, '');
   const code = await smsCode(request, phone);
-  const signIn = await call<{ token: string; memberInfo: { id: number } }>(request, 'POST', '/appShow/phone_login', '', {
-    phone,
-    code,
-    jpushRegistrationId: '',
-  });
+  const signIn = await call<{ token: string; memberInfo: { id: number } }>(
+    request,
+    'POST',
+    '/appShow/phone_login',
+    '',
+    {
+      phone,
+      code,
+      jpushRegistrationId: '',
+    },
+  );
   return { token: signIn.token, memberId: signIn.memberInfo.id };
 }
 

@@ -119,7 +119,11 @@ test.describe('the personal info screen', () => {
 
     const token = await page.evaluate(() => window.localStorage.getItem('userToken'));
     if (!token) throw new Error('no token stored after signing in');
-    const member = await api.get<{ gender: string; photoPath: string }>(page.request, '/appDo/member/getMemberInfo', token);
+    const member = await api.get<{ gender: string; photoPath: string }>(
+      page.request,
+      '/appDo/member/getMemberInfo',
+      token,
+    );
     expect(member.gender).toBe('W');
     expect(src).toContain(member.photoPath);
   });

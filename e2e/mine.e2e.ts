@@ -11,12 +11,17 @@ type Member = { token: string; memberId: number };
 
 /** A picture the seed already uploaded, for the items the tests publish. */
 async function seededPicture(request: APIRequestContext, giver: Member) {
-  const mine = await api.post<{ records: { picsList: { url: string }[] }[] }>(request, '/appDo/giveInfo/myGivePage', giver.token, {
-    current: 1,
-    size: 5,
-    status: 'published',
-    type: 'wp',
-  });
+  const mine = await api.post<{ records: { picsList: { url: string }[] }[] }>(
+    request,
+    '/appDo/giveInfo/myGivePage',
+    giver.token,
+    {
+      current: 1,
+      size: 5,
+      status: 'published',
+      type: 'wp',
+    },
+  );
   return mine.records[0].picsList[0];
 }
 
@@ -32,7 +37,14 @@ async function publish(request: APIRequestContext, giver: Member, fields: Record
   });
 }
 
-async function bid(request: APIRequestContext, bidder: Member, giveId: number, score: number, name: string, phone: string) {
+async function bid(
+  request: APIRequestContext,
+  bidder: Member,
+  giveId: number,
+  score: number,
+  name: string,
+  phone: string,
+) {
   await api.post(request, '/appDo/giveOrder/saveGiveOrder', bidder.token, {
     giveId,
     score,
@@ -56,8 +68,16 @@ test.describe('my giveaways, tasks and notices', () => {
   test('a recommendation opens its web link in the app and refuses any other link', async ({ page, browser }) => {
     const giver = await signInByApi(page.request, '13800000004');
     const base = test.info().project.use.baseURL as string;
-    const web = await publish(page.request, giver, { type: 'zc', comments: '好用的收纳盒，推荐给大家', refUrl: `${base}/share/message` });
-    const odd = await publish(page.request, giver, { type: 'zc', comments: '这个链接只能在别的应用打开', refUrl: 'weixin://dl/moments' });
+    const web = await publish(page.request, giver, {
+      type: 'zc',
+      comments: '好用的收纳盒，推荐给大家',
+      refUrl: `${base}/share/message`,
+    });
+    const odd = await publish(page.request, giver, {
+      type: 'zc',
+      comments: '这个链接只能在别的应用打开',
+      refUrl: 'weixin://dl/moments',
+    });
 
     // A playmate of the publisher: a stranger would first be offered the claim card.
     const visitor = await signInByApi(page.request, '13800000010');

@@ -82,7 +82,11 @@ async function drawPictures(page: Page, specs: PictureSpec[]) {
       }),
     specs,
   );
-  return urls.map((url, i) => ({ name: `picture-${i + 1}.png`, mimeType: 'image/png', buffer: Buffer.from(url.split(',')[1], 'base64') }));
+  return urls.map((url, i) => ({
+    name: `picture-${i + 1}.png`,
+    mimeType: 'image/png',
+    buffer: Buffer.from(url.split(',')[1], 'base64'),
+  }));
 }
 
 const RED = { width: 300, color: '#c0392b' };
@@ -173,7 +177,12 @@ test.describe('publishing', () => {
     const item = (await friendFeed(request, friend)).find((r) => r.comments === '一张原木书桌，九成新，自提');
     if (!item) throw new Error('the new item is not in the friends feed');
     expect(item).toMatchObject({ ifFirst: 'N', ifOpen: 'Y', status: 'published' });
-    expect(await pictureWidths(page, item.picsList.map((p) => fileUrl(p.url)))).toEqual([500, 300, 400]);
+    expect(
+      await pictureWidths(
+        page,
+        item.picsList.map((p) => fileUrl(p.url)),
+      ),
+    ).toEqual([500, 300, 400]);
 
     // A reloaded success page has lost the card it was handed and builds it from the item.
     await page.reload();
@@ -184,7 +193,10 @@ test.describe('publishing', () => {
     expect(JSON.stringify(shares)).toContain(`/home?giveId=${item.id}&userId=${giver.memberId}`);
   });
 
-  test('a private fixed-price item asks a friend for the passcode and sells at that price', async ({ page, request }) => {
+  test('a private fixed-price item asks a friend for the passcode and sells at that price', async ({
+    page,
+    request,
+  }) => {
     const { giver, friend } = await giverAndFriend(request);
     await openAs(page, giver, '/Publish?type=wp');
     await page.getByTestId('publish-text').fill('九成新的电饭煲');
@@ -213,7 +225,9 @@ test.describe('publishing', () => {
     if (!item) throw new Error('the private item is not in the friends feed');
     expect(item).toMatchObject({ ifOpen: 'N', ifFirst: 'Y', ykjScore: 30 });
 
-    await expect(api.post(request, '/appDo/giveOrder/checkKey', friend.token, { giveId: item.id, keyWord: '1111' })).rejects.toThrow();
+    await expect(
+      api.post(request, '/appDo/giveOrder/checkKey', friend.token, { giveId: item.id, keyWord: '1111' }),
+    ).rejects.toThrow();
     await api.post(request, '/appDo/giveOrder/checkKey', friend.token, { giveId: item.id, keyWord: '2468' });
     const address = await api.post<{ id: number }>(request, '/appDo/address/saveAddress', friend.token, {
       id: '',
@@ -224,9 +238,20 @@ test.describe('publishing', () => {
       lat: '31.23',
       lng: '121.47',
     });
-    const order = { giveId: item.id, peopleName: '王小二', phone: '13700000000', address: '上海市上海市黄浦区人民大道1号', addressId: address.id };
-    await expect(api.post(request, '/appDo/giveOrder/saveGiveOrder', friend.token, { ...order, score: 29 })).rejects.toThrow(/一口价为30点/);
-    const bought = await api.post<{ leftScore: number }>(request, '/appDo/giveOrder/saveGiveOrder', friend.token, { ...order, score: 30 });
+    const order = {
+      giveId: item.id,
+      peopleName: '王小二',
+      phone: '13700000000',
+      address: '上海市上海市黄浦区人民大道1号',
+      addressId: address.id,
+    };
+    await expect(
+      api.post(request, '/appDo/giveOrder/saveGiveOrder', friend.token, { ...order, score: 29 }),
+    ).rejects.toThrow(/一口价为30点/);
+    const bought = await api.post<{ leftScore: number }>(request, '/appDo/giveOrder/saveGiveOrder', friend.token, {
+      ...order,
+      score: 30,
+    });
     expect(bought.leftScore).toBe(20);
     const detail = await api.get<Item>(request, `/appShow/giveInfo/giveInfoDetail?giveId=${item.id}`, friend.token);
     expect(detail.status).toBe('finished');

@@ -92,10 +92,12 @@ function sidewaysOverflow(page: Page) {
       for (let a = el.parentElement; a && !clipped; a = a.parentElement) {
         const style = getComputedStyle(a);
         const holder = a.getBoundingClientRect();
-        clipped = style.overflowX !== 'visible' && holder.left >= -0.5 && holder.right <= width + 0.5 && a !== document.body;
+        clipped =
+          style.overflowX !== 'visible' && holder.left >= -0.5 && holder.right <= width + 0.5 && a !== document.body;
         if (style.display === 'none') clipped = true;
       }
-      if (!clipped) out.push(`${el.tagName} ${Math.round(box.left)}..${Math.round(box.right)} ${el.textContent?.slice(0, 16)}`);
+      if (!clipped)
+        out.push(`${el.tagName} ${Math.round(box.left)}..${Math.round(box.right)} ${el.textContent?.slice(0, 16)}`);
     }
     return out;
   });
@@ -115,7 +117,9 @@ function smallTargets(page: Page) {
         shown = style.display !== 'none' && style.visibility !== 'hidden' && style.opacity !== '0';
       }
       if (shown && (box.width < 43.5 || box.height < 43.5)) {
-        small.push(`${el.getAttribute('aria-label') ?? el.textContent?.slice(0, 12)} ${Math.round(box.width)}×${Math.round(box.height)}`);
+        small.push(
+          `${el.getAttribute('aria-label') ?? el.textContent?.slice(0, 12)} ${Math.round(box.width)}×${Math.round(box.height)}`,
+        );
       }
     }
     return small;
@@ -123,7 +127,9 @@ function smallTargets(page: Page) {
 }
 
 test.describe('the app shell', () => {
-  test('first visit asks for consent, then shows three guide pages with the start button on the last', async ({ page }) => {
+  test('first visit asks for consent, then shows three guide pages with the start button on the last', async ({
+    page,
+  }) => {
     await page.goto('/');
     const consent = page.getByRole('dialog').filter({ hasText: '用户协议与隐私政策' });
     await expect(consent).toBeVisible();
@@ -187,7 +193,9 @@ test.describe('the app shell', () => {
 });
 
 test.describe('Tavo in a browser', () => {
-  test('the page is Chinese, keeps sideways swipes to itself and draws no focus ring over a field', async ({ page }) => {
+  test('the page is Chinese, keeps sideways swipes to itself and draws no focus ring over a field', async ({
+    page,
+  }) => {
     await returningVisitor(page);
     await page.goto('/Login?redirect=My');
     const look = await page.evaluate(() => ({
@@ -293,7 +301,14 @@ test.describe('Tavo in a browser', () => {
       for (const o of await sidewaysOverflow(page)) problems.push(`${route}: sideways ${o}`);
       await page.screenshot({ path: `test-results/320-${route}.png` });
     }
-    for (const path of ['/my', '/Setting', '/AboutUs', '/Login?redirect=My', '/UpdateUserInfoItem?type=phone', '/Welcome']) {
+    for (const path of [
+      '/my',
+      '/Setting',
+      '/AboutUs',
+      '/Login?redirect=My',
+      '/UpdateUserInfoItem?type=phone',
+      '/Welcome',
+    ]) {
       await page.goto(path);
       await page.waitForLoadState('networkidle');
       for (const s of await smallTargets(page)) problems.push(`${path}: small ${s}`);

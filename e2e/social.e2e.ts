@@ -25,34 +25,52 @@ const shownText = (page: Page, text: string | RegExp) => page.getByText(text).fi
 const timelineBadge = (page: Page) => shown(page, 'tab-TimeLine').getByTestId('tab-badge-number');
 
 /** What the service recorded: the test's own data folder, read beside the running service. */
-function reportsIn(): { member_id: number; target_type: string; target_member_id: number; give_id: number | null; reason: string }[] {
+function reportsIn(): {
+  member_id: number;
+  target_type: string;
+  target_member_id: number;
+  give_id: number | null;
+  reason: string;
+}[] {
   const dataDir = process.env.E2E_DATA_DIR;
   if (!dataDir) throw new Error('E2E_DATA_DIR is not set');
   const db = new Database(join(dataDir, 'tavo.db'), { readonly: true, fileMustExist: true });
   try {
-    return db.prepare('SELECT member_id, target_type, target_member_id, give_id, reason FROM report ORDER BY id').all() as never;
+    return db
+      .prepare('SELECT member_id, target_type, target_member_id, give_id, reason FROM report ORDER BY id')
+      .all() as never;
   } finally {
     db.close();
   }
 }
 
 async function timelineOf(request: Page['request'], member: Member, size = 50) {
-  return (await api.post<{ records: Entry[] }>(request, '/appDo/zy/zyPage', member.token, { current: 1, size })).records;
+  return (await api.post<{ records: Entry[] }>(request, '/appDo/zy/zyPage', member.token, { current: 1, size }))
+    .records;
 }
 
 test.describe('playmates', () => {
-  test('the seeded member sees remarks, official and relation tags and the number of suggestions', async ({ browser }) => {
+  test('the seeded member sees remarks, official and relation tags and the number of suggestions', async ({
+    browser,
+  }) => {
     const page = await openAs(browser, seeded, '/firends');
-    const sections = await api.get<{ data: { friendMemberId: number; friendNickName: string; commentsName: string; memberType: string; otherStatus: string }[] }[]>(
-      page.request,
-      '/appDo/friends/friendList?status=Y',
-      seeded.token,
-    );
+    const sections = await api.get<
+      {
+        data: {
+          friendMemberId: number;
+          friendNickName: string;
+          commentsName: string;
+          memberType: string;
+          otherStatus: string;
+        }[];
+      }[]
+    >(page.request, '/appDo/friends/friendList?status=Y', seeded.token);
     const friends = sections.flatMap((s) => s.data);
     const remarked = friends.find((f) => f.commentsName);
     const official = friends.find((f) => f.memberType === 'sj');
     const waiting = friends.find((f) => f.memberType === 'hy' && f.otherStatus === 'WAIT');
-    if (!remarked || !official || !waiting) throw new Error('the seed lacks a remark, the official account or a waiting claim');
+    if (!remarked || !official || !waiting)
+      throw new Error('the seed lacks a remark, the official account or a waiting claim');
     const pending = await api.get<unknown[]>(page.request, '/appDo/friends/friendList?status=WAIT', seeded.token);
 
     await expect(shown(page, `friend-${remarked.friendMemberId}`)).toContainText(remarked.commentsName);
@@ -64,7 +82,9 @@ test.describe('playmates', () => {
     await page.screenshot({ path: `${SHOTS}/friends.png` });
   });
 
-  test('a claimed member shows as a friend on both sides once confirmed, and so does an answered request', async ({ browser }) => {
+  test('a claimed member shows as a friend on both sides once confirmed, and so does an answered request', async ({
+    browser,
+  }) => {
     const page = await openAs(browser, seeded, '/firends');
     const other = await signInByApi(page.request, freshPhone());
 
@@ -81,7 +101,9 @@ test.describe('playmates', () => {
       '/appDo/friends/friendList?status=Y',
       other.token,
     );
-    expect(theirs.flatMap((s) => s.data)).toContainEqual(expect.objectContaining({ friendMemberId: seeded.memberId, otherStatus: 'Y' }));
+    expect(theirs.flatMap((s) => s.data)).toContainEqual(
+      expect.objectContaining({ friendMemberId: seeded.memberId, otherStatus: 'Y' }),
+    );
 
     // A member who claimed the seeded member waits among the suggestions; "认领玩伴" answers.
     const asker = await signInByApi(page.request, freshPhone());
@@ -99,7 +121,9 @@ test.describe('playmates', () => {
       '/appDo/friends/friendList?status=Y',
       asker.token,
     );
-    expect(askers.flatMap((s) => s.data)).toContainEqual(expect.objectContaining({ friendMemberId: seeded.memberId, otherStatus: 'Y' }));
+    expect(askers.flatMap((s) => s.data)).toContainEqual(
+      expect.objectContaining({ friendMemberId: seeded.memberId, otherStatus: 'Y' }),
+    );
   });
 
   test('a member page shows the three tabs and a remark with "昵称："', async ({ browser }) => {
@@ -117,7 +141,8 @@ test.describe('playmates', () => {
 
     await expect(shown(page, 'profile-name')).toHaveText(friend.commentsName);
     await expect(shownText(page, `昵称：${friend.friendNickName}`)).toBeVisible();
-    for (const tab of ['心情瞬间', '种草推荐', '赠送物品']) await expect(page.getByRole('tab', { name: tab }).filter({ visible: true })).toBeVisible();
+    for (const tab of ['心情瞬间', '种草推荐', '赠送物品'])
+      await expect(page.getByRole('tab', { name: tab }).filter({ visible: true })).toBeVisible();
     await page.screenshot({ path: `${SHOTS}/user-profile.png` });
 
     await shown(page, 'profile-more').click();
@@ -129,14 +154,22 @@ test.describe('playmates', () => {
     await expect(shown(page, 'profile-name')).toHaveText('新的备注');
     await expect(shownText(page, `昵称：${friend.friendNickName}`)).toBeVisible();
 
-    const items = page.waitForRequest((r) => r.url().includes('/zy/zyPeoplePage') && JSON.parse(r.postData() ?? '{}').type === 'wp');
+    const items = page.waitForRequest(
+      (r) => r.url().includes('/zy/zyPeoplePage') && JSON.parse(r.postData() ?? '{}').type === 'wp',
+    );
     await page.getByRole('tab', { name: '赠送物品' }).filter({ visible: true }).click();
-    expect(JSON.parse((await items).postData() ?? '{}')).toMatchObject({ current: 1, type: 'wp', memberId: friend.friendMemberId });
+    expect(JSON.parse((await items).postData() ?? '{}')).toMatchObject({
+      current: 1,
+      type: 'wp',
+      memberId: friend.friendMemberId,
+    });
   });
 });
 
 test.describe('the paw-print timeline', () => {
-  test('a comment by a friend raises the banner; opening it shows the message and clears the counter', async ({ browser }) => {
+  test('a comment by a friend raises the banner; opening it shows the message and clears the counter', async ({
+    browser,
+  }) => {
     const page = await openAs(browser, seeded, '/timeLine');
     await expect(shown(page, 'timeline-list')).toBeVisible();
     const friend = await signInByApi(page.request, freshPhone());
@@ -146,7 +179,11 @@ test.describe('the paw-print timeline', () => {
     const own = (await timelineOf(page.request, seeded)).find((e) => e.giveMemberId === seeded.memberId);
     if (!own) throw new Error('the seeded member has no post on the timeline');
 
-    await api.post(page.request, '/appDo/evaluate/doEvaluate', friend.token, { giveId: own.giveId, toMemberId: '', content: '楼主好物！' });
+    await api.post(page.request, '/appDo/evaluate/doEvaluate', friend.token, {
+      giveId: own.giveId,
+      toMemberId: '',
+      content: '楼主好物！',
+    });
     await expect(shown(page, 'timeline-banner')).toHaveText(`您有${before + 1}条新消息`);
     await expect(timelineBadge(page).first()).toHaveText(String(before + 1));
     await page.screenshot({ path: `${SHOTS}/timeline-banner.png` });
@@ -211,7 +248,9 @@ test.describe('the paw-print timeline', () => {
     await page.screenshot({ path: `${SHOTS}/comment-panel.png` });
   });
 
-  test('a report reaches the service, and a blacklisted member’s posts leave the timeline until undone', async ({ browser }) => {
+  test('a report reaches the service, and a blacklisted member’s posts leave the timeline until undone', async ({
+    browser,
+  }) => {
     const page = await openAs(browser, seeded, '/timeLine');
     const entries = await timelineOf(page.request, seeded);
     const target = entries.find((e) => e.giveMemberId !== seeded.memberId);
@@ -234,7 +273,9 @@ test.describe('the paw-print timeline', () => {
     await page.getByLabel('更多').filter({ visible: true }).click();
     await page.getByLabel('举报', { exact: true }).click();
     await expect(shownText(page, '举报成功，正在等待系统审核')).toBeVisible();
-    expect(reportsIn()).toContainEqual(expect.objectContaining({ target_type: 'member', target_member_id: target.giveMemberId, give_id: null }));
+    expect(reportsIn()).toContainEqual(
+      expect.objectContaining({ target_type: 'member', target_member_id: target.giveMemberId, give_id: null }),
+    );
 
     await page.getByLabel('更多').filter({ visible: true }).click();
     await expect(page.getByLabel('取消', { exact: true })).toBeInViewport({ ratio: 1 });
@@ -245,7 +286,9 @@ test.describe('the paw-print timeline', () => {
     await page.goto('/timeLine');
     await expect(shown(page, 'timeline-list').locator('[data-testid^="timeline-card-"]').first()).toBeVisible();
     await expect(shown(page, `timeline-card-${target.giveId}`)).toHaveCount(0);
-    await expect(shown(page, 'timeline-list').getByRole('button', { name: `${name}的主页`, exact: true })).toHaveCount(0);
+    await expect(shown(page, 'timeline-list').getByRole('button', { name: `${name}的主页`, exact: true })).toHaveCount(
+      0,
+    );
     expect((await timelineOf(page.request, seeded)).some((e) => e.giveMemberId === target.giveMemberId)).toBe(false);
     await page.screenshot({ path: `${SHOTS}/timeline-blacklisted.png` });
 

@@ -36,8 +36,14 @@ const settle = () => act(async () => {});
 
 describe('ticking', () => {
   it.each([
-    [[5, 2, 9], [5, 2, 9]],
-    [[1, 4, 1, 3], [4, 3]],
+    [
+      [5, 2, 9],
+      [5, 2, 9],
+    ],
+    [
+      [1, 4, 1, 3],
+      [4, 3],
+    ],
     [[0], [0]],
   ])('ticks %j deliver %j in that order', async (taps, delivered) => {
     fakes.gallery.photos = galleryPhotos(12);
@@ -82,7 +88,11 @@ describe('ticking', () => {
   });
 
   it.each([
-    [[2, 0], [5, 2], [0, 5]],
+    [
+      [2, 0],
+      [5, 2],
+      [0, 5],
+    ],
     [[], [3], [3]],
   ])('toggleTick keeps the order: %j then %j', (before, taps, after) => {
     expect(taps.reduce(toggleTick, before)).toEqual(after);

@@ -118,7 +118,13 @@ function PickerBody(props: AlbumPickerProps) {
   return (
     <View style={styles.body}>
       <View style={[styles.header, { height: headerHeight, paddingTop: headerHeight - 44 }]}>
-        <Pressable accessibilityRole="button" accessibilityLabel="取消" testID="album-cancel" onPress={onClose} style={styles.cancel}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="取消"
+          testID="album-cancel"
+          onPress={onClose}
+          style={styles.cancel}
+        >
           <Text style={styles.headerText}>取消</Text>
         </Pressable>
         <Text style={[styles.headerText, styles.title]}>所有照片</Text>
@@ -209,7 +215,15 @@ const styles = StyleSheet.create({
   header: { backgroundColor: '#393939', flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
   headerText: { color: '#fff', fontSize: 16 },
   title: { fontSize: 17 },
-  cancel: { position: 'absolute', left: 4, bottom: 0, height: 44, minWidth: 44, paddingHorizontal: 8, justifyContent: 'center' },
+  cancel: {
+    position: 'absolute',
+    left: 4,
+    bottom: 0,
+    height: 44,
+    minWidth: 44,
+    paddingHorizontal: 8,
+    justifyContent: 'center',
+  },
   tickedShade: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, backgroundColor: 'rgba(0,0,0,0.4)' },
   checkArea: { position: 'absolute', top: 1, right: 1, width: 44, height: 44, alignItems: 'flex-end', padding: 4 },
   check: {

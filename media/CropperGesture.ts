@@ -1,9 +1,18 @@
 import { Animated, Easing, PanResponder, type PanResponderInstance } from 'react-native';
 
-import { type CropRect, type CropScreen, type CropState, dragEdges, type Edge, moveRect, springTarget } from './cropGeometry';
+import {
+  type CropRect,
+  type CropScreen,
+  type CropState,
+  dragEdges,
+  type Edge,
+  moveRect,
+  springTarget,
+} from './cropGeometry';
 
 /** A touch zone of the rectangle: the edges its drag moves, or the whole rectangle. */
-export type CropZone = 'topLeft' | 'bottomLeft' | 'bottomRight' | 'topRight' | 'top' | 'bottom' | 'left' | 'right' | 'rect';
+export type CropZone =
+  'topLeft' | 'bottomLeft' | 'bottomRight' | 'topRight' | 'top' | 'bottom' | 'left' | 'right' | 'rect';
 
 const ZONE_EDGES: Record<Exclude<CropZone, 'rect'>, Edge[]> = {
   topLeft: ['top', 'left'],

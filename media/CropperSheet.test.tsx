@@ -9,7 +9,9 @@ import { CropperSheet } from './CropperSheet';
 
 const PHOTO = 'file:///gallery/cat.jpg';
 
-async function openCropper(item: { uri: string; width: number; height: number } = { uri: PHOTO, width: 800, height: 600 }) {
+async function openCropper(
+  item: { uri: string; width: number; height: number } = { uri: PHOTO, width: 800, height: 600 },
+) {
   const onDone = jest.fn();
   const onClose = jest.fn();
   renderWithApp(<CropperSheet visible item={item} onDone={onDone} onClose={onClose} />);

@@ -34,7 +34,10 @@ export function CropperSheet({ item, visible, onClose, onDone }: CropperSheetPro
     let current = true;
     image
       .getSize(item.uri)
-      .then((size) => size, () => ({ width: item.width, height: item.height }))
+      .then(
+        (size) => size,
+        () => ({ width: item.width, height: item.height }),
+      )
       .then((size) => {
         if (current) setMeasured({ uri: item.uri, ...size });
       });

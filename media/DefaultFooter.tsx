@@ -30,7 +30,14 @@ export function DefaultFooter({
           [doneText, onDone, 'cropper-done'],
         ] as const
       ).map(([text, onPress, testID]) => (
-        <Pressable key={testID} accessibilityRole="button" accessibilityLabel={text} testID={testID} onPress={onPress} style={styles.button}>
+        <Pressable
+          key={testID}
+          accessibilityRole="button"
+          accessibilityLabel={text}
+          testID={testID}
+          onPress={onPress}
+          style={styles.button}
+        >
           <Text style={styles.text}>{text}</Text>
         </Pressable>
       ))}

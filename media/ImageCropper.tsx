@@ -155,7 +155,10 @@ export function ImageCropper({
       <View style={[box(0, screen.SCREEN_HEIGHT - screen.Q, screen.W, screen.Q)]}>
         <Footer onCancel={() => onCancel?.()} onRotate={onRotate} onDone={() => void onDone()} />
       </View>
-      <View pointerEvents="none" style={[box(limits.LEFT_LIMIT, limits.TOP_LIMIT, dispW, rect.Ty - limits.TOP_LIMIT), shade]} />
+      <View
+        pointerEvents="none"
+        style={[box(limits.LEFT_LIMIT, limits.TOP_LIMIT, dispW, rect.Ty - limits.TOP_LIMIT), shade]}
+      />
       <View pointerEvents="none" style={[box(limits.LEFT_LIMIT, rect.Ty, rect.Lx - limits.LEFT_LIMIT, h), shade]} />
       <View pointerEvents="none" style={[box(limits.LEFT_LIMIT, rect.By, dispW, bottom - rect.By), shade]} />
       <View pointerEvents="none" style={[box(rect.Rx, rect.Ty, right - rect.Rx, h), shade]} />
@@ -169,7 +172,12 @@ export function ImageCropper({
         ))}
       </View>
       {zoneBoxes(rect, screen.B).map(([zone, style]) => (
-        <View key={zone} style={[style, touchSurface]} testID={`cropper-zone-${zone}`} {...gesture.responders[zone].panHandlers} />
+        <View
+          key={zone}
+          style={[style, touchSurface]}
+          testID={`cropper-zone-${zone}`}
+          {...gesture.responders[zone].panHandlers}
+        />
       ))}
     </View>
   );

@@ -1,13 +1,5 @@
 import { useLayoutEffect, useState } from 'react';
-import {
-  Animated,
-  Image,
-  Pressable,
-  StyleSheet,
-  Text,
-  useWindowDimensions,
-  View,
-} from 'react-native';
+import { Animated, Image, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { statusBarInset } from '@common/commonUtils';
 import { SheetModal } from '@common/SheetModal';
@@ -102,7 +94,13 @@ function ViewerPager({ pictures, start, hideCount, onClose }: PagerProps) {
         </Animated.View>
       </View>
       <View style={[styles.bar, { top }]} pointerEvents="box-none">
-        <Pressable accessibilityRole="button" accessibilityLabel="返回" testID="image-viewer-back" onPress={onClose} style={styles.back}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="返回"
+          testID="image-viewer-back"
+          onPress={onClose}
+          style={styles.back}
+        >
           <Image source={backIcon.source} style={{ width: backIcon.size, height: backIcon.size }} />
         </Pressable>
         {!hideCount && count > 1 ? (

@@ -71,7 +71,11 @@ export class ViewerGesture {
       this.shiftY.setValue(next.y);
       return;
     }
-    Animated.parallel([settle(this.scale, next.scale), settle(this.shiftX, next.x), settle(this.shiftY, next.y)]).start();
+    Animated.parallel([
+      settle(this.scale, next.scale),
+      settle(this.shiftX, next.x),
+      settle(this.shiftY, next.y),
+    ]).start();
   }
 
   /** Zooms by `factor` about the window point (x, y). */

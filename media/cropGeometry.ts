@@ -201,9 +201,7 @@ export function rotateQuarter(
 ): CropState {
   const { dispW, dispH } = displaySize(limits, screen);
   const size = pictureSize(imageWidth, imageHeight);
-  const next = isQuarter(rotation)
-    ? fitPhoto(size.width, size.height, 0, screen)
-    : fitPhoto(dispW, dispH, 90, screen);
+  const next = isQuarter(rotation) ? fitPhoto(size.width, size.height, 0, screen) : fitPhoto(dispW, dispH, 90, screen);
   const { dispW: nW, dispH: nH } = displaySize(next, screen);
   const ox = rect.Lx - limits.LEFT_LIMIT;
   const oy = rect.Ty - limits.TOP_LIMIT;
@@ -241,7 +239,11 @@ export function cropRegion(
 }
 
 /** A region kept inside a picture of `width` × `height`, at least one pixel across. */
-export function clampRegion({ x, y, width, height }: ImageRegion, pictureWidth: number, pictureHeight: number): ImageRegion {
+export function clampRegion(
+  { x, y, width, height }: ImageRegion,
+  pictureWidth: number,
+  pictureHeight: number,
+): ImageRegion {
   const x0 = Math.min(Math.max(0, x), pictureWidth - 1);
   const y0 = Math.min(Math.max(0, y), pictureHeight - 1);
   return {

@@ -161,7 +161,10 @@ function probes(token: string) {
     shownAt: 0,
     liveTimers: () => {
       const kinds = [...live.values()];
-      return { intervals: kinds.filter((k) => k === 'interval').length, timeouts: kinds.filter((k) => k === 'timeout').length };
+      return {
+        intervals: kinds.filter((k) => k === 'interval').length,
+        timeouts: kinds.filter((k) => k === 'timeout').length,
+      };
     },
   };
   (window as unknown as { __bench: typeof probe }).__bench = probe;
@@ -200,7 +203,10 @@ type Probe = {
   liveTimers(): { intervals: number; timeouts: number };
 };
 const probe = <T>(page: Page, read: (p: Probe) => T) =>
-  page.evaluate((src) => new Function('p', `return (${src})(p)`)((window as unknown as { __bench: Probe }).__bench), read.toString()) as Promise<T>;
+  page.evaluate(
+    (src) => new Function('p', `return (${src})(p)`)((window as unknown as { __bench: Probe }).__bench),
+    read.toString(),
+  ) as Promise<T>;
 
 async function openContext(browser: Browser, token = ''): Promise<{ context: BrowserContext; page: Page }> {
   const context = await browser.newContext({ viewport: VIEWPORT, locale: 'zh-CN' });
@@ -251,7 +257,10 @@ async function openFriendsFeed(page: Page) {
   await firstCard(page);
   await page.getByText('好友赠送', { exact: true }).first().click();
   await page.waitForFunction(
-    () => Array.from(document.querySelectorAll('[data-testid="item-card"]')).some((c) => c.textContent?.includes('测速用的闲置好物')),
+    () =>
+      Array.from(document.querySelectorAll('[data-testid="item-card"]')).some((c) =>
+        c.textContent?.includes('测速用的闲置好物'),
+      ),
     undefined,
     { timeout: 20_000 },
   );
@@ -300,8 +309,15 @@ async function measureFirstPage(browser: Browser) {
     await page.waitForTimeout(3000);
     const lcp = await probe(page, (p) => p.lcp.at(-1));
     if (!lcp) throw new Error('no largest paint was reported');
-    const what = lcp.inPicture ? 'the first card\'s picture' : `a ${lcp.tag || 'text'} ${lcp.inCard ? 'in the card' : 'outside the card'}`;
-    report('first card painted (LCP, second visit)', `${(lcp.time / 1000).toFixed(2)} s, ${what}`, '≤ 2.5 s', lcp.time <= 2500 && lcp.inPicture);
+    const what = lcp.inPicture
+      ? "the first card's picture"
+      : `a ${lcp.tag || 'text'} ${lcp.inCard ? 'in the card' : 'outside the card'}`;
+    report(
+      'first card painted (LCP, second visit)',
+      `${(lcp.time / 1000).toFixed(2)} s, ${what}`,
+      '≤ 2.5 s',
+      lcp.time <= 2500 && lcp.inPicture,
+    );
   } catch (e) {
     notMeasured('first card painted (LCP, second visit)', '≤ 2.5 s', e);
   } finally {
@@ -324,7 +340,9 @@ async function measureTaps(browser: Browser, token: string) {
         await panel.waitFor({ state: 'visible', timeout: 10_000 }).catch(() => {
           throw new Error('no [data-testid="bid-panel"] opened');
         });
-        const tapToPanel = await page.evaluate(() => performance.now() - (window as unknown as { __bench: Probe }).__bench.tapAt);
+        const tapToPanel = await page.evaluate(
+          () => performance.now() - (window as unknown as { __bench: Probe }).__bench.tapAt,
+        );
         shown = `; the panel was up within ${Math.round(tapToPanel)} ms`;
       }
       const ms = await lastTapMs(page);
@@ -378,7 +396,9 @@ async function measurePaging(browser: Browser, token: string) {
         const why = await page.evaluate(() => ({
           modal: Boolean(document.querySelector('[aria-modal="true"]')),
           focus: document.activeElement?.tagName ?? '',
-          texts: Array.from(document.querySelectorAll('[data-testid="item-card"]')).map((c) => c.getAttribute('aria-label')).join(' | '),
+          texts: Array.from(document.querySelectorAll('[data-testid="item-card"]'))
+            .map((c) => c.getAttribute('aria-label'))
+            .join(' | '),
         }));
         stalled = `the feed stopped turning after ${turned} of ${CARDS_TO_PAGE} cards (${mounted} cards mounted; a dialog open: ${why.modal}; focus on ${why.focus}; cards: ${why.texts})`;
         break;
@@ -430,7 +450,10 @@ async function main() {
   try {
     await seedFriendItems();
     const token = await signIn(MEMBER_PHONE);
-    const feed = await call<{ total: number }>('/appDo/giveInfo/friendGivePage', { token, body: { current: 1, size: 10 } });
+    const feed = await call<{ total: number }>('/appDo/giveInfo/friendGivePage', {
+      token,
+      body: { current: 1, size: 10 },
+    });
     console.log(`The member's friends' feed holds ${feed.total} items.`);
     console.log(`\nTavo in chromium, ${VIEWPORT.width}×${VIEWPORT.height}, CPU ${CPU_SLOWDOWN}× slower:`);
     await measureFirstPage(browser);

@@ -99,8 +99,7 @@ const FONT_ROOT = '/usr/share/fonts';
 
 const platformSuffix = (picture: Picture) => (picture.platform ? `.${picture.platform}` : '');
 
-const sourceFile = (picture: Picture) =>
-  path.join(SRC_DIR, `${picture.name}${platformSuffix(picture)}.svg`);
+const sourceFile = (picture: Picture) => path.join(SRC_DIR, `${picture.name}${platformSuffix(picture)}.svg`);
 
 // Metro's order: density before platform (icon_back@2x.ios.png).
 const outputName = (picture: Picture, scale: number) =>

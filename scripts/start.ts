@@ -7,7 +7,19 @@ import { join } from 'node:path';
 import { buildWeb, root } from './webBuild';
 
 const distDir = process.env.DIST_DIR ?? join(root, 'dist');
-const SOURCES = ['public', 'app', 'common', 'service', 'screens', 'media', 'platform', 'assets', 'index.ts', 'app.json', 'package.json'];
+const SOURCES = [
+  'public',
+  'app',
+  'common',
+  'service',
+  'screens',
+  'media',
+  'platform',
+  'assets',
+  'index.ts',
+  'app.json',
+  'package.json',
+];
 
 function newestMtime(path: string): number {
   if (!existsSync(path)) return 0;

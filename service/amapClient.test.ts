@@ -153,7 +153,9 @@ describe('a request without an answer', () => {
     async (_, arrange, text) => {
       answer = arrange;
       store.dispatch(setNetworkStatus(true));
-      await expect(getAMapAddressByKeyWords({ keyWords: '店', city: '', page: 1, offset: 20 })).resolves.toBeUndefined();
+      await expect(
+        getAMapAddressByKeyWords({ keyWords: '店', city: '', page: 1, offset: 20 }),
+      ).resolves.toBeUndefined();
       expect(toast).toHaveBeenCalledWith(text);
       expect(store.getState().loading.loading).toBe(false);
       expect(store.getState().network.networkStatus).toBe(true);
@@ -169,7 +171,9 @@ describe('a request without an answer', () => {
     await new Promise<void>((resolve) => closed.close(() => resolve()));
     mapTransport.defaults.baseURL = `http://127.0.0.1:${port}/amap`;
     try {
-      await expect(getAMapAddressByKeyWords({ keyWords: '店', city: '', page: 1, offset: 20 })).resolves.toBeUndefined();
+      await expect(
+        getAMapAddressByKeyWords({ keyWords: '店', city: '', page: 1, offset: 20 }),
+      ).resolves.toBeUndefined();
       expect(toast).toHaveBeenCalledWith('网络异常，请稍后重试');
       expect(store.getState().network.networkStatus).toBe(false);
     } finally {

@@ -136,7 +136,8 @@ export function firends(status: 'Y' | 'WAIT') {
 }
 
 /** Claims the inviting member of a link. */
-export const addDefaultFriend = (memberId: Id) => get<Success>(`/appDo/friends/saveFriend?friendId=${inPath(memberId)}`);
+export const addDefaultFriend = (memberId: Id) =>
+  get<Success>(`/appDo/friends/saveFriend?friendId=${inPath(memberId)}`);
 
 export const applyFriend = (memberId: Id) => get<Success>(`/appDo/friends/applyFriend?friendId=${inPath(memberId)}`);
 
@@ -157,7 +158,9 @@ export const userCommons = (body: PageQuery & { memberId: Id; type: string }) =>
 /** `status` "Y" likes, "N" takes the like back. */
 /** Answers the item's like state and count after the change. */
 export const makeLaud = ({ giveId, status }: { giveId: Id; status: 'Y' | 'N' }) =>
-  get<{ ifLaud: 'Y' | 'N'; laudCount: number }>(`/appDo/laud/makeLaud?giveId=${inPath(giveId)}&status=${inPath(status)}`);
+  get<{ ifLaud: 'Y' | 'N'; laudCount: number }>(
+    `/appDo/laud/makeLaud?giveId=${inPath(giveId)}&status=${inPath(status)}`,
+  );
 
 export const productLaud = (giveId: Id) => get<LaudRecord[]>(`/appShow/laud/queryGiveLaud?giveId=${inPath(giveId)}`);
 

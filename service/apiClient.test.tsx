@@ -73,13 +73,16 @@ describe('an answer with code "0"', () => {
     await expect(call()).resolves.toEqual({ id: 7, nickname: '小王' });
   });
 
-  it.each([['null', null], ['missing', undefined], ['0', 0], ['""', ''], ['false', false]])(
-    'completes with the whole envelope when data is %s',
-    async (_, data) => {
-      service.answerWith(() => envelope('0', 'ok', data));
-      await expect(call()).resolves.toEqual(expect.objectContaining({ code: '0', msg: 'ok' }));
-    },
-  );
+  it.each([
+    ['null', null],
+    ['missing', undefined],
+    ['0', 0],
+    ['""', ''],
+    ['false', false],
+  ])('completes with the whole envelope when data is %s', async (_, data) => {
+    service.answerWith(() => envelope('0', 'ok', data));
+    await expect(call()).resolves.toEqual(expect.objectContaining({ code: '0', msg: 'ok' }));
+  });
 });
 
 it('rejects any other code with the service text', async () => {
@@ -142,26 +145,22 @@ it('answers code "-9" with an update alert that the button cannot close', async 
 });
 
 describe('a request without an answer', () => {
-  it(
-    'gives up after 5000 ms, and the next answer clears the network flag',
-    async () => {
-      service.answerWith(() => delay(6000).then(() => envelope('0', '', { late: true })));
-      const started = Date.now();
-      await expect(call()).resolves.toBeUndefined();
-      const waited = Date.now() - started;
+  it('gives up after 5000 ms, and the next answer clears the network flag', async () => {
+    service.answerWith(() => delay(6000).then(() => envelope('0', '', { late: true })));
+    const started = Date.now();
+    await expect(call()).resolves.toBeUndefined();
+    const waited = Date.now() - started;
 
-      expect(waited).toBeGreaterThanOrEqual(4900);
-      expect(waited).toBeLessThan(6000);
-      expect(toast).toHaveBeenCalledWith('网络链接超时，请稍后重试');
-      expect(store.getState().network.networkStatus).toBe(true);
-      expect(store.getState().loading.loading).toBe(false);
+    expect(waited).toBeGreaterThanOrEqual(4900);
+    expect(waited).toBeLessThan(6000);
+    expect(toast).toHaveBeenCalledWith('网络链接超时，请稍后重试');
+    expect(store.getState().network.networkStatus).toBe(true);
+    expect(store.getState().loading.loading).toBe(false);
 
-      service.answerWith(() => envelope('0', '', { id: 1 }));
-      await expect(call()).resolves.toEqual({ id: 1 });
-      expect(store.getState().network.networkStatus).toBe(false);
-    },
-    15000,
-  );
+    service.answerWith(() => envelope('0', '', { id: 1 }));
+    await expect(call()).resolves.toEqual({ id: 1 });
+    expect(store.getState().network.networkStatus).toBe(false);
+  }, 15000);
 
   const answer500 = () => service.answerWith(() => ({ status: 500, body: {} }));
 

@@ -54,7 +54,10 @@ describe('an opened notification', () => {
 });
 
 it('ignores a notification that was not opened', () => {
-  _onJPushNotification({ ...opened({ giveId: '7', type: 'success-get' }, 3), notificationEventType: 'notificationArrived' });
+  _onJPushNotification({
+    ...opened({ giveId: '7', type: 'success-get' }, 3),
+    notificationEventType: 'notificationArrived',
+  });
   expect(navigate).not.toHaveBeenCalled();
   expect(fake.setBadge).not.toHaveBeenCalled();
   expect(fake.clearNotificationById).not.toHaveBeenCalled();

@@ -150,7 +150,7 @@ describe('afterSignIn', () => {
       { routeName: 'ProductDetail', params: { id: 7 } },
     ],
     [
-      'another page: it takes the login page\'s place',
+      "another page: it takes the login page's place",
       [tabs],
       'AddNewAddress',
       { from: 'confirm' },
@@ -280,14 +280,17 @@ describe('links', () => {
     );
   });
 
-  it.each(guardedRouteNames)('the address of %s without a sign-in opens the login that leads back to it', async (routeName) => {
-    const params = samples[routeName];
-    const path = addressOf(routeName, params);
-    await removeItem('userToken');
-    expect(open(path)).toEqual({ routeName: 'Login', params: { redirect: routeName, ...params } });
-    const state = linking.getStateFromPath!(path, linking.config);
-    expect(state?.routes[0].state?.routes.map((r) => r.name)).toEqual(['TabStack', 'Login']);
-  });
+  it.each(guardedRouteNames)(
+    'the address of %s without a sign-in opens the login that leads back to it',
+    async (routeName) => {
+      const params = samples[routeName];
+      const path = addressOf(routeName, params);
+      await removeItem('userToken');
+      expect(open(path)).toEqual({ routeName: 'Login', params: { redirect: routeName, ...params } });
+      const state = linking.getStateFromPath!(path, linking.config);
+      expect(state?.routes[0].state?.routes.map((r) => r.name)).toEqual(['TabStack', 'Login']);
+    },
+  );
 
   it('an unguarded address opens without a sign-in', async () => {
     await removeItem('userToken');

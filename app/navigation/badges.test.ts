@@ -4,7 +4,10 @@ describe('timeline tab', () => {
   it.each([
     [{ newMsgCount: 99 }, { kind: 'number', text: '99' }],
     [{ newMsgCount: 100 }, { kind: 'number', text: '99+' }],
-    [{ newMsgCount: 120, newZyCount: 3 }, { kind: 'number', text: '99+' }],
+    [
+      { newMsgCount: 120, newZyCount: 3 },
+      { kind: 'number', text: '99+' },
+    ],
     [{ newMsgCount: 1 }, { kind: 'number', text: '1' }],
     [{ newMsgCount: 0, newZyCount: 3 }, { kind: 'dot' }],
     [{ newMsgCount: '', newZyCount: 3 }, { kind: 'dot' }],

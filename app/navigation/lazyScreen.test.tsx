@@ -20,7 +20,7 @@ it('shows a blank page while the screen loads, then the named screen with its pr
   expect(screen.queryByTestId('screen-loading')).toBeNull();
 });
 
-it('loads the screen\'s code only once, however often it is shown', async () => {
+it("loads the screen's code only once, however often it is shown", async () => {
   const load = jest.fn(async () => ({ Greeting }));
   const Screen = lazyScreen(load, 'Greeting');
   const first = render(<Screen name="一" />);

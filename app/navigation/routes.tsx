@@ -25,13 +25,22 @@ const noHeader = { headerShown: false };
 
 /** Every `MainStack` route with its screen and title. */
 export const mainStackRoutes: { [R in PageRouteName]: PageEntry<R> } = {
-  Address: { component: lazyScreen(() => import('@screens/address/AddressScreen'), 'AddressScreen'), title: '我的地址' },
+  Address: {
+    component: lazyScreen(() => import('@screens/address/AddressScreen'), 'AddressScreen'),
+    title: '我的地址',
+  },
   AddNewAddress: {
     component: lazyScreen(() => import('@screens/address/AddNewAddressScreen'), 'AddNewAddressScreen'),
     title: '新增地址',
   },
-  AboutUs: { component: lazyScreen(() => import('@screens/account/AboutUsScreen'), 'AboutUsScreen'), title: '关于Tavo' },
-  UserInfo: { component: lazyScreen(() => import('@screens/account/UserInfoScreen'), 'UserInfoScreen'), title: '个人信息' },
+  AboutUs: {
+    component: lazyScreen(() => import('@screens/account/AboutUsScreen'), 'AboutUsScreen'),
+    title: '关于Tavo',
+  },
+  UserInfo: {
+    component: lazyScreen(() => import('@screens/account/UserInfoScreen'), 'UserInfoScreen'),
+    title: '个人信息',
+  },
   UpdateUserInfoItem: {
     component: lazyScreen(() => import('@screens/account/UpdateUserInfoItemScreen'), 'UpdateUserInfoItemScreen'),
     title: '',
@@ -40,7 +49,11 @@ export const mainStackRoutes: { [R in PageRouteName]: PageEntry<R> } = {
     component: lazyScreen(() => import('@screens/address/ChooseAddressScreen'), 'ChooseAddressScreen'),
     title: '选择地址',
   },
-  Login: { component: lazyScreen(() => import('@screens/account/LoginScreen'), 'LoginScreen'), title: '登录', options: noHeader },
+  Login: {
+    component: lazyScreen(() => import('@screens/account/LoginScreen'), 'LoginScreen'),
+    title: '登录',
+    options: noHeader,
+  },
   AddressSuggestionByKeyWords: {
     component: lazyScreen(
       () => import('@screens/address/AddressSuggestionByKeyWordsScreen'),
@@ -64,16 +77,29 @@ export const mainStackRoutes: { [R in PageRouteName]: PageEntry<R> } = {
     component: lazyScreen(() => import('@screens/mine/MyProductDetailScreen'), 'MyProductDetailScreen'),
     title: '参与详情',
   },
-  ProductDetail: { component: lazyScreen(() => import('@screens/detail/ProductDetailScreen'), 'ProductDetailScreen'), title: '' },
+  ProductDetail: {
+    component: lazyScreen(() => import('@screens/detail/ProductDetailScreen'), 'ProductDetailScreen'),
+    title: '',
+  },
   Policy: { component: lazyScreen(() => import('@screens/account/PolicyScreen'), 'PolicyScreen'), title: '隐私政策' },
-  Service: { component: lazyScreen(() => import('@screens/account/ServiceScreen'), 'ServiceScreen'), title: '用户协议' },
-  Profile: { component: lazyScreen(() => import('@screens/social/ProfileScreen'), 'ProfileScreen'), title: '', options: noHeader },
+  Service: {
+    component: lazyScreen(() => import('@screens/account/ServiceScreen'), 'ServiceScreen'),
+    title: '用户协议',
+  },
+  Profile: {
+    component: lazyScreen(() => import('@screens/social/ProfileScreen'), 'ProfileScreen'),
+    title: '',
+    options: noHeader,
+  },
   PublishSuccessShare: {
     component: lazyScreen(() => import('@screens/publish/PublishSuccessShareScreen'), 'PublishSuccessShareScreen'),
     title: '发布成功',
     options: noHeader,
   },
-  Message: { component: lazyScreen(() => import('@screens/account/MessageScreen'), 'MessageScreen'), title: 'Tavo会员福利' },
+  Message: {
+    component: lazyScreen(() => import('@screens/account/MessageScreen'), 'MessageScreen'),
+    title: 'Tavo会员福利',
+  },
   Ranking: { component: lazyScreen(() => import('@screens/mine/RankingScreen'), 'RankingScreen'), title: '出爪排名' },
   Publish: { component: lazyScreen(() => import('@screens/publish/PublishScreen'), 'PublishScreen'), title: '' },
   UserProfile: {
@@ -81,10 +107,24 @@ export const mainStackRoutes: { [R in PageRouteName]: PageEntry<R> } = {
     title: '',
     options: noHeader,
   },
-  NewFirends: { component: lazyScreen(() => import('@screens/social/NewFirendsScreen'), 'NewFirendsScreen'), title: '新的朋友' },
-  EvaluateMsg: { component: lazyScreen(() => import('@screens/social/EvaluateMsgScreen'), 'EvaluateMsgScreen'), title: '爪印消息' },
-  Welcome: { component: lazyScreen(() => import('@screens/account/WelcomeScreen'), 'WelcomeScreen'), title: '', options: noHeader },
-  Record: { component: lazyScreen(() => import('@screens/account/RecordScreen'), 'RecordScreen'), title: '当前爪点', options: noHeader },
+  NewFirends: {
+    component: lazyScreen(() => import('@screens/social/NewFirendsScreen'), 'NewFirendsScreen'),
+    title: '新的朋友',
+  },
+  EvaluateMsg: {
+    component: lazyScreen(() => import('@screens/social/EvaluateMsgScreen'), 'EvaluateMsgScreen'),
+    title: '爪印消息',
+  },
+  Welcome: {
+    component: lazyScreen(() => import('@screens/account/WelcomeScreen'), 'WelcomeScreen'),
+    title: '',
+    options: noHeader,
+  },
+  Record: {
+    component: lazyScreen(() => import('@screens/account/RecordScreen'), 'RecordScreen'),
+    title: '当前爪点',
+    options: noHeader,
+  },
   ChooseType: {
     component: lazyScreen(() => import('@screens/publish/ChooseTypeScreen'), 'ChooseTypeScreen'),
     title: '',
@@ -101,5 +141,9 @@ export const tabRoutes: { [R in TabRouteName]: TabEntry<R> } = {
   Home: { component: HomeScreen, title: 'Tavo', options: noHeader },
   Friends: { component: lazyScreen(() => import('@screens/social/FriendsScreen'), 'FriendsScreen'), title: '玩伴' },
   TimeLine: { component: lazyScreen(() => import('@screens/social/TimeLineScreen'), 'TimeLineScreen'), title: '爪印' },
-  My: { component: lazyScreen(() => import('@screens/account/MyScreen'), 'MyScreen'), title: '小主', options: noHeader },
+  My: {
+    component: lazyScreen(() => import('@screens/account/MyScreen'), 'MyScreen'),
+    title: '小主',
+    options: noHeader,
+  },
 };

@@ -51,7 +51,8 @@ export type MainStackParams = {
   ChooseAddress: { id?: Id; backParams?(address: ParamRecord): void } | undefined;
   Login: LoginParams | undefined;
   AddressSuggestionByKeyWords: { backParams?(place: PlaceParam): void } | undefined;
-  ChooseAddressByMap: { lat?: number | string; lng?: number | string; backParams?(place: PlaceParam): void } | undefined;
+  ChooseAddressByMap:
+    { lat?: number | string; lng?: number | string; backParams?(place: PlaceParam): void } | undefined;
   Setting: undefined;
   Released: undefined;
   Involved: undefined;

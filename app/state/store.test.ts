@@ -58,12 +58,7 @@ describe.each<[string, UnknownAction, Slice, object]>([
     'route',
     { currentRoute: '', previousRoute: { routeName: 'My' } },
   ],
-  [
-    'SAVE_CURRENT_LOCATION',
-    saveCurrentLocation(position),
-    'location',
-    { location: position, locationPermission: '' },
-  ],
+  ['SAVE_CURRENT_LOCATION', saveCurrentLocation(position), 'location', { location: position, locationPermission: '' }],
   [
     'SAVE_LOCATION_PERMISSION',
     saveLocationPermission('blocked'),

@@ -40,7 +40,12 @@ async function insertRows(q: Queries, head: string, columns: number, rows: Value
  * ordinary members, in between), with pictures, bids, likes and comments spread over them; in `databaseUrl`
  * (an empty PostgreSQL database) when given.
  */
-export async function prepareData(items: number, bidderCount = 0, bidItemCount = 0, databaseUrl = ''): Promise<BenchData> {
+export async function prepareData(
+  items: number,
+  bidderCount = 0,
+  bidItemCount = 0,
+  databaseUrl = '',
+): Promise<BenchData> {
   const dir = mkdtempSync(join(tmpdir(), 'tavo-bench-'));
   mkdirSync(join(dir, 'files'), { recursive: true });
   const db = await openDb(join(dir, 'tavo.db'), databaseUrl);
@@ -50,7 +55,18 @@ export async function prepareData(items: number, bidderCount = 0, bidItemCount =
   const members = await db.column<number>("SELECT id FROM member WHERE member_type = 'hy' ORDER BY id LIMIT 10");
   const itemHead = `INSERT INTO give_item (id, member_id, type, status, comments, if_open, if_first, address, longitude, latitude, created_at, updated_at)`;
   const itemRow = (id: number, owner: number, comments: string, at: number): Value[] => [
-    id, owner, 'wp', 'published', comments, 'Y', 'N', '上海市黄浦区', 121.47, 31.23, at, at,
+    id,
+    owner,
+    'wp',
+    'published',
+    comments,
+    'Y',
+    'N',
+    '上海市黄浦区',
+    121.47,
+    31.23,
+    at,
+    at,
   ];
   const now = clock.now();
   // The items' ids are given, so that their pictures, bids, likes and comments go in the same batches.
@@ -59,7 +75,13 @@ export async function prepareData(items: number, bidderCount = 0, bidItemCount =
   // One transaction per chunk: every item moves the same kept count row, and within one transaction PostgreSQL
   // keeps each of its versions.
   for (let from = 0; from < items; from += ITEMS_PER_TRANSACTION) {
-    const rows = { items: [] as Value[][], pics: [] as Value[][], orders: [] as Value[][], lauds: [] as Value[][], comments: [] as Value[][] };
+    const rows = {
+      items: [] as Value[][],
+      pics: [] as Value[][],
+      orders: [] as Value[][],
+      lauds: [] as Value[][],
+      comments: [] as Value[][],
+    };
     for (let i = from; i < Math.min(items, from + ITEMS_PER_TRANSACTION); i += 1) {
       const id = firstId + i;
       const owner = i % 10 === 9 ? members[i % members.length] : OFFICIAL_ID;
@@ -82,7 +104,12 @@ export async function prepareData(items: number, bidderCount = 0, bidItemCount =
         11,
         rows.orders,
       );
-      await insertRows(q, 'INSERT OR IGNORE INTO laud (give_id, member_id, status, created_at, updated_at)', 5, rows.lauds);
+      await insertRows(
+        q,
+        'INSERT OR IGNORE INTO laud (give_id, member_id, status, created_at, updated_at)',
+        5,
+        rows.lauds,
+      );
       await insertRows(q, 'INSERT INTO evaluate (give_id, from_member_id, content, created_at)', 4, rows.comments);
     });
   }
@@ -91,14 +118,24 @@ export async function prepareData(items: number, bidderCount = 0, bidItemCount =
   const bidders = await db.tx(async (q) => {
     const tokens: string[] = [];
     for (let i = 0; i < bidderCount; i += 1) {
-      const id = await q.insert("INSERT INTO member (phone, nickname, created_at) VALUES (?, '出爪人', ?)", [String(15000000000 + i), now]);
+      const id = await q.insert("INSERT INTO member (phone, nickname, created_at) VALUES (?, '出爪人', ?)", [
+        String(15000000000 + i),
+        now,
+      ]);
       await addPoints(q, clock, id, 100000, 'seed', '测试爪点');
       tokens.push(await issueToken(q, clock, id));
     }
     return tokens;
   });
   const bidItems = Array.from({ length: bidItemCount }, (_, i) => firstId + items + i);
-  await db.tx((q) => insertRows(q, itemHead, 12, bidItems.map((id, i) => itemRow(id, OFFICIAL_ID, `竞价物品${i}`, now))));
+  await db.tx((q) =>
+    insertRows(
+      q,
+      itemHead,
+      12,
+      bidItems.map((id, i) => itemRow(id, OFFICIAL_ID, `竞价物品${i}`, now)),
+    ),
+  );
   // A server that has run a while has its statistics and has vacuumed; one that has just taken a bulk load has
   // neither, and would be measured while it catches up.
   if (db.engine === 'pg') await db.exec('VACUUM ANALYZE');

@@ -67,12 +67,24 @@ interface Flood {
 }
 
 /** CONNECTIONS connections shared by the load processes, which take turns at the urls; p99 is the worst of their p99s. */
-async function flood(urls: string | string[], headers: Record<string, string>, body: string, seconds = SECONDS): Promise<Flood> {
+async function flood(
+  urls: string | string[],
+  headers: Record<string, string>,
+  body: string,
+  seconds = SECONDS,
+): Promise<Flood> {
   const share = Math.ceil(CONNECTIONS / LOAD_PROCESSES);
   const targets = [urls].flat();
   const results = await Promise.all(
     Array.from({ length: LOAD_PROCESSES }, (_, i) =>
-      runLoad<FloodResult>({ kind: 'flood', url: targets[i % targets.length], headers, body, connections: share, seconds }),
+      runLoad<FloodResult>({
+        kind: 'flood',
+        url: targets[i % targets.length],
+        headers,
+        body,
+        connections: share,
+        seconds,
+      }),
     ),
   );
   return {
@@ -86,10 +98,14 @@ async function flood(urls: string | string[], headers: Record<string, string>, b
  * Floods each target in turn, FLOOD_ROUNDS times over, SECONDS in all per target: a slower or faster spell of
  * the machine weighs on all of them. Rates are averaged; p99 is the worst round's.
  */
-async function floodsInTurn(targets: { url: string; headers: Record<string, string> }[], body: string): Promise<Flood[]> {
+async function floodsInTurn(
+  targets: { url: string; headers: Record<string, string> }[],
+  body: string,
+): Promise<Flood[]> {
   const rounds: Flood[][] = targets.map(() => []);
   for (let round = 0; round < FLOOD_ROUNDS; round += 1) {
-    for (const [i, target] of targets.entries()) rounds[i].push(await flood(target.url, target.headers, body, SECONDS / FLOOD_ROUNDS));
+    for (const [i, target] of targets.entries())
+      rounds[i].push(await flood(target.url, target.headers, body, SECONDS / FLOOD_ROUNDS));
   }
   return rounds.map((runs) => ({
     perSecond: runs.reduce((sum, r) => sum + r.perSecond, 0) / runs.length,
@@ -108,7 +124,9 @@ const fixed = (n: number, digits = 0) => n.toFixed(digits).padStart(8);
 const line = (name: string, text: string) => console.log(`${name.padEnd(30)} ${text}`);
 
 async function main(): Promise<void> {
-  console.log(`${DATABASE_URL ? 'PostgreSQL' : 'SQLite'}, ${LOAD_PROCESSES} load processes, ${CONNECTIONS} connections, ${SECONDS} s per throughput figure (the feed's and the bare route's in ${FLOOD_ROUNDS} rounds taken in turn)`);
+  console.log(
+    `${DATABASE_URL ? 'PostgreSQL' : 'SQLite'}, ${LOAD_PROCESSES} load processes, ${CONNECTIONS} connections, ${SECONDS} s per throughput figure (the feed's and the bare route's in ${FLOOD_ROUNDS} rounds taken in turn)`,
+  );
   if (DATABASE_URL && LOAD_PROCESSES < 2) throw new Error('two instances need BENCH_LOAD_PROCESSES of 2 or more');
   const bare = await startServer('bare');
   const dirs: string[] = [];
@@ -143,7 +161,9 @@ async function main(): Promise<void> {
     );
     // A second instance on the same database, sharing the same load with the first.
     const second = DATABASE_URL ? await startServer('app', largest) : null;
-    const together = second ? await flood([app.url + FEED, second.url + FEED], { ...JSON_HEADERS, token: '' }, feedBody(1, 5)) : null;
+    const together = second
+      ? await flood([app.url + FEED, second.url + FEED], { ...JSON_HEADERS, token: '' }, feedBody(1, 5))
+      : null;
     await second?.stop();
     await app.stop();
     const show = (name: string, r: Flood) =>
@@ -153,11 +173,17 @@ async function main(): Promise<void> {
     show('flGivePage signed in', signedIn);
     if (together) {
       show('two instances anonymous', together);
-      line('ratio two instances', `${fixed(together.perSecond / anonymous.perSecond, 2)}x the req/s of one   p99 ${fixed(together.p99 / anonymous.p99, 2)}x`);
+      line(
+        'ratio two instances',
+        `${fixed(together.perSecond / anonymous.perSecond, 2)}x the req/s of one   p99 ${fixed(together.p99 / anonymous.p99, 2)}x`,
+      );
     } else {
       line('two instances', '(PostgreSQL only: set DATABASE_URL)');
     }
-    for (const [name, r] of [['anonymous', anonymous], ['signed in', signedIn]] as const) {
+    for (const [name, r] of [
+      ['anonymous', anonymous],
+      ['signed in', signedIn],
+    ] as const) {
       line(
         `ratio ${name}`,
         `${fixed(r.perSecond / bareFlood.perSecond, 3)} of the req/s (goal >= 0.5)   p99 ${fixed(r.p99 / bareFlood.p99, 2)}x (goal <= 3)`,
@@ -168,10 +194,19 @@ async function main(): Promise<void> {
     const latency: Record<string, number[]> = { 'page 1': [], 'page 50': [] };
     for (const [i, size] of SIZES.entries()) {
       const server = await startServer('app', data[i]);
-      for (const [name, current] of [['page 1', 1], ['page 50', 50]] as const) {
+      for (const [name, current] of [
+        ['page 1', 1],
+        ['page 50', 50],
+      ] as const) {
         const call = { headers: { ...JSON_HEADERS, token: '' }, body: feedBody(current, 10) };
-        await sequential(server.url + FEED, Array.from({ length: WARM_UP }, () => call));
-        const r = await sequential(server.url + FEED, Array.from({ length: LATENCY_CALLS }, () => call));
+        await sequential(
+          server.url + FEED,
+          Array.from({ length: WARM_UP }, () => call),
+        );
+        const r = await sequential(
+          server.url + FEED,
+          Array.from({ length: LATENCY_CALLS }, () => call),
+        );
         latency[name].push(r.msPerCall);
         line(`${name} at ${size} items`, `${fixed(r.msPerCall, 3)} ms per call   errors ${r.failures}`);
       }
@@ -187,7 +222,13 @@ async function main(): Promise<void> {
       items.flatMap((giveId) =>
         bidData.bidders.map((token) => ({
           headers: { ...JSON_HEADERS, token },
-          body: JSON.stringify({ giveId, score: 1, peopleName: '收货人', phone: '13800000000', address: '上海市黄浦区' }),
+          body: JSON.stringify({
+            giveId,
+            score: 1,
+            peopleName: '收货人',
+            phone: '13800000000',
+            address: '上海市黄浦区',
+          }),
         })),
       );
     const warmUpBids = bidsOn(bidData.bidItems.slice(0, WARM_UP_ITEMS));
@@ -195,14 +236,20 @@ async function main(): Promise<void> {
     const bareCall = { headers: JSON_HEADERS, body: '{}' };
     const bidUrl = '/api/appDo/giveOrder/saveGiveOrder';
     const bidServer = await startServer('app', bidData);
-    await sequential(`${bare.url}/bare`, warmUpBids.map(() => bareCall));
+    await sequential(
+      `${bare.url}/bare`,
+      warmUpBids.map(() => bareCall),
+    );
     await sequential(bidServer.url + bidUrl, warmUpBids);
     // Paired rounds, one right after the other, so that a slower or faster spell of the machine weighs on both.
     const rounds: { bare: number; bid: number }[] = [];
     let refused = 0;
     for (let i = 0; i < bids.length; i += BID_ROUND) {
       const slice = bids.slice(i, i + BID_ROUND);
-      const bareRound = await sequential(`${bare.url}/bare`, slice.map(() => bareCall));
+      const bareRound = await sequential(
+        `${bare.url}/bare`,
+        slice.map(() => bareCall),
+      );
       const bidRound = await sequential(bidServer.url + bidUrl, slice);
       refused += bidRound.failures;
       rounds.push({ bare: bareRound.msPerCall, bid: bidRound.msPerCall });

@@ -30,7 +30,13 @@ async function flood(job: Extract<LoadJob, { kind: 'flood' }>): Promise<FloodRes
     connections: job.connections,
     duration: job.seconds,
   });
-  return { total: r.requests.total, seconds: job.seconds, p99: r.latency.p99, average: r.latency.average, failures: r.errors + r.timeouts + r.non2xx };
+  return {
+    total: r.requests.total,
+    seconds: job.seconds,
+    p99: r.latency.p99,
+    average: r.latency.average,
+    failures: r.errors + r.timeouts + r.non2xx,
+  };
 }
 
 /** One call after the other on one kept-alive connection: the time of a round trip, not of a crowd. */

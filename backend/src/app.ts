@@ -1,6 +1,12 @@
 import { existsSync, mkdirSync } from 'node:fs';
 import { join, resolve } from 'node:path';
-import fastify, { LogController, type FastifyError, type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
+import fastify, {
+  LogController,
+  type FastifyError,
+  type FastifyInstance,
+  type FastifyReply,
+  type FastifyRequest,
+} from 'fastify';
 import fastifyStatic from '@fastify/static';
 import websocket from '@fastify/websocket';
 import pino from 'pino';
@@ -87,7 +93,23 @@ function stdoutLog(): { stream: ReturnType<typeof pino.destination>; close(): vo
 }
 
 /** Route modules of the endpoint catalogue, each mounted under /api. */
-const apiRoutes = [account, member, friends, address, file, notice, giveInfo, giveOrder, zy, laud, evaluate, message, scoreInfo, report, ticket];
+const apiRoutes = [
+  account,
+  member,
+  friends,
+  address,
+  file,
+  notice,
+  giveInfo,
+  giveOrder,
+  zy,
+  laud,
+  evaluate,
+  message,
+  scoreInfo,
+  report,
+  ticket,
+];
 
 /** Paths outside /api that are served by the app itself; anything else may fall back to the web build. */
 const OWN_PREFIXES = ['/api/', '/ws/', '/sandbox/', '/files/', '/share/', '/amap/'];
@@ -150,7 +172,11 @@ export async function build(overrides: BuildOptions = {}): Promise<FastifyInstan
 
   const stdout = logger && !logStream ? stdoutLog() : null;
   const app = fastify({
-    logger: logStream ? { redact: REDACT, stream: logStream } : stdout ? { redact: REDACT, stream: stdout.stream } : false,
+    logger: logStream
+      ? { redact: REDACT, stream: logStream }
+      : stdout
+        ? { redact: REDACT, stream: stdout.stream }
+        : false,
     logController: new OneLineLog(),
     ajv: { customOptions: { allowUnionTypes: true } },
     schemaController: { compilersFactory: { buildValidator: bodiesAsSent() } },
@@ -182,9 +208,10 @@ export async function build(overrides: BuildOptions = {}): Promise<FastifyInstan
   app.decorate('tickets', createTickets(db, clock));
 
   // Seeded once, by whichever instance finds the database without members.
-  if (seed ?? config.seed) await db.exclusiveSetup(async () => {
-    if (!(await db.one('SELECT 1 FROM member LIMIT 1'))) await seedAll(db, clock, config);
-  });
+  if (seed ?? config.seed)
+    await db.exclusiveSetup(async () => {
+      if (!(await db.one('SELECT 1 FROM member LIMIT 1'))) await seedAll(db, clock, config);
+    });
 
   app.setErrorHandler((error: FastifyError, request, reply) => {
     if (error instanceof ServiceError) return reply.code(200).send(fail(error.message, error.code));
@@ -243,7 +270,10 @@ export async function build(overrides: BuildOptions = {}): Promise<FastifyInstan
   app.setNotFoundHandler((request, reply) => {
     const path = request.url.split('?')[0];
     if (request.method === 'GET' && hasWeb && !OWN_PREFIXES.some((p) => path.startsWith(p))) {
-      return reply.header('content-security-policy', APP_CSP).header('cache-control', 'no-cache').sendFile('index.html', webDir, { cacheControl: false });
+      return reply
+        .header('content-security-policy', APP_CSP)
+        .header('cache-control', 'no-cache')
+        .sendFile('index.html', webDir, { cacheControl: false });
     }
     return reply.code(404).send(fail(`接口不存在：${request.method} ${path}`, '404'));
   });

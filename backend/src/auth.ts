@@ -21,13 +21,21 @@ const keptMembers = (q: Queries) => keptMap<number | null>(q, 'token');
 /** Issues a fresh token; only its hash is kept. */
 export async function issueToken(q: Queries, clock: Clock, memberId: number): Promise<string> {
   const token = randomBytes(32).toString('hex');
-  await q.run('INSERT INTO token (hash, member_id, created_at) VALUES (?, ?, ?)', [hashToken(token), memberId, clock.now()]);
+  await q.run('INSERT INTO token (hash, member_id, created_at) VALUES (?, ?, ?)', [
+    hashToken(token),
+    memberId,
+    clock.now(),
+  ]);
   keptMembers(q).delete(token);
   return token;
 }
 
 export async function endToken(q: Queries, clock: Clock, token: string): Promise<boolean> {
-  const ended = (await q.run('UPDATE token SET ended_at = ? WHERE hash = ? AND ended_at IS NULL', [clock.now(), hashToken(token)])) > 0;
+  const ended =
+    (await q.run('UPDATE token SET ended_at = ? WHERE hash = ? AND ended_at IS NULL', [
+      clock.now(),
+      hashToken(token),
+    ])) > 0;
   keptMembers(q).delete(token);
   return ended;
 }
@@ -42,7 +50,9 @@ function knownMember(q: Queries, token: string | undefined): number | null | und
 export async function memberForToken(q: Queries, token: string | undefined): Promise<number | null> {
   const known = knownMember(q, token);
   if (known !== undefined || !token) return known ?? null;
-  const row = await q.one<{ member_id: number }>('SELECT member_id FROM token WHERE hash = ? AND ended_at IS NULL', [hashToken(token)]);
+  const row = await q.one<{ member_id: number }>('SELECT member_id FROM token WHERE hash = ? AND ended_at IS NULL', [
+    hashToken(token),
+  ]);
   const member = row ? row.member_id : null;
   // Inside a transaction the row read may still roll back.
   if (!q.inTransaction) {
@@ -64,7 +74,12 @@ export const tokenOf = (request: FastifyRequest): string | undefined => {
 };
 
 /** Lets the request on as `memberId`, or refuses it when it needs a member. A refusal does not call done(), which ends the request there. */
-function admit(request: FastifyRequest, reply: FastifyReply, done: (error?: Error) => void, memberId: number | null): void {
+function admit(
+  request: FastifyRequest,
+  reply: FastifyReply,
+  done: (error?: Error) => void,
+  memberId: number | null,
+): void {
   request.memberId = memberId;
   if (memberId === null) {
     // The matched route, not the raw address: doubled separators and escapes reach the same route.

@@ -25,7 +25,11 @@ export function createTickets(db: Db, clock: Clock): Tickets {
       const ticket = randomBytes(24).toString('hex');
       await db.tx(async (q) => {
         await q.run('DELETE FROM ticket WHERE expires_at <= ?', [now]);
-        await q.run('INSERT INTO ticket (hash, member_id, expires_at) VALUES (?, ?, ?)', [hashToken(ticket), memberId, now + TICKET_MS]);
+        await q.run('INSERT INTO ticket (hash, member_id, expires_at) VALUES (?, ?, ?)', [
+          hashToken(ticket),
+          memberId,
+          now + TICKET_MS,
+        ]);
       });
       return ticket;
     },

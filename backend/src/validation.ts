@@ -8,7 +8,8 @@ interface SchemaNode {
 
 const NUMBER_TEXT = /^-?\d+(\.\d+)?$/;
 
-const typesOf = (node: SchemaNode): string[] => (node.type === undefined ? [] : Array.isArray(node.type) ? node.type : [node.type]);
+const typesOf = (node: SchemaNode): string[] =>
+  node.type === undefined ? [] : Array.isArray(node.type) ? node.type : [node.type];
 
 type Reader = (value: unknown) => unknown;
 const keep: Reader = (value) => value;
@@ -49,7 +50,11 @@ export function bodiesAsSent(): BuildCompilerFromPool {
   return (schemas, options = {}) => {
     const customOptions: AjvOptions = { ...(options.customOptions as AjvOptions | undefined) };
     const readText = factory(schemas, { ...options, mode: undefined, customOptions });
-    const asSent = factory(schemas, { ...options, mode: undefined, customOptions: { ...customOptions, coerceTypes: false } });
+    const asSent = factory(schemas, {
+      ...options,
+      mode: undefined,
+      customOptions: { ...customOptions, coerceTypes: false },
+    });
     return (route) => {
       if (route.httpPart !== 'body') return readText(route);
       const check = asSent(route);

@@ -2,7 +2,14 @@ import { AMAP_WEB_API, AMAP_WEB_BASE } from '@common/settings';
 
 import type { Location, LocationFix } from './types';
 
-type Poi = { name?: string; address?: string | unknown[]; pname?: string; cityname?: string; adname?: string; citycode?: string };
+type Poi = {
+  name?: string;
+  address?: string | unknown[];
+  pname?: string;
+  cityname?: string;
+  adname?: string;
+  citycode?: string;
+};
 
 const listeners = new Set<(fix: LocationFix) => void>();
 let needAddress = false;

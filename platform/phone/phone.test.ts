@@ -17,12 +17,18 @@ describe('telAddress', () => {
     expect(telAddress(number)).toBe(address);
   });
 
-  it.each(['', '12', 'javascript:alert(1)', '138;ext=1', '13800000001?body=x', 'https://evil.example', '1+2', 'tel:110'])(
-    'refuses %j',
-    (number) => {
-      expect(telAddress(number)).toBeNull();
-    },
-  );
+  it.each([
+    '',
+    '12',
+    'javascript:alert(1)',
+    '138;ext=1',
+    '13800000001?body=x',
+    'https://evil.example',
+    '1+2',
+    'tel:110',
+  ])('refuses %j', (number) => {
+    expect(telAddress(number)).toBeNull();
+  });
 });
 
 describe('phone on a phone', () => {

@@ -110,7 +110,9 @@ async function openChannel(member: PushMember, mine: number) {
   const ticket = await ticketFor(member.token);
   // A later listenAs (another member, or sign-out) wins over this one.
   if (mine !== generation || !ticket) return;
-  const ws = new WebSocket(`${origin.wsOrigin}/sandbox/push/${encodeURIComponent(member.id)}?ticket=${encodeURIComponent(ticket)}`);
+  const ws = new WebSocket(
+    `${origin.wsOrigin}/sandbox/push/${encodeURIComponent(member.id)}?ticket=${encodeURIComponent(ticket)}`,
+  );
   ws.onmessage = (e) => {
     let message: Message;
     try {

@@ -24,7 +24,9 @@ function nativeWeChat(): WeChatModule {
 
 function call<T>(run: (callback: Callback<T>) => void): Promise<T> {
   return new Promise((resolve, reject) =>
-    run((error, result) => (error ? reject(error instanceof Error ? error : new Error(String(error))) : resolve(result))),
+    run((error, result) =>
+      error ? reject(error instanceof Error ? error : new Error(String(error))) : resolve(result),
+    ),
   );
 }
 

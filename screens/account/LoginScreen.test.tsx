@@ -28,7 +28,13 @@ jest.mock('@app/navigation/NavigationService', () => ({
 const mocked = jest.mocked(api);
 const nav = jest.mocked(NavigationService);
 
-const member = { id: 21, photoPath: 'head/21.png', selfUpload: true, newZyCount: 0, newFriendsCount: 4 } as MemberRecord;
+const member = {
+  id: 21,
+  photoPath: 'head/21.png',
+  selfUpload: true,
+  newZyCount: 0,
+  newFriendsCount: 4,
+} as MemberRecord;
 const signIn: SignInRecord = { token: 'tok-21', memberInfo: member };
 const messages = [
   { fromPhotoPath: 'head/3.png', fromSelfUpload: false },

@@ -36,7 +36,6 @@ export function redirectParams(params: LoginParams): Record<string, unknown> {
   return { ...beside, ...record };
 }
 
-
 export function LoginScreen({ route }: Props) {
   const dispatch = useAppDispatch();
   const friendId = useAppSelector((s) => s.app.friendId);
@@ -291,7 +290,14 @@ export function LoginScreen({ route }: Props) {
 
 const styles = StyleSheet.create({
   content: { paddingHorizontal: 30, paddingTop: 50, paddingBottom: 40 },
-  close: { alignSelf: 'flex-start', minWidth: 44, minHeight: 44, alignItems: 'center', justifyContent: 'center', marginLeft: -18 },
+  close: {
+    alignSelf: 'flex-start',
+    minWidth: 44,
+    minHeight: 44,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginLeft: -18,
+  },
   closeIcon: { width: 28, height: 28 },
   logo: { width: 60, height: 108, alignSelf: 'center', marginTop: 30 },
   logoPhone: { marginBottom: 30 },

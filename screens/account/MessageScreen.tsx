@@ -42,7 +42,9 @@ function NoticeRow({ item, member }: { item: NoticeRecord; member: Publisher }) 
             {member ? member.nickname : ''}
           </Text>
           <View style={styles.tag}>
-            <Text style={[styles.tagText, ended ? styles.tagEnded : styles.tagComing]}>{ended ? '已结束' : '敬请期待'}</Text>
+            <Text style={[styles.tagText, ended ? styles.tagEnded : styles.tagComing]}>
+              {ended ? '已结束' : '敬请期待'}
+            </Text>
           </View>
         </View>
         <Text style={[styles.text, ended && styles.grey]}>{item.notice}</Text>
@@ -112,7 +114,9 @@ export function MessageScreen({ navigation }: Props) {
       {isLoad ? (
         <ScrollView contentContainerStyle={styles.content} testID="message-list">
           {messageList.length > 0 ? (
-            messageList.map((group, i) => <NoticeGroup key={`${i}-${group.createTime}`} item={group} member={memberInfo} />)
+            messageList.map((group, i) => (
+              <NoticeGroup key={`${i}-${group.createTime}`} item={group} member={memberInfo} />
+            ))
           ) : (
             <EmptyView />
           )}

@@ -21,7 +21,6 @@ import type { MemberRecord } from '@service/types';
 
 type Props = TabScreenProps<'My'>;
 
-
 export function MyScreen(_props: Props) {
   const [userInfo, setUserInfo] = useState<MemberRecord | ''>('');
   const remind = useAppSelector((s) => s.remind.remind);
@@ -111,7 +110,11 @@ export function MyScreen(_props: Props) {
         </ImageBackground>
 
         <View style={styles.card}>
-          <Pressable accessibilityLabel="我送的" onPress={() => void NavigationService.navigate('Released')} style={styles.half}>
+          <Pressable
+            accessibilityLabel="我送的"
+            onPress={() => void NavigationService.navigate('Released')}
+            style={styles.half}
+          >
             <View>
               <Text style={styles.count}>{member?.myGiveCount ?? ''}</Text>
               {remind && isSet(remind.sendCount) ? <View style={styles.dot} testID="send-dot" /> : null}
@@ -119,7 +122,11 @@ export function MyScreen(_props: Props) {
             <Text style={styles.countLabel}>我送的</Text>
           </Pressable>
           <View style={styles.divider} />
-          <Pressable accessibilityLabel="参与的" onPress={() => void NavigationService.navigate('Involved')} style={styles.half}>
+          <Pressable
+            accessibilityLabel="参与的"
+            onPress={() => void NavigationService.navigate('Involved')}
+            style={styles.half}
+          >
             <View>
               <Text style={styles.count}>{member?.myOrderCount ?? ''}</Text>
               {remind && isSet(remind.takeCount) ? <View style={styles.dot} testID="take-dot" /> : null}
@@ -129,7 +136,12 @@ export function MyScreen(_props: Props) {
         </View>
 
         <View style={styles.pointsWrap}>
-          <LinearGradient colors={['#FFC100', '#FA7D00']} start={{ x: 0, y: 0 }} end={{ x: 1, y: 0 }} style={styles.points}>
+          <LinearGradient
+            colors={['#FFC100', '#FA7D00']}
+            start={{ x: 0, y: 0 }}
+            end={{ x: 1, y: 0 }}
+            style={styles.points}
+          >
             <Pressable
               accessibilityLabel="爪点"
               onPress={() => void NavigationService.navigate('Record', { val: member?.score })}
@@ -139,7 +151,11 @@ export function MyScreen(_props: Props) {
               <Text style={styles.pointsLabel}>爪点</Text>
               <Text style={styles.score}>{member?.score ?? ''}</Text>
             </Pressable>
-            <Pressable accessibilityLabel="去赚爪点吧" onPress={() => void NavigationService.navigate('Task')} style={styles.pointsRight}>
+            <Pressable
+              accessibilityLabel="去赚爪点吧"
+              onPress={() => void NavigationService.navigate('Task')}
+              style={styles.pointsRight}
+            >
               <Text style={styles.earn}>去赚爪点吧</Text>
               <Image source={require('@assets/images/icon_link_w.png')} style={styles.arrow} />
             </Pressable>

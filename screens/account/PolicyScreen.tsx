@@ -12,7 +12,12 @@ type Props = MainStackScreenProps<'Policy'>;
 export function PolicyScreen(_props: Props) {
   return (
     <PageContainer>
-      <WebView url={PRIVACY_PAGE_URL} shouldLoad={(url) => safeUrl(url) !== null} style={styles.page} testID="policy-page" />
+      <WebView
+        url={PRIVACY_PAGE_URL}
+        shouldLoad={(url) => safeUrl(url) !== null}
+        style={styles.page}
+        testID="policy-page"
+      />
     </PageContainer>
   );
 }

@@ -18,8 +18,9 @@ jest.mock('@platform/webView', () => {
   };
 });
 
-const mockWebView: { last: { url: string; onTitle?: (t: string) => void; shouldLoad?: (u: string) => boolean } | null } =
-  { last: null };
+const mockWebView: {
+  last: { url: string; onTitle?: (t: string) => void; shouldLoad?: (u: string) => boolean } | null;
+} = { last: null };
 
 type Options = { title?: string; headerRight?: () => ReactElement | null };
 

@@ -11,7 +11,10 @@ jest.mock('@service/api', () => ({ getRecordList: jest.fn() }));
 const mocked = jest.mocked(api);
 
 function open(val?: number) {
-  const props = { route: { key: 'R', name: 'Record', params: { val } }, navigation: {} } as unknown as MainStackScreenProps<'Record'>;
+  const props = {
+    route: { key: 'R', name: 'Record', params: { val } },
+    navigation: {},
+  } as unknown as MainStackScreenProps<'Record'>;
   renderWithApp(<RecordScreen {...props} />);
 }
 

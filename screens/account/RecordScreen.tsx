@@ -45,7 +45,12 @@ export function RecordScreen({ route }: Props) {
         style={[styles.head, { paddingTop: statusBarInset(), minHeight: width / 2 + statusBarInset() }]}
       >
         <View style={styles.titleBar}>
-          <Pressable accessibilityLabel="返回" testID="record-back" onPress={() => NavigationService.goBack()} style={styles.back}>
+          <Pressable
+            accessibilityLabel="返回"
+            testID="record-back"
+            onPress={() => NavigationService.goBack()}
+            style={styles.back}
+          >
             <Image source={backIcon.source} style={{ width: backIcon.size, height: backIcon.size }} />
           </Pressable>
           <Text style={styles.title}>当前爪点</Text>

@@ -12,7 +12,12 @@ type Props = MainStackScreenProps<'Service'>;
 export function ServiceScreen(_props: Props) {
   return (
     <PageContainer>
-      <WebView url={AGREEMENT_PAGE_URL} shouldLoad={(url) => safeUrl(url) !== null} style={styles.page} testID="service-page" />
+      <WebView
+        url={AGREEMENT_PAGE_URL}
+        shouldLoad={(url) => safeUrl(url) !== null}
+        style={styles.page}
+        testID="service-page"
+      />
     </PageContainer>
   );
 }

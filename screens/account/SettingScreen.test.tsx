@@ -45,7 +45,10 @@ describe('signing out', () => {
   const keys = async () =>
     Object.fromEntries(
       await Promise.all(
-        (['userToken', 'userId', 'editData', 'REGID', 'IS_FIRST_LOAD'] as const).map(async (k) => [k, await getItem(k)]),
+        (['userToken', 'userId', 'editData', 'REGID', 'IS_FIRST_LOAD'] as const).map(async (k) => [
+          k,
+          await getItem(k),
+        ]),
       ),
     );
 
@@ -63,7 +66,13 @@ describe('signing out', () => {
     await waitFor(() => expect(nav.reset).toHaveBeenCalledWith('TabStack'));
     stops.forEach((s) => s());
 
-    expect(await keys()).toEqual({ userToken: null, userId: null, editData: null, REGID: 'reg', IS_FIRST_LOAD: 'false' });
+    expect(await keys()).toEqual({
+      userToken: null,
+      userId: null,
+      editData: null,
+      REGID: 'reg',
+      IS_FIRST_LOAD: 'false',
+    });
     expect(store.getState().remind.remind).toBe('');
     expect(events).toEqual([
       ['setScreenProps', undefined],

@@ -17,7 +17,6 @@ import { appStart, logOut } from '@service/api';
 
 type Props = MainStackScreenProps<'Setting'>;
 
-
 export function SettingScreen(_props: Props) {
   const dispatch = useAppDispatch();
 

@@ -51,7 +51,11 @@ describe('task rows by state', () => {
 });
 
 function open() {
-  renderWithApp(<TaskScreen {...({ route: { key: 'T', name: 'Task' }, navigation: {} } as unknown as MainStackScreenProps<'Task'>)} />);
+  renderWithApp(
+    <TaskScreen
+      {...({ route: { key: 'T', name: 'Task' }, navigation: {} } as unknown as MainStackScreenProps<'Task'>)}
+    />,
+  );
 }
 
 beforeEach(() => {

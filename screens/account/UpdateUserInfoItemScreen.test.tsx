@@ -8,7 +8,11 @@ import { renderWithApp } from '@test/render';
 
 import { UpdateUserInfoItemScreen } from './UpdateUserInfoItemScreen';
 
-jest.mock('@service/api', () => ({ updateUserInfo: jest.fn(), modifyPhone: jest.fn(), getVerificationCode: jest.fn() }));
+jest.mock('@service/api', () => ({
+  updateUserInfo: jest.fn(),
+  modifyPhone: jest.fn(),
+  getVerificationCode: jest.fn(),
+}));
 jest.mock('@app/navigation/NavigationService', () => ({ NavigationService: { goBack: jest.fn() } }));
 
 const mocked = jest.mocked(api);

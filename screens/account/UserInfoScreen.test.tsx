@@ -56,8 +56,20 @@ beforeEach(() => {
 
 describe('the rows', () => {
   it.each([
-    ['a bound number that may change', true, '13800000001', true, { phone: '13800000001', canChangePhone: 'Y' as const }],
-    ['a bound number that is locked', false, '13800000001', false, { phone: '13800000001', canChangePhone: 'N' as const }],
+    [
+      'a bound number that may change',
+      true,
+      '13800000001',
+      true,
+      { phone: '13800000001', canChangePhone: 'Y' as const },
+    ],
+    [
+      'a bound number that is locked',
+      false,
+      '13800000001',
+      false,
+      { phone: '13800000001', canChangePhone: 'N' as const },
+    ],
     ['no bound number', true, '绑定手机号码', true, { phone: '', canChangePhone: 'Y' as const }],
     ['a WeChat id instead of a number', true, '绑定手机号码', true, { phone: 'wx_8812', canChangePhone: 'Y' as const }],
   ])('with %s: notice %s, phone row "%s", arrow %s', async (_, notice, phoneText, arrow, member) => {
@@ -156,7 +168,9 @@ describe('the avatar', () => {
   it('a camera photo is compressed and uploaded uncropped, and the new avatar shows at once', async () => {
     await openScreen();
     await changeWith('拍照');
-    await waitFor(() => expect(mocked.uploadAvatar).toHaveBeenCalledWith({ uri: 'file:///compressed/photo-1.jpg', name: 'photo-1.jpg' }));
+    await waitFor(() =>
+      expect(mocked.uploadAvatar).toHaveBeenCalledWith({ uri: 'file:///compressed/photo-1.jpg', name: 'photo-1.jpg' }),
+    );
     expect(fakes.image.createCompress).toHaveBeenCalledWith(CAMERA_PICTURE.path);
     expect(fakes.image.crop).not.toHaveBeenCalled();
     expect(screen.getByTestId('user-avatar').props.source.uri).toBe(`${IMG_URL}avatars/photo-1.jpg`);

@@ -28,8 +28,24 @@ export const TASKS: TaskDef[] = [
   { title: '成功赠送一个物品', key: 'zengsong', points: 10, tip: '去赠送', taskId: 9, leadsTo: 'ChooseType' },
   { title: '相互认领1个玩伴', key: 'friend1', points: 50, tip: '去添加', total: 1, taskId: 10, leadsTo: 'invitation' },
   { title: '相互认领5个玩伴', key: 'friend5', points: 100, tip: '去添加', total: 5, taskId: 11, leadsTo: 'invitation' },
-  { title: '相互认领10个玩伴', key: 'friend10', points: 100, tip: '去添加', total: 10, taskId: 12, leadsTo: 'invitation' },
-  { title: '相互认领50个玩伴', key: 'friend50', points: 500, tip: '去添加', total: 50, taskId: 13, leadsTo: 'invitation' },
+  {
+    title: '相互认领10个玩伴',
+    key: 'friend10',
+    points: 100,
+    tip: '去添加',
+    total: 10,
+    taskId: 12,
+    leadsTo: 'invitation',
+  },
+  {
+    title: '相互认领50个玩伴',
+    key: 'friend50',
+    points: 500,
+    tip: '去添加',
+    total: 50,
+    taskId: 13,
+    leadsTo: 'invitation',
+  },
   { title: '绑定手机号码', key: 'phone', points: 50, tip: '去绑定', leadsTo: 'UpdateUserInfoItem' },
 ];
 

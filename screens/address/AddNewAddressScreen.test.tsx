@@ -10,7 +10,9 @@ import { renderWithApp } from '@test/render';
 import { AddNewAddressScreen } from './AddNewAddressScreen';
 
 jest.mock('@service/api', () => ({ saveAddress: jest.fn(), deleteAddress: jest.fn() }));
-jest.mock('@app/navigation/NavigationService', () => ({ NavigationService: { navigate: jest.fn(), goBack: jest.fn() } }));
+jest.mock('@app/navigation/NavigationService', () => ({
+  NavigationService: { navigate: jest.fn(), goBack: jest.fn() },
+}));
 
 const mocked = jest.mocked(api);
 const { navigate, goBack } = jest.mocked(NavigationService);
@@ -48,7 +50,8 @@ function open(params: MainStackParams['AddNewAddress']) {
 }
 
 const saveButton = () => screen.getByRole('button', { name: '保存' });
-const type = (placeholder: string, text: string) => fireEvent.changeText(screen.getByPlaceholderText(placeholder), text);
+const type = (placeholder: string, text: string) =>
+  fireEvent.changeText(screen.getByPlaceholderText(placeholder), text);
 
 /** Picks a place on the map chooser the editor opened. */
 function pickPlace(place: PlaceParam) {
@@ -58,7 +61,12 @@ function pickPlace(place: PlaceParam) {
   act(() => params.backParams(place));
 }
 
-const place: PlaceParam = { lng: '121.475190', lat: '31.228833', name: '人民大道120号人民广场', address: '上海市上海市黄浦区' };
+const place: PlaceParam = {
+  lng: '121.475190',
+  lat: '31.228833',
+  name: '人民大道120号人民广场',
+  address: '上海市上海市黄浦区',
+};
 
 function fillNew() {
   pickPlace(place);
@@ -198,7 +206,12 @@ describe('saving', () => {
   });
 
   it('reopened by a page reload, without callbacks or a record, adds a new address and closes', async () => {
-    open({ item: '[object Object]' as never, backReload: 'lost' as never, backParams: 'lost' as never, from: 'confirm' });
+    open({
+      item: '[object Object]' as never,
+      backReload: 'lost' as never,
+      backParams: 'lost' as never,
+      from: 'confirm',
+    });
     expect(screen.queryByLabelText('删除地址')).toBeNull();
     fillNew();
     fireEvent.press(saveButton());

@@ -17,7 +17,15 @@ import { HeaderIconButton } from './components/HeaderIconButton';
 
 type Props = MainStackScreenProps<'AddNewAddress'>;
 
-type Fields = { address: string; lat: string; lng: string; houseNumber: string; contact: string; phone: string; id: string };
+type Fields = {
+  address: string;
+  lat: string;
+  lng: string;
+  houseNumber: string;
+  contact: string;
+  phone: string;
+  id: string;
+};
 type FieldName = keyof Fields;
 
 const FIELD_NAMES: FieldName[] = ['address', 'lat', 'lng', 'houseNumber', 'contact', 'phone', 'id'];
@@ -109,7 +117,12 @@ export function AddNewAddressScreen({ navigation, route }: Props) {
     navigation.setOptions({
       headerRight: isChange
         ? () => (
-            <HeaderIconButton icon="delete" label="删除地址" testID="address-delete" onPress={() => deleteAction.current()} />
+            <HeaderIconButton
+              icon="delete"
+              label="删除地址"
+              testID="address-delete"
+              onPress={() => deleteAction.current()}
+            />
           )
         : undefined,
     });
@@ -153,7 +166,12 @@ export function AddNewAddressScreen({ navigation, route }: Props) {
           <Label>手机号</Label>
         </FormField>
         <View style={styles.footer}>
-          <PrimaryButton textFontSize={16} disabled={!complete || saving} onPress={() => void _save()} testID="address-save">
+          <PrimaryButton
+            textFontSize={16}
+            disabled={!complete || saving}
+            onPress={() => void _save()}
+            testID="address-save"
+          >
             保存
           </PrimaryButton>
         </View>

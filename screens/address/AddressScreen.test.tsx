@@ -11,7 +11,9 @@ import { renderWithApp } from '@test/render';
 import { AddressScreen } from './AddressScreen';
 
 jest.mock('@service/api', () => ({ getAddressList: jest.fn() }));
-jest.mock('@app/navigation/NavigationService', () => ({ NavigationService: { navigate: jest.fn(), goBack: jest.fn() } }));
+jest.mock('@app/navigation/NavigationService', () => ({
+  NavigationService: { navigate: jest.fn(), goBack: jest.fn() },
+}));
 
 const mocked = jest.mocked(api);
 const navigate = jest.mocked(NavigationService.navigate);
@@ -25,7 +27,13 @@ const home: AddressRecord = {
   lat: '31.229',
   lng: '121.452',
 };
-const office: AddressRecord = { ...home, id: 2, address: '上海市上海市徐汇区', houseNumber: '漕溪北路88号', contact: '王' };
+const office: AddressRecord = {
+  ...home,
+  id: 2,
+  address: '上海市上海市徐汇区',
+  houseNumber: '漕溪北路88号',
+  contact: '王',
+};
 
 type Options = { headerRight?: () => ReactElement };
 

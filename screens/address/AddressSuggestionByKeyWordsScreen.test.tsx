@@ -13,7 +13,9 @@ import { renderWithApp } from '@test/render';
 import { AddressSuggestionByKeyWordsScreen } from './AddressSuggestionByKeyWordsScreen';
 
 jest.mock('@service/amapClient', () => ({ getAMapAddressByKeyWords: jest.fn() }));
-jest.mock('@app/navigation/NavigationService', () => ({ NavigationService: { navigate: jest.fn(), goBack: jest.fn() } }));
+jest.mock('@app/navigation/NavigationService', () => ({
+  NavigationService: { navigate: jest.fn(), goBack: jest.fn() },
+}));
 
 const search = jest.mocked(amap.getAMapAddressByKeyWords);
 const { goBack } = jest.mocked(NavigationService);
@@ -155,7 +157,12 @@ it('a tap hands the place back with the coordinates as texts and goes back', asy
   open({ backParams });
   submit('丙');
   fireEvent.press(await screen.findByText('丙店0'));
-  expect(backParams).toHaveBeenCalledWith({ lng: '121.40', lat: '31.20', name: '丙路0号丙店0', address: '上海市上海市黄浦区' });
+  expect(backParams).toHaveBeenCalledWith({
+    lng: '121.40',
+    lat: '31.20',
+    name: '丙路0号丙店0',
+    address: '上海市上海市黄浦区',
+  });
   expect(goBack).toHaveBeenCalledTimes(1);
 });
 

@@ -38,7 +38,12 @@ export function AddressSuggestionByKeyWordsScreen({ navigation, route }: Props) 
     p.loading = true;
     const search = p.search;
     setRequesting(true);
-    const list = await attempt(getAMapAddressByKeyWords, { keyWords: p.keyWords, city, page: p.page, offset: p.offset });
+    const list = await attempt(getAMapAddressByKeyWords, {
+      keyWords: p.keyWords,
+      city,
+      page: p.page,
+      offset: p.offset,
+    });
     if (search !== paging.current.search) return;
     setRequesting(false);
     // Anything but a list stops the paging until the next search.

@@ -33,7 +33,9 @@ jest.mock('react-native-maps', () => {
   };
 });
 jest.mock('@service/amapClient', () => ({ getAMapAddressByAround: jest.fn() }));
-jest.mock('@app/navigation/NavigationService', () => ({ NavigationService: { navigate: jest.fn(), goBack: jest.fn() } }));
+jest.mock('@app/navigation/NavigationService', () => ({
+  NavigationService: { navigate: jest.fn(), goBack: jest.fn() },
+}));
 
 const around = jest.mocked(amap.getAMapAddressByAround);
 const { navigate, goBack } = jest.mocked(NavigationService);
@@ -99,9 +101,19 @@ beforeEach(() => {
 });
 
 it.each<[string, MainStackParams['ChooseAddressByMap'], LocationRecord | '', { latitude: number; longitude: number }]>([
-  ['the passed address', { lat: '31.228833', lng: '121.475190' }, hangzhou, { latitude: 31.228833, longitude: 121.47519 }],
+  [
+    'the passed address',
+    { lat: '31.228833', lng: '121.475190' },
+    hangzhou,
+    { latitude: 31.228833, longitude: 121.47519 },
+  ],
   ['the stored position when none is passed', { lat: '', lng: '' }, hangzhou, { latitude: 30.25, longitude: 120.15 }],
-  ['the stored position when one coordinate is missing', { lat: '31.2', lng: '' }, hangzhou, { latitude: 30.25, longitude: 120.15 }],
+  [
+    'the stored position when one coordinate is missing',
+    { lat: '31.2', lng: '' },
+    hangzhou,
+    { latitude: 30.25, longitude: 120.15 },
+  ],
   ['the fixed point without either', undefined, '', { latitude: 31.289255, longitude: 121.478519 }],
 ])('starts at %s', (_, params, position, center) => {
   open(params, position);
@@ -168,7 +180,10 @@ it('the locate button does nothing before the map knows the own position, then m
   expect(mockMap.animateCamera).not.toHaveBeenCalled();
   act(() => map().onUserLocationChange({ nativeEvent: { coordinate: { latitude: 31.3, longitude: 121.5 } } }));
   fireEvent.press(screen.getByLabelText('回到我的位置'));
-  expect(mockMap.animateCamera).toHaveBeenCalledWith({ center: { latitude: 31.3, longitude: 121.5 } }, expect.anything());
+  expect(mockMap.animateCamera).toHaveBeenCalledWith(
+    { center: { latitude: 31.3, longitude: 121.5 } },
+    expect.anything(),
+  );
 });
 
 it('the search hands its place on to the editor and closes both screens', async () => {

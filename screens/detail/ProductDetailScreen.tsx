@@ -189,7 +189,8 @@ export function ProductDetailScreen({ navigation, route }: Props) {
   useEffect(() => {
     if (friendChecked.current || !productDetail || !userInfo) return;
     friendChecked.current = true;
-    if (!isPublisher(productDetail, userInfo.id) && productDetail.canGet === 'N') void _checkFriendShip(productDetail.memberId);
+    if (!isPublisher(productDetail, userInfo.id) && productDetail.canGet === 'N')
+      void _checkFriendShip(productDetail.memberId);
   }, [productDetail, userInfo, _checkFriendShip]);
 
   const _onShare = useCallback(() => {
@@ -260,14 +261,19 @@ export function ProductDetailScreen({ navigation, route }: Props) {
       ui.showDialog({ title: '暂时无法处理该链接', message: url, buttons: [{ text: '好' }] });
       return;
     }
-    ui.showDialog({ title: '暂时无法处理该链接', message: '已为你复制到剪切板，请通过其他方式打开', buttons: [{ text: '好' }] });
+    ui.showDialog({
+      title: '暂时无法处理该链接',
+      message: '已为你复制到剪切板，请通过其他方式打开',
+      buttons: [{ text: '好' }],
+    });
   };
 
   const _copy = async () => {
     await copyText(item.comments);
   };
 
-  const _openProfile = (memberId: GiveItem['memberId']) => void NavigationService.navigate('UserProfile', { id: memberId });
+  const _openProfile = (memberId: GiveItem['memberId']) =>
+    void NavigationService.navigate('UserProfile', { id: memberId });
 
   const _onUpdate = async () => {
     try {
@@ -276,7 +282,11 @@ export function ProductDetailScreen({ navigation, route }: Props) {
       ui.toast('服务发生异常');
       return;
     }
-    void NavigationService.navigate('InnerPublish', { id: item.id, type: item.type, update: () => void _getProductDetail() });
+    void NavigationService.navigate('InnerPublish', {
+      id: item.id,
+      type: item.type,
+      update: () => void _getProductDetail(),
+    });
   };
 
   const _offLine = async () => {
@@ -440,7 +450,13 @@ export function ProductDetailScreen({ navigation, route }: Props) {
                   onPress={() => _onShowPicture(i)}
                   style={{ width, height: imgHeight }}
                 >
-                  <RemoteImage source={picture.url} prefix="" resizeMode="cover" style={{ width, height: imgHeight }} priority={i === 0 ? 'high' : 'normal'} />
+                  <RemoteImage
+                    source={picture.url}
+                    prefix=""
+                    resizeMode="cover"
+                    style={{ width, height: imgHeight }}
+                    priority={i === 0 ? 'high' : 'normal'}
+                  />
                 </Pressable>
               ))}
             </ScrollView>
@@ -459,7 +475,13 @@ export function ProductDetailScreen({ navigation, route }: Props) {
               </View>
             ) : null}
             {item.refUrl ? (
-              <Pressable accessibilityRole="link" accessibilityLabel="戳这里去看看吧～" testID="detail-link" onPress={() => void _openUrl()} style={styles.linkBar}>
+              <Pressable
+                accessibilityRole="link"
+                accessibilityLabel="戳这里去看看吧～"
+                testID="detail-link"
+                onPress={() => void _openUrl()}
+                style={styles.linkBar}
+              >
                 <Text style={styles.linkText}>戳这里去看看吧～</Text>
                 <Image source={require('@assets/images/icon_link_w.png')} style={styles.linkIcon} />
               </Pressable>
@@ -472,7 +494,13 @@ export function ProductDetailScreen({ navigation, route }: Props) {
             ) : null}
           </View>
         ) : item.refUrl ? (
-          <Pressable accessibilityRole="link" accessibilityLabel="戳这里去看看吧～" testID="detail-link" onPress={() => void _openUrl()} style={[styles.linkBar, styles.linkBarAlone]}>
+          <Pressable
+            accessibilityRole="link"
+            accessibilityLabel="戳这里去看看吧～"
+            testID="detail-link"
+            onPress={() => void _openUrl()}
+            style={[styles.linkBar, styles.linkBarAlone]}
+          >
             <Text style={styles.linkText}>戳这里去看看吧～</Text>
             <Image source={require('@assets/images/icon_link_w.png')} style={styles.linkIcon} />
           </Pressable>
@@ -488,7 +516,12 @@ export function ProductDetailScreen({ navigation, route }: Props) {
                 </View>
                 <View style={styles.orangeLeft}>
                   <Text style={styles.orangeText}>距结束 </Text>
-                  <CountDown date={end} onEnd={() => void _getProductDetail()} numberStyle={styles.orangeNumber} unitStyle={styles.orangeNumber} />
+                  <CountDown
+                    date={end}
+                    onEnd={() => void _getProductDetail()}
+                    numberStyle={styles.orangeNumber}
+                    unitStyle={styles.orangeNumber}
+                  />
                 </View>
               </>
             ) : (
@@ -513,7 +546,11 @@ export function ProductDetailScreen({ navigation, route }: Props) {
         </View>
 
         <View style={[styles.section, styles.publisher]}>
-          <Pressable accessibilityLabel="发布者主页" onPress={() => _openProfile(item.memberId)} style={styles.publisherLink}>
+          <Pressable
+            accessibilityLabel="发布者主页"
+            onPress={() => _openProfile(item.memberId)}
+            style={styles.publisherLink}
+          >
             <Image source={publisherPhoto ? { uri: publisherPhoto } : defaultHeader} style={styles.publisherPhoto} />
             <View style={styles.publisherNames}>
               <View style={styles.nameLine}>
@@ -529,25 +566,48 @@ export function ProductDetailScreen({ navigation, route }: Props) {
           </Pressable>
           {owner && control?.label ? <Text style={styles.ownerLabel}>{control.label}</Text> : null}
           {owner && (control ? control.more : true) ? (
-            <Pressable accessibilityLabel="更多" testID="detail-more" onPress={control ? _onMore : _onExceptWp} style={styles.headerButton}>
+            <Pressable
+              accessibilityLabel="更多"
+              testID="detail-more"
+              onPress={control ? _onMore : _onExceptWp}
+              style={styles.headerButton}
+            >
               <Image source={moreIcon} style={styles.darkIcon} />
             </Pressable>
           ) : null}
         </View>
 
         <View style={[styles.section, styles.actionRow]}>
-          <Pressable accessibilityLabel="点赞" testID="detail-like" onPress={() => void _makeLuad()} style={styles.action}>
-            <Image source={item.ifLaud === 'Y' ? likeActive : likeIcon} style={[styles.actionIcon, item.ifLaud !== 'Y' && styles.greyIcon]} />
+          <Pressable
+            accessibilityLabel="点赞"
+            testID="detail-like"
+            onPress={() => void _makeLuad()}
+            style={styles.action}
+          >
+            <Image
+              source={item.ifLaud === 'Y' ? likeActive : likeIcon}
+              style={[styles.actionIcon, item.ifLaud !== 'Y' && styles.greyIcon]}
+            />
             <Text style={[styles.actionText, item.ifLaud === 'Y' && styles.accent]}>{plainCount(item.laudCount)}</Text>
           </Pressable>
-          <Pressable accessibilityLabel="评论" testID="detail-comment" onPress={_onShowInputModel} style={styles.action}>
+          <Pressable
+            accessibilityLabel="评论"
+            testID="detail-comment"
+            onPress={_onShowInputModel}
+            style={styles.action}
+          >
             <Image source={require('@assets/images/icon_comment_w.png')} style={[styles.actionIcon, styles.greyIcon]} />
             <Text style={styles.actionText}>{plainCount(item.evaluateCount)}</Text>
           </Pressable>
           {item.type === 'wp' ? (
             <View style={styles.action} testID="detail-bidders">
-              <Image source={require('@assets/images/icon_want_w.png')} style={[styles.actionIcon, item.hasIntend === 'Y' ? styles.accentIcon : styles.greyIcon]} />
-              <Text style={[styles.actionText, item.hasIntend === 'Y' && styles.accent]}>{plainCount(item.interestedQty)}</Text>
+              <Image
+                source={require('@assets/images/icon_want_w.png')}
+                style={[styles.actionIcon, item.hasIntend === 'Y' ? styles.accentIcon : styles.greyIcon]}
+              />
+              <Text style={[styles.actionText, item.hasIntend === 'Y' && styles.accent]}>
+                {plainCount(item.interestedQty)}
+              </Text>
             </View>
           ) : null}
         </View>
@@ -573,10 +633,19 @@ export function ProductDetailScreen({ navigation, route }: Props) {
             ))
           ) : (
             <View style={styles.noComments}>
-              <Image source={require('@assets/images/empty.png')} style={styles.noCommentsPicture} resizeMode="contain" />
+              <Image
+                source={require('@assets/images/empty.png')}
+                style={styles.noCommentsPicture}
+                resizeMode="contain"
+              />
               <View style={styles.nameLine}>
                 <Text style={styles.writeText}>什么都没有，</Text>
-                <Pressable accessibilityRole="link" accessibilityLabel="去说点什么吧..." onPress={_onShowInputModel} style={styles.sayLink}>
+                <Pressable
+                  accessibilityRole="link"
+                  accessibilityLabel="去说点什么吧..."
+                  onPress={_onShowInputModel}
+                  style={styles.sayLink}
+                >
                   <Text style={styles.say}>去说点什么吧...</Text>
                 </Pressable>
               </View>
@@ -626,7 +695,12 @@ export function ProductDetailScreen({ navigation, route }: Props) {
         onClose={() => setIsOtherInfoModel(false)}
         onSure={() => void _applyHandle()}
       />
-      <ImageViewer visible={isModalVisible} pictures={currentImages} index={current} onClose={() => setIsModalVisible(false)} />
+      <ImageViewer
+        visible={isModalVisible}
+        pictures={currentImages}
+        index={current}
+        onClose={() => setIsModalVisible(false)}
+      />
       <CommentBar
         isVisible={isKeyboardShow}
         onHide={_onHideInput}
@@ -684,7 +758,14 @@ const styles = StyleSheet.create({
   },
   likerPhoto: { width: 28, height: 28, borderRadius: 14 },
   likerText: { flex: 1, marginLeft: 6, fontSize: 12, color: '#fff' },
-  average: { position: 'absolute', right: 10, paddingHorizontal: 10, paddingVertical: 4, borderRadius: 12, backgroundColor: 'rgba(0,0,0,0.45)' },
+  average: {
+    position: 'absolute',
+    right: 10,
+    paddingHorizontal: 10,
+    paddingVertical: 4,
+    borderRadius: 12,
+    backgroundColor: 'rgba(0,0,0,0.45)',
+  },
   averageText: { fontSize: 12, color: '#fff' },
   orange: {
     minHeight: 44,
@@ -700,7 +781,12 @@ const styles = StyleSheet.create({
   orangeIcon: { width: 18, height: 18, marginRight: 6 },
   orangeText: { fontSize: 14, color: '#fff' },
   orangeNumber: { color: '#fff', fontSize: 14 },
-  section: { paddingHorizontal: 15, paddingVertical: 12, borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: '#eeeeee' },
+  section: {
+    paddingHorizontal: 15,
+    paddingVertical: 12,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: '#eeeeee',
+  },
   text: { fontSize: 16, lineHeight: 24, color: Theme.primaryTextColor },
   place: { flexDirection: 'row', alignItems: 'center', marginTop: 10 },
   placeIcon: { width: 16, height: 16 },
@@ -734,7 +820,15 @@ const styles = StyleSheet.create({
   commentCount: { fontSize: 14, color: Theme.primaryTextColor },
   writeLine: { flexDirection: 'row', alignItems: 'center', marginVertical: 10 },
   myPhoto: { width: 32, height: 32, borderRadius: 16 },
-  writeBox: { flex: 1, marginLeft: 10, minHeight: 44, justifyContent: 'center', paddingHorizontal: 12, borderRadius: 4, backgroundColor: Theme.bgColor },
+  writeBox: {
+    flex: 1,
+    marginLeft: 10,
+    minHeight: 44,
+    justifyContent: 'center',
+    paddingHorizontal: 12,
+    borderRadius: 4,
+    backgroundColor: Theme.bgColor,
+  },
   writeText: { fontSize: 13, color: Theme.grayTextColor },
   noComments: { alignItems: 'center', paddingVertical: 20 },
   noCommentsPicture: { width: 120, height: 72 },

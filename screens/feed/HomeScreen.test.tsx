@@ -70,7 +70,13 @@ const item = (id: number, fields: Partial<GiveItem> = {}): GiveItem =>
     ...fields,
   }) as GiveItem;
 
-const pageOf = (records: GiveItem[]): Page<GiveItem> => ({ records, current: 1, size: 5, pages: 1, total: records.length });
+const pageOf = (records: GiveItem[]): Page<GiveItem> => ({
+  records,
+  current: 1,
+  size: 5,
+  pages: 1,
+  total: records.length,
+});
 
 const Stack = createStackNavigator();
 
@@ -119,7 +125,10 @@ describe('HomeScreen', () => {
   it('reloads only the feed in view when the home tab is pressed again', async () => {
     await openHome([item(1)]);
     const heard: string[] = [];
-    const offs = [addListener('welfReload', () => heard.push('welf')), addListener('friendsReload', () => heard.push('friends'))];
+    const offs = [
+      addListener('welfReload', () => heard.push('welf')),
+      addListener('friendsReload', () => heard.push('friends')),
+    ];
     act(() => emit('homeReload', undefined));
     expect(heard).toEqual(['welf']);
     for (const off of offs) off();
@@ -175,7 +184,10 @@ describe('HomeScreen', () => {
   });
 
   it('merges the counts refreshed on focus into the cards by id', async () => {
-    mocked.updateQtyAndStatus.mockResolvedValue([{ id: 2, laudCount: 50 }, { id: 1, status: 'finished' }]);
+    mocked.updateQtyAndStatus.mockResolvedValue([
+      { id: 2, laudCount: 50 },
+      { id: 1, status: 'finished' },
+    ]);
     await openHome([item(1), item(2)]);
     await waitFor(() => expect(mocked.updateQtyAndStatus).toHaveBeenCalledWith([1, 2]));
     await waitFor(() => expect(within(firstCard()).getByTestId('card-label').props.children).toBeTruthy());
@@ -189,7 +201,14 @@ describe('HomeScreen', () => {
     fireEvent.press(within(firstCard()).getByTestId('card-comment'));
     fireEvent.press(await screen.findByText('提交'));
     expect(await screen.findByText('请勿发送空消息')).toBeTruthy();
-    mocked.doEvaluate.mockResolvedValue({ id: 9, giveId: 1, fromMemberId: 1, fromMemberName: '林小满', content: '还在吗', createTime: '刚刚' } as never);
+    mocked.doEvaluate.mockResolvedValue({
+      id: 9,
+      giveId: 1,
+      fromMemberId: 1,
+      fromMemberName: '林小满',
+      content: '还在吗',
+      createTime: '刚刚',
+    } as never);
     fireEvent.changeText(screen.getByPlaceholderText('说点什么吧...'), '还在吗');
     fireEvent.press(screen.getByText('提交'));
     expect(await screen.findByText('还在吗')).toBeTruthy();

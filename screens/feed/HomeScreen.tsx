@@ -149,7 +149,8 @@ export function HomeScreen(_props: Props) {
       if (link.ignore) return;
       const { action } = link;
       if (action?.route === 'Message') NavigationService.push('Message');
-      else if (action?.route === 'UserProfile') void NavigationService.navigate('UserProfile', { id: Number(action.id) });
+      else if (action?.route === 'UserProfile')
+        void NavigationService.navigate('UserProfile', { id: Number(action.id) });
       else if (action?.route === 'ProductDetail') {
         const id = Number(action.id);
         setTimeout(() => NavigationService.push('ProductDetail', { id }), 100);
@@ -371,7 +372,9 @@ export function HomeScreen(_props: Props) {
       </LinearGradient>
 
       <Suspense fallback={null}>
-        {opened.share ? <ShareSheet data={shareData} visible={shareVisible} onClose={() => setShareVisible(false)} /> : null}
+        {opened.share ? (
+          <ShareSheet data={shareData} visible={shareVisible} onClose={() => setShareVisible(false)} />
+        ) : null}
         {opened.passcode ? (
           <PasscodePrompt
             title="请输入私密口令"

@@ -4,10 +4,7 @@ export type LinkPlatform = 'ios' | 'android' | 'web';
 
 /** What an incoming link asks for. */
 export type LinkAction =
-  | { route: 'Message' }
-  | { route: 'UserProfile'; id: string }
-  | { route: 'ProductDetail'; id: string }
-  | null;
+  { route: 'Message' } | { route: 'UserProfile'; id: string } | { route: 'ProductDetail'; id: string } | null;
 
 export type ParsedLink = {
   /** Empty, or one of WeChat's own call-backs: nothing to do at all. */
@@ -39,12 +36,17 @@ function itemIdOf(link: string, platform: LinkPlatform): string {
     const end = rest.indexOf('&');
     return end < 0 ? rest : rest.slice(0, end);
   }
-  if (platform === 'ios' && (!link.startsWith('https') || link.includes('oauth') || !link.includes('giveId'))) return '';
+  if (platform === 'ios' && (!link.startsWith('https') || link.includes('oauth') || !link.includes('giveId')))
+    return '';
   return getUrlQueryValue(link, 'giveId') ?? '';
 }
 
 /** Reads an incoming link: the item, member or message it opens and who invited. */
-export function parseIncomingLink(link: string | null | undefined, platform: LinkPlatform, wechatAppId: string): ParsedLink {
+export function parseIncomingLink(
+  link: string | null | undefined,
+  platform: LinkPlatform,
+  wechatAppId: string,
+): ParsedLink {
   // Without a configured id every link would "contain" the empty text.
   if (!link || (wechatAppId && link.includes(wechatAppId))) return { ignore: true, inviterId: '', action: null };
 

@@ -43,7 +43,7 @@ const order = (over: Partial<InvolvedOrder> & { id?: number } = {}) =>
     ...over,
   }) as InvolvedOrder;
 
-it('a row is the item with the order\'s own news flag, time, status and average over it', () => {
+it("a row is the item with the order's own news flag, time, status and average over it", () => {
   expect(involvedRow(order())).toEqual({
     ...giveItem(),
     id: 70,
@@ -55,7 +55,10 @@ it('a row is the item with the order\'s own news flag, time, status and average 
 });
 
 function open() {
-  const props = { route: { key: 'I', name: 'Involved' }, navigation: {} } as unknown as MainStackScreenProps<'Involved'>;
+  const props = {
+    route: { key: 'I', name: 'Involved' },
+    navigation: {},
+  } as unknown as MainStackScreenProps<'Involved'>;
   return renderWithApp(<InvolvedScreen {...props} />);
 }
 
@@ -82,7 +85,7 @@ it('opens the outcome page of the item, not of the order, as a bidder', async ()
   expect(screen.queryByLabelText('更多')).toBeNull();
 });
 
-it('the achieved tab carries the service\'s take count and follows it', async () => {
+it("the achieved tab carries the service's take count and follows it", async () => {
   mocked.myGiveOrderList.mockResolvedValue(page([]));
   const { store } = open();
   expect(await screen.findByTestId('status-tab-badge-finished')).toHaveTextContent('3');

@@ -21,7 +21,17 @@ type Props = {
 };
 
 /** The rows of one tab of my giveaways, page after page, with the empty view and the end note. */
-export function MyItemList({ list, pageType, tabStatus, onShare, onMore, onUpdate, onRemove, onRefresh, testID }: Props) {
+export function MyItemList({
+  list,
+  pageType,
+  tabStatus,
+  onShare,
+  onMore,
+  onUpdate,
+  onRemove,
+  onRefresh,
+  testID,
+}: Props) {
   const { items, page } = list;
   return (
     <FlatList

@@ -65,7 +65,11 @@ function record(over: Partial<OrderDetail> = {}): OrderDetail {
 
 function open(params: Partial<MainStackScreenProps<'MyProductDetail'>['route']['params']>) {
   const props = {
-    route: { key: 'M-1', name: 'MyProductDetail', params: { id: 7, status: 'published', pageType: 'Released', ...params } },
+    route: {
+      key: 'M-1',
+      name: 'MyProductDetail',
+      params: { id: 7, status: 'published', pageType: 'Released', ...params },
+    },
     navigation: { setOptions: jest.fn(), goBack: jest.fn() },
   } as unknown as MainStackScreenProps<'MyProductDetail'>;
   return renderWithApp(<MyProductDetailScreen {...props} />);
@@ -86,14 +90,14 @@ it('shows the outcome of the record loaded even when the route still says the it
   expect(mocked.getOrderDetail).toHaveBeenCalledWith({ giveId: 7 });
 });
 
-it('asks a bidder\'s own order first, and only the finished orders from the achieved tab', async () => {
+it("asks a bidder's own order first, and only the finished orders from the achieved tab", async () => {
   mocked.getOrderDetail.mockResolvedValue(record());
   open({ status: 'finished', pageType: 'Involved', tabStatus: 'finished' });
   expect(await screen.findByText('恭喜您获得该物品')).toBeTruthy();
   expect(mocked.getOrderDetail).toHaveBeenCalledWith({ giveId: 7, orderStatus: 'finished', ifSelf: 'yes' });
 });
 
-it('the giver copies the winner\'s delivery data and calls the receiver of a settled item', async () => {
+it("the giver copies the winner's delivery data and calls the receiver of a settled item", async () => {
   mocked.getOrderDetail.mockResolvedValue(record());
   open({ status: 'finished', pageType: 'Released' });
   fireEvent.press(await screen.findByTestId('outcome-copy'));
@@ -103,7 +107,7 @@ it('the giver copies the winner\'s delivery data and calls the receiver of a set
   expect(fakes.phone.calls).toEqual(['13800000002']);
 });
 
-it('a tap on the receiver\'s number of an item not settled calls nobody', async () => {
+it("a tap on the receiver's number of an item not settled calls nobody", async () => {
   mocked.getOrderDetail.mockResolvedValue(record({ status: 'edit' }));
   open({ status: 'edit', pageType: 'Released' });
   fireEvent.press(await screen.findByLabelText('电话 13800000002'));
@@ -129,7 +133,11 @@ it.each([
 it('reloads once when the countdown ends and then shows the settling text', async () => {
   jest.useFakeTimers({ now: new Date('2026-12-23T10:00:00+08:00') });
   try {
-    const counting = record({ status: 'published', endTime: '2026-12-23T10:00:02+08:00', tvGiveOrderVOList: [{ ...winnerEntry, orderStatus: 'join' }] });
+    const counting = record({
+      status: 'published',
+      endTime: '2026-12-23T10:00:02+08:00',
+      tvGiveOrderVOList: [{ ...winnerEntry, orderStatus: 'join' }],
+    });
     mocked.getOrderDetail.mockResolvedValue(counting);
     open({ status: 'published', pageType: 'Released' });
     expect(await screen.findByText('剩余达成时间')).toBeTruthy();

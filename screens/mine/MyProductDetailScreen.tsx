@@ -159,13 +159,13 @@ export function MyProductDetailScreen({ route }: Props) {
           <Text style={styles.caption}>剩余达成时间</Text>
           <View style={styles.centred}>
             <CountDown
-            date={end}
-            hours="小时"
-            mins="分钟"
-            segs="秒"
-            onEnd={() => void _onInit()}
-            numberStyle={styles.countNumber}
-            unitStyle={styles.countUnit}
+              date={end}
+              hours="小时"
+              mins="分钟"
+              segs="秒"
+              onEnd={() => void _onInit()}
+              numberStyle={styles.countNumber}
+              unitStyle={styles.countUnit}
             />
           </View>
         </View>
@@ -192,7 +192,11 @@ export function MyProductDetailScreen({ route }: Props) {
           <Text style={styles.cellText} numberOfLines={1}>
             {first.peopleName}{' '}
           </Text>
-          <Pressable accessibilityLabel={`电话 ${first.phone}`} onPress={() => _call(first.phone)} style={styles.phoneLink}>
+          <Pressable
+            accessibilityLabel={`电话 ${first.phone}`}
+            onPress={() => _call(first.phone)}
+            style={styles.phoneLink}
+          >
             <Text style={[styles.cellText, blocks.delivery && styles.underlined]}>{first.phone}</Text>
           </Pressable>
         </ListCell>
@@ -201,7 +205,13 @@ export function MyProductDetailScreen({ route }: Props) {
             {first.address}
           </Text>
           {blocks.delivery ? (
-            <Pressable accessibilityRole="button" accessibilityLabel="复制" testID="outcome-copy" onPress={() => void _copy(first)} style={styles.copy}>
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel="复制"
+              testID="outcome-copy"
+              onPress={() => void _copy(first)}
+              style={styles.copy}
+            >
               <Text style={styles.copyText}>复制</Text>
             </Pressable>
           ) : null}
@@ -245,7 +255,12 @@ export function MyProductDetailScreen({ route }: Props) {
         </View>
       ))}
       {entries.length > 3 ? (
-        <Pressable accessibilityRole="button" accessibilityLabel="查看更多" onPress={_moreTavo} style={styles.moreRanking}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="查看更多"
+          onPress={_moreTavo}
+          style={styles.moreRanking}
+        >
           <Text style={styles.moreRankingText}>查看更多</Text>
         </Pressable>
       ) : null}
@@ -292,7 +307,12 @@ export function MyProductDetailScreen({ route }: Props) {
               </View>
             </Pressable>
             {blocks.callGiver ? (
-              <Pressable accessibilityRole="button" accessibilityLabel="联系发布者" onPress={() => _call(detail.phone ?? '')} style={styles.callGiver}>
+              <Pressable
+                accessibilityRole="button"
+                accessibilityLabel="联系发布者"
+                onPress={() => _call(detail.phone ?? '')}
+                style={styles.callGiver}
+              >
                 <Text style={styles.callGiverText}>☎</Text>
               </Pressable>
             ) : null}
@@ -309,7 +329,9 @@ export function MyProductDetailScreen({ route }: Props) {
               {detail.ifFirst === 'N' && detail.status !== 'edit' && isSet(detail.averageScore) ? (
                 <Text style={styles.time}>人均出爪{detail.averageScore}点</Text>
               ) : null}
-              {detail.ifFirst === 'Y' && isSet(detail.ykjScore) ? <Text style={styles.price}>一口价：{detail.ykjScore}点</Text> : null}
+              {detail.ifFirst === 'Y' && isSet(detail.ykjScore) ? (
+                <Text style={styles.price}>一口价：{detail.ykjScore}点</Text>
+              ) : null}
               <View style={styles.tags}>
                 {detail.ifFirst === 'Y' ? <Text style={styles.tag}>一口价</Text> : null}
                 {detail.ifOpen === 'N' ? (
@@ -331,7 +353,14 @@ export function MyProductDetailScreen({ route }: Props) {
           {blocks.buttons.map((button) => {
             if (button === 'raise') {
               return (
-                <Pressable key={button} accessibilityRole="button" accessibilityLabel="追" testID="outcome-raise" onPress={_onTavo} style={styles.raise}>
+                <Pressable
+                  key={button}
+                  accessibilityRole="button"
+                  accessibilityLabel="追"
+                  testID="outcome-raise"
+                  onPress={_onTavo}
+                  style={styles.raise}
+                >
                   <Text style={styles.raiseText}>追</Text>
                 </Pressable>
               );
@@ -411,7 +440,11 @@ function Header({ blocks, ranking }: { blocks: ReturnType<typeof outcomeBlocks>;
       {STEPS.map((label, i) => {
         const active = i < 2 || blocks.achieved;
         return (
-          <View key={i} style={[styles.step, { zIndex: STEPS.length - i }]} testID={`outcome-step-${i + 1}${active ? '-active' : ''}`}>
+          <View
+            key={i}
+            style={[styles.step, { zIndex: STEPS.length - i }]}
+            testID={`outcome-step-${i + 1}${active ? '-active' : ''}`}
+          >
             {i > 0 ? <View style={[styles.stepLine, active ? styles.stepLineActive : null]} /> : null}
             <View style={[styles.stepDot, active ? styles.stepDotActive : null]}>
               <Text style={styles.stepGlyph}>{i === 1 ? '…' : '✓'}</Text>

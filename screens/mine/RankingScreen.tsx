@@ -40,7 +40,11 @@ export function RankingScreen({ route }: Props) {
         {rankingList.map((entry, i) => {
           const photo = photoPath(entry.memberPhoto, entry.selfUpload);
           return (
-            <View key={`${i}-${entry.createTime}`} style={[styles.row, i > 0 && styles.divided]} testID={`ranking-row-${i + 1}`}>
+            <View
+              key={`${i}-${entry.createTime}`}
+              style={[styles.row, i > 0 && styles.divided]}
+              testID={`ranking-row-${i + 1}`}
+            >
               <Text style={styles.place}>NO.{i + 1}</Text>
               <View style={[styles.member, styles.memberCell]}>
                 <Image source={photo ? { uri: photo } : defaultHeader} style={styles.photo} />

@@ -9,18 +9,36 @@ import { renderWithApp } from '@test/render';
 
 import { ReleasedScreen } from './ReleasedScreen';
 
-jest.mock('@service/api', () => ({ myGiveList: jest.fn(), remindMe: jest.fn(), offLine: jest.fn(), deleteProduct: jest.fn() }));
+jest.mock('@service/api', () => ({
+  myGiveList: jest.fn(),
+  remindMe: jest.fn(),
+  offLine: jest.fn(),
+  deleteProduct: jest.fn(),
+}));
 jest.mock('@app/navigation/NavigationService', () => ({ NavigationService: { navigate: jest.fn(async () => {}) } }));
 
 const mocked = jest.mocked(api);
 
 const item = (id: number, over: Partial<GiveItem> = {}) =>
-  ({ id, type: 'wp', status: 'published', comments: `物品${id}`, picsList: [], ifFirst: 'N', interestedQty: 0, hasSee: 'Y', ...over }) as GiveItem;
+  ({
+    id,
+    type: 'wp',
+    status: 'published',
+    comments: `物品${id}`,
+    picsList: [],
+    ifFirst: 'N',
+    interestedQty: 0,
+    hasSee: 'Y',
+    ...over,
+  }) as GiveItem;
 
 const page = (records: GiveItem[], pages = 1) => ({ records, current: 1, size: 10, pages, total: records.length });
 
 function open() {
-  const props = { route: { key: 'R', name: 'Released' }, navigation: {} } as unknown as MainStackScreenProps<'Released'>;
+  const props = {
+    route: { key: 'R', name: 'Released' },
+    navigation: {},
+  } as unknown as MainStackScreenProps<'Released'>;
   return renderWithApp(<ReleasedScreen {...props} />);
 }
 

@@ -124,4 +124,3 @@ export function ReleasedScreen(_props: Props) {
     </PageContainer>
   );
 }
-

@@ -78,10 +78,13 @@ describe('outcomeBlocks by view, status and role', () => {
     ['giver', true, true, false],
     ['winner', false, false, true],
     ['other bidder', false, false, false],
-  ])('settled, %s: ranking row %s, copy and call the receiver %s, call the giver %s', (role, rankingRow, delivery, callGiver) => {
-    const blocks = outcomeBlocks(detail('finished', role), VIEW[role]);
-    expect([blocks.rankingRow, blocks.delivery, blocks.callGiver]).toEqual([rankingRow, delivery, callGiver]);
-  });
+  ])(
+    'settled, %s: ranking row %s, copy and call the receiver %s, call the giver %s',
+    (role, rankingRow, delivery, callGiver) => {
+      const blocks = outcomeBlocks(detail('finished', role), VIEW[role]);
+      expect([blocks.rankingRow, blocks.delivery, blocks.callGiver]).toEqual([rankingRow, delivery, callGiver]);
+    },
+  );
 
   it('a giver without bidders sees the lament and may edit, share and take it off', () => {
     const blocks = outcomeBlocks(detail('published', 'giver', { interestedQty: 0, tvGiveOrderVOList: [] }), 'Released');

@@ -23,10 +23,7 @@ export type OutcomeBlocks = {
   callGiver: boolean;
 };
 
-type Detail = Pick<
-  OrderDetail,
-  'status' | 'ifFirst' | 'interestedQty' | 'tvGiveOrderVOList' | 'ranking' | 'phone'
->;
+type Detail = Pick<OrderDetail, 'status' | 'ifFirst' | 'interestedQty' | 'tvGiveOrderVOList' | 'ranking' | 'phone'>;
 
 /**
  * The blocks of the outcome page by the view and the status of the record the service returned:

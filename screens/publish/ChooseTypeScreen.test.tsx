@@ -10,7 +10,10 @@ jest.mock('@app/navigation/NavigationService', () => ({ NavigationService: { pus
 
 function open(canGoBack: boolean) {
   const navigation = { canGoBack: () => canGoBack, goBack: jest.fn() };
-  const props = { route: { key: 'C-1', name: 'ChooseType' }, navigation } as unknown as MainStackScreenProps<'ChooseType'>;
+  const props = {
+    route: { key: 'C-1', name: 'ChooseType' },
+    navigation,
+  } as unknown as MainStackScreenProps<'ChooseType'>;
   renderWithApp(<ChooseTypeScreen {...props} />);
   return navigation;
 }
@@ -21,7 +24,8 @@ it('lists mood moment, recommendation and give item, in this order, with their l
   open(true);
   const titles = screen.getAllByRole('button').map((b) => b.props.accessibilityLabel);
   expect(titles).toEqual(['心情瞬间', '种草推荐', '赠送物品', '关闭']);
-  for (const line of ['这一刻值得被纪念', '告诉你什么值得买', '让山更绿，水更清，天更蓝']) expect(screen.getByText(line)).toBeTruthy();
+  for (const line of ['这一刻值得被纪念', '告诉你什么值得买', '让山更绿，水更清，天更蓝'])
+    expect(screen.getByText(line)).toBeTruthy();
 });
 
 it.each([

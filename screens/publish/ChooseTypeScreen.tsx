@@ -79,6 +79,13 @@ const styles = StyleSheet.create({
   words: { marginLeft: 18, flexShrink: 1 },
   title: { fontSize: 18, fontWeight: '500', color: Theme.primaryTextColor },
   subtitle: { marginTop: 6, fontSize: 13, color: Theme.grayTextColor },
-  close: { alignSelf: 'center', width: 56, height: 56, marginBottom: 24, alignItems: 'center', justifyContent: 'center' },
+  close: {
+    alignSelf: 'center',
+    width: 56,
+    height: 56,
+    marginBottom: 24,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   closeIcon: { width: 28, height: 28 },
 });

@@ -147,32 +147,44 @@ describe('editing a stored record', () => {
   it('fills the link of a recommendation and titles it so', async () => {
     await setItem(
       'editData',
-      JSON.stringify({ id: 8, type: 'zc', comments: '好用的锅', ifOpen: 'Y', picsList: [{ url: 'up/pan.jpg' }], refUrl: 'https://example.com/pan' }),
+      JSON.stringify({
+        id: 8,
+        type: 'zc',
+        comments: '好用的锅',
+        ifOpen: 'Y',
+        picsList: [{ url: 'up/pan.jpg' }],
+        refUrl: 'https://example.com/pan',
+      }),
     );
     await openEdit({ id: 8, type: 'zc' });
     await waitFor(() => expect(screen.getByTestId('publish-link')).toHaveProp('value', 'https://example.com/pan'));
     expect(screen.getByText('种草推荐')).toBeTruthy();
   });
 
-  it('saves after a reload, when the caller\'s callback is gone', async () => {
+  it("saves after a reload, when the caller's callback is gone", async () => {
     await setItem('editData', JSON.stringify({ ...editedItem, ifOpen: 'Y' }));
     await openEdit({ id: 7, type: 'wp', update: 'lost in the address' as never });
     await waitFor(() => expect(textBox()).toHaveProp('value', '旧台灯，灯泡新换的'));
     press();
-    await waitFor(() => expect(navigate).toHaveBeenCalledWith('PublishSuccessShare', expect.objectContaining({ id: 7 })));
+    await waitFor(() =>
+      expect(navigate).toHaveBeenCalledWith('PublishSuccessShare', expect.objectContaining({ id: 7 })),
+    );
   });
 });
 
 describe('a stored record that cannot be read', () => {
-  it.each(['{"id": 7, "comments": ', 'undefined', '[]'])('%j shows "获取数据失败" and an empty form that publishes anew', async (stored) => {
-    await setItem('editData', stored);
-    await openEdit({ id: 7, type: 'wp' });
-    await waitFor(() => expect(toast).toHaveBeenCalledWith('获取数据失败'));
-    expect(textBox()).toHaveProp('value', '');
-    expect(screen.getByTestId('grid-urls')).toHaveTextContent('');
-    press();
-    expect(toast).toHaveBeenLastCalledWith('不管怎么样，请你还是说点什么吧～');
-  });
+  it.each(['{"id": 7, "comments": ', 'undefined', '[]'])(
+    '%j shows "获取数据失败" and an empty form that publishes anew',
+    async (stored) => {
+      await setItem('editData', stored);
+      await openEdit({ id: 7, type: 'wp' });
+      await waitFor(() => expect(toast).toHaveBeenCalledWith('获取数据失败'));
+      expect(textBox()).toHaveProp('value', '');
+      expect(screen.getByTestId('grid-urls')).toHaveTextContent('');
+      press();
+      expect(toast).toHaveBeenLastCalledWith('不管怎么样，请你还是说点什么吧～');
+    },
+  );
 
   it('nothing stored leaves the form empty without a toast', async () => {
     await openEdit({ id: 7, type: 'wp' });

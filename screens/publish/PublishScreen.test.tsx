@@ -28,7 +28,10 @@ jest.mock('@screens/publish/components/UploadGrid', () => {
     UploadGrid: ({ fileList, onChange }: { fileList: { url: string }[]; onChange(list: object[]): void }) =>
       createElement(
         Pressable,
-        { testID: 'grid-add', onPress: () => onChange([...fileList, { id: fileList.length + 1, url: `up/${fileList.length + 1}.jpg` }]) },
+        {
+          testID: 'grid-add',
+          onPress: () => onChange([...fileList, { id: fileList.length + 1, url: `up/${fileList.length + 1}.jpg` }]),
+        },
         createElement(Text, { testID: 'grid-urls' }, fileList.map((p) => p.url).join(',')),
       ),
   };
@@ -269,7 +272,13 @@ describe('the fixed price', () => {
 
 describe('after publishing', () => {
   function heard() {
-    const names: AppEventName[] = ['refresh', 'officialRefresh', 'updateOrRefresh', 'officialUpdateOrRefresh', 'timeLineRefresh'];
+    const names: AppEventName[] = [
+      'refresh',
+      'officialRefresh',
+      'updateOrRefresh',
+      'officialUpdateOrRefresh',
+      'timeLineRefresh',
+    ];
     const events: [AppEventName, unknown][] = [];
     const stops = names.map((name) => addListener(name, (payload: unknown) => events.push([name, payload])));
     return { events, stop: () => stops.forEach((s) => s()) };

@@ -28,7 +28,13 @@ export function PublishScreen({ navigation, route }: Props) {
     navigation.setOptions({
       title: publishTitle(type),
       headerLeft: () => (
-        <Pressable onPress={_closePage} style={styles.back} accessibilityRole="button" accessibilityLabel="返回" testID="publish-back">
+        <Pressable
+          onPress={_closePage}
+          style={styles.back}
+          accessibilityRole="button"
+          accessibilityLabel="返回"
+          testID="publish-back"
+        >
           <Image source={backIcon.source} style={[styles.backIcon, { width: backIcon.size, height: backIcon.size }]} />
         </Pressable>
       ),

@@ -111,7 +111,11 @@ describe('after a reload, without the handed card', () => {
     await waitFor(() => expect(mocked.getProductDetail).toHaveBeenCalledWith({ giveId: '9' }));
     fireEvent.press(screen.getByLabelText('微信'));
     await waitFor(() => expect(navigate).toHaveBeenCalledWith('Home'));
-    expect(shared()[0]).toMatchObject({ title: '【Tavo】种草推荐', description: '好用的锅', webpageUrl: `${SHARE_URL}/home?giveId=9` });
+    expect(shared()[0]).toMatchObject({
+      title: '【Tavo】种草推荐',
+      description: '好用的锅',
+      webpageUrl: `${SHARE_URL}/home?giveId=9`,
+    });
   });
 
   it('without an id, refuses to share and still closes to the timeline', async () => {

@@ -116,6 +116,13 @@ const styles = StyleSheet.create({
   },
   pressed: { opacity: 0.6 },
   shareIcon: { width: 36, height: 36 },
-  close: { alignSelf: 'center', width: 56, height: 56, marginBottom: 24, alignItems: 'center', justifyContent: 'center' },
+  close: {
+    alignSelf: 'center',
+    width: 56,
+    height: 56,
+    marginBottom: 24,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   closeIcon: { width: 28, height: 28 },
 });

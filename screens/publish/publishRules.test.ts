@@ -74,7 +74,13 @@ describe('the publish request', () => {
   it.each<[string, Partial<FormFields>, 'wp' | 'zc' | 'xq', object, string[]]>([
     ['a public give item', {}, 'wp', { ifOpen: 'Y', ifFirst: 'N', keyWord: '1234', id: '' }, ['refUrl', 'ykjScore']],
     ['a private one', { btnActiveIndex: 1 }, 'wp', { ifOpen: 'N' }, ['refUrl']],
-    ['a fixed price of "0"', { firstBtnActive: true, ykjScore: '0' }, 'wp', { ifFirst: 'Y', ykjScore: '0' }, ['refUrl']],
+    [
+      'a fixed price of "0"',
+      { firstBtnActive: true, ykjScore: '0' },
+      'wp',
+      { ifFirst: 'Y', ykjScore: '0' },
+      ['refUrl'],
+    ],
     ['a price left after unchecking', { firstBtnActive: false, ykjScore: '50' }, 'wp', { ifFirst: 'N' }, ['ykjScore']],
     ['a recommendation', { btnActiveIndex: 1 }, 'zc', { ifOpen: 'Y', refUrl: 'https://example.com/x' }, ['ykjScore']],
     ['a mood moment', { fileList: [] }, 'xq', { ifOpen: 'Y', picsList: [], type: 'xq' }, ['refUrl']],
@@ -128,7 +134,11 @@ describe('the edited record', () => {
     ['an unset price sent as ""', { ykjScore: '' }, { ykjScore: '', firstBtnActive: false }],
     ['a public flag', { ifOpen: 'Y' }, { btnActiveIndex: 0 }],
     ['a missing flag', {}, { btnActiveIndex: 1 }],
-    ['pictures that are not picture records', { picsList: [null, { id: 1 }, { url: 'ok.jpg' }] }, { fileList: [{ url: 'ok.jpg' }] }],
+    [
+      'pictures that are not picture records',
+      { picsList: [null, { id: 1 }, { url: 'ok.jpg' }] },
+      { fileList: [{ url: 'ok.jpg' }] },
+    ],
     ['a list that is not a list', { picsList: 'x' }, { fileList: [] }],
     ['a text that is not text', { comments: 5, keyWord: null }, { keyword: '', privateMsg: '' }],
   ])('reads %s', (_case, record, fields) => {

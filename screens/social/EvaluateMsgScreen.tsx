@@ -53,8 +53,10 @@ export function EvaluateMsgScreen(_props: Props) {
     }, [_resetLookMessage]),
   );
 
-  const _onUser = (message: MessageRecord) => void NavigationService.navigate('UserProfile', { id: message.fromMemberId });
-  const _onProduct = (message: MessageRecord) => void NavigationService.navigate('ProductDetail', { id: message.giveId });
+  const _onUser = (message: MessageRecord) =>
+    void NavigationService.navigate('UserProfile', { id: message.fromMemberId });
+  const _onProduct = (message: MessageRecord) =>
+    void NavigationService.navigate('ProductDetail', { id: message.giveId });
 
   return (
     <PageContainer>

@@ -46,7 +46,12 @@ export function FriendsScreen({ navigation }: Props) {
     navigation.setOptions({
       headerLeft: () => null,
       headerRight: () => (
-        <Pressable onPress={_shareHandle} accessibilityRole="button" accessibilityLabel="邀请好友" style={styles.invite}>
+        <Pressable
+          onPress={_shareHandle}
+          accessibilityRole="button"
+          accessibilityLabel="邀请好友"
+          style={styles.invite}
+        >
           <Text style={styles.inviteText}>邀请好友</Text>
         </Pressable>
       ),
@@ -79,7 +84,8 @@ export function FriendsScreen({ navigation }: Props) {
   const _scrollTo = (index: number) =>
     scroller.current?.scrollTo({ y: sectionOffset(friendList, index, entryShown), animated: true });
 
-  const _userInfo = (friend: FriendRecord) => void NavigationService.navigate('UserProfile', { id: friend.friendMemberId });
+  const _userInfo = (friend: FriendRecord) =>
+    void NavigationService.navigate('UserProfile', { id: friend.friendMemberId });
 
   const indexEntry = Math.min(INDEX_ENTRY_MAX, Math.floor((height * 0.7) / Math.max(1, friendList.length)));
 
@@ -126,7 +132,11 @@ export function FriendsScreen({ navigation }: Props) {
                   style={styles.row}
                 >
                   <Image
-                    source={photoPath(friend.photoPath, friend.selfUpload) ? { uri: photoPath(friend.photoPath, friend.selfUpload) } : defaultHead}
+                    source={
+                      photoPath(friend.photoPath, friend.selfUpload)
+                        ? { uri: photoPath(friend.photoPath, friend.selfUpload) }
+                        : defaultHead
+                    }
                     style={styles.photo}
                   />
                   <View style={styles.names}>
@@ -185,7 +195,14 @@ const styles = StyleSheet.create({
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: '#e5e5e5',
   },
-  entryIcon: { width: 40, height: 40, borderRadius: 6, alignItems: 'center', justifyContent: 'center', backgroundColor: '#FFF1E6' },
+  entryIcon: {
+    width: 40,
+    height: 40,
+    borderRadius: 6,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: '#FFF1E6',
+  },
   entryPicture: { width: 24, height: 24 },
   plus: { position: 'absolute', right: 3, top: 0, fontSize: 14, fontWeight: '700', color: Theme.tintColor },
   entryText: { flex: 1, marginLeft: 12, fontSize: 15, color: Theme.primaryTextColor },
@@ -199,7 +216,12 @@ const styles = StyleSheet.create({
     backgroundColor: Theme.importantTextColor,
   },
   badgeText: { fontSize: 12, color: '#fff' },
-  sectionHeader: { height: HEADER_HEIGHT, justifyContent: 'center', paddingHorizontal: 15, backgroundColor: Theme.bgColor },
+  sectionHeader: {
+    height: HEADER_HEIGHT,
+    justifyContent: 'center',
+    paddingHorizontal: 15,
+    backgroundColor: Theme.bgColor,
+  },
   sectionText: { fontSize: 13, color: Theme.grayTextColor },
   row: {
     height: ROW_HEIGHT,
@@ -215,7 +237,14 @@ const styles = StyleSheet.create({
   name: { flexShrink: 1, fontSize: 15, color: Theme.primaryTextColor },
   official: { marginLeft: 6, paddingHorizontal: 4, borderRadius: 2, backgroundColor: '#E8F0FF' },
   officialText: { fontSize: 11, color: '#3D7EFF' },
-  relation: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 6, height: 20, borderRadius: 10, backgroundColor: Theme.bgColor },
+  relation: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 6,
+    height: 20,
+    borderRadius: 10,
+    backgroundColor: Theme.bgColor,
+  },
   relationIcon: { width: 12, height: 12 },
   relationText: { marginLeft: 3, fontSize: 11, color: Theme.grayTextColor },
   indexWrap: { position: 'absolute', right: 0, top: 0, bottom: 0, justifyContent: 'center' },

@@ -73,7 +73,8 @@ export function NewFirendsScreen({ navigation }: Props) {
     }
   };
 
-  const _toUserProfile = (record: PendingFriend) => void NavigationService.navigate('UserProfile', { id: record.friendMemberId });
+  const _toUserProfile = (record: PendingFriend) =>
+    void NavigationService.navigate('UserProfile', { id: record.friendMemberId });
 
   return (
     <PageContainer>

@@ -17,10 +17,13 @@ jest.mock('@service/api', () => ({
   removeBlacklist: jest.fn(),
   blacklistStatus: jest.fn(),
 }));
-jest.mock('@app/navigation/NavigationService', () => ({ NavigationService: { navigate: jest.fn(async () => {}), goBack: jest.fn() } }));
+jest.mock('@app/navigation/NavigationService', () => ({
+  NavigationService: { navigate: jest.fn(async () => {}), goBack: jest.fn() },
+}));
 
 const mocked = jest.mocked(api);
-const member = (fields: Partial<MemberRecord>) => ({ id: 3, nickname: '小北', photoPath: '', selfUpload: false, os: '', ...fields }) as MemberRecord;
+const member = (fields: Partial<MemberRecord>) =>
+  ({ id: 3, nickname: '小北', photoPath: '', selfUpload: false, os: '', ...fields }) as MemberRecord;
 
 const Stack = createStackNavigator();
 

@@ -94,7 +94,11 @@ export function ProfileScreen({ route }: Props) {
                 {member.nickname}
               </Text>
               <Image
-                source={member.gender === 'M' ? require('@assets/images/icon_male.png') : require('@assets/images/icon_female.png')}
+                source={
+                  member.gender === 'M'
+                    ? require('@assets/images/icon_male.png')
+                    : require('@assets/images/icon_female.png')
+                }
                 style={styles.sex}
                 accessibilityLabel={member.gender === 'M' ? '男' : '女'}
               />
@@ -104,7 +108,12 @@ export function ProfileScreen({ route }: Props) {
         ) : null}
       </ScrollView>
       <View style={[styles.bar, { top: statusBarInset() }]} pointerEvents="box-none">
-        <Pressable onPress={() => NavigationService.goBack()} accessibilityRole="button" accessibilityLabel="返回" style={styles.barButton}>
+        <Pressable
+          onPress={() => NavigationService.goBack()}
+          accessibilityRole="button"
+          accessibilityLabel="返回"
+          style={styles.barButton}
+        >
           <Image source={backIcon} style={styles.back} />
         </Pressable>
         <Pressable onPress={_report} accessibilityRole="button" accessibilityLabel="更多" style={styles.barButton}>
@@ -125,7 +134,14 @@ export function ProfileScreen({ route }: Props) {
 const styles = StyleSheet.create({
   content: { backgroundColor: '#fff' },
   card: { alignItems: 'center', marginTop: -40, paddingHorizontal: 20 },
-  photo: { width: 80, height: 80, borderRadius: 40, borderWidth: 2, borderColor: '#fff', backgroundColor: Theme.bgColor },
+  photo: {
+    width: 80,
+    height: 80,
+    borderRadius: 40,
+    borderWidth: 2,
+    borderColor: '#fff',
+    backgroundColor: Theme.bgColor,
+  },
   nameRow: { flexDirection: 'row', alignItems: 'center', marginTop: 10, maxWidth: '100%' },
   name: { flexShrink: 1, fontSize: 18, fontWeight: '500', color: Theme.primaryTextColor },
   sex: { width: 14, height: 14, marginLeft: 6 },

@@ -21,12 +21,18 @@ jest.mock('@service/api', () => ({
   deleteEvaluate: jest.fn(),
   saveReport: jest.fn(),
 }));
-jest.mock('@app/navigation/NavigationService', () => ({ NavigationService: { navigate: jest.fn(async () => {}), push: jest.fn() } }));
+jest.mock('@app/navigation/NavigationService', () => ({
+  NavigationService: { navigate: jest.fn(async () => {}), push: jest.fn() },
+}));
 
 const mocked = jest.mocked(api);
 const ME = { id: 1, photoPath: 'me.png', selfUpload: true, nickname: '我', memberType: 'hy' } as MemberRecord;
 
-function entry(giveId: number, fields: Partial<TimelineEntry['tvGiveInfoVO']> = {}, laudList: TimelineEntry['laudList'] = []): TimelineEntry {
+function entry(
+  giveId: number,
+  fields: Partial<TimelineEntry['tvGiveInfoVO']> = {},
+  laudList: TimelineEntry['laudList'] = [],
+): TimelineEntry {
   return {
     id: giveId * 10,
     giveId,
@@ -61,7 +67,13 @@ function entry(giveId: number, fields: Partial<TimelineEntry['tvGiveInfoVO']> = 
   };
 }
 
-const page = (records: TimelineEntry[]): Page<TimelineEntry> => ({ records, current: 1, size: 5, pages: 1, total: records.length });
+const page = (records: TimelineEntry[]): Page<TimelineEntry> => ({
+  records,
+  current: 1,
+  size: 5,
+  pages: 1,
+  total: records.length,
+});
 
 function deferred<T>() {
   let resolve: (value: T) => void = () => {};
@@ -141,7 +153,16 @@ describe('likes', () => {
 });
 
 describe('comment bar', () => {
-  const comment = { id: 77, giveId: 5, fromMemberId: 1, fromMemberName: '我', fromPhotoPath: '', fromSelfUpload: false, content: '新评论', createTime: '' };
+  const comment = {
+    id: 77,
+    giveId: 5,
+    fromMemberId: 1,
+    fromMemberName: '我',
+    fromPhotoPath: '',
+    fromSelfUpload: false,
+    content: '新评论',
+    createTime: '',
+  };
 
   it('posts once while the comment is on its way, then puts it first on the card and closes', async () => {
     const answer = deferred<typeof comment>();

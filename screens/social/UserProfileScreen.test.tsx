@@ -26,12 +26,24 @@ jest.mock('@service/api', () => ({
   deleteEvaluate: jest.fn(),
   saveReport: jest.fn(),
 }));
-jest.mock('@app/navigation/NavigationService', () => ({ NavigationService: { navigate: jest.fn(async () => {}), push: jest.fn() } }));
+jest.mock('@app/navigation/NavigationService', () => ({
+  NavigationService: { navigate: jest.fn(async () => {}), push: jest.fn() },
+}));
 
 const mocked = jest.mocked(api);
 
 const member = (fields: Partial<MemberRecord>) =>
-  ({ id: 2, nickname: '阿花', commentsName: '', memberType: 'hy', friendStatus: 'Y', photoPath: '', selfUpload: false, os: '', ...fields }) as MemberRecord;
+  ({
+    id: 2,
+    nickname: '阿花',
+    commentsName: '',
+    memberType: 'hy',
+    friendStatus: 'Y',
+    photoPath: '',
+    selfUpload: false,
+    os: '',
+    ...fields,
+  }) as MemberRecord;
 const ME = member({ id: 1, nickname: '我' });
 
 const entry = (giveId: number, poster: number, type: 'wp' | 'zc' | 'xq'): TimelineEntry =>
@@ -48,7 +60,13 @@ const entry = (giveId: number, poster: number, type: 'wp' | 'zc' | 'xq'): Timeli
     tvGiveInfoVO: { id: giveId, type, comments: `帖子${giveId}`, picsList: [], ifLaud: 'N', laudCount: 0 },
   }) as unknown as TimelineEntry;
 
-const page = (records: TimelineEntry[]): Page<TimelineEntry> => ({ records, current: 1, size: 5, pages: 1, total: records.length });
+const page = (records: TimelineEntry[]): Page<TimelineEntry> => ({
+  records,
+  current: 1,
+  size: 5,
+  pages: 1,
+  total: records.length,
+});
 
 const Stack = createStackNavigator();
 
@@ -86,8 +104,16 @@ describe('rules', () => {
     { page: 'an ordinary member', info: member({ friendStatus: 'N' }), shows: { kind: 'button', text: '认领玩伴' } },
     { page: 'a claimed member', info: member({ friendStatus: 'WAIT' }), shows: { kind: 'label', text: '我认识TA' } },
     { page: 'a friend', info: member({ friendStatus: 'Y' }), shows: { kind: 'label', text: '相识玩伴' } },
-    { page: 'an official account', info: member({ memberType: 'sj', friendStatus: 'N' }), shows: { kind: 'button', text: '关注' } },
-    { page: 'a followed official account', info: member({ memberType: 'sj', friendStatus: 'Y' }), shows: { kind: 'label', text: '已关注' } },
+    {
+      page: 'an official account',
+      info: member({ memberType: 'sj', friendStatus: 'N' }),
+      shows: { kind: 'button', text: '关注' },
+    },
+    {
+      page: 'a followed official account',
+      info: member({ memberType: 'sj', friendStatus: 'Y' }),
+      shows: { kind: 'label', text: '已关注' },
+    },
     { page: 'the viewer’s own', info: ME, shows: null },
   ])('$page page: relation control $shows', ({ info, shows }) => {
     expect(relationControl(info, ME)).toEqual(shows);
@@ -176,7 +202,11 @@ describe('the page', () => {
     await open(member({ commentsName: '花花' }));
     const scroll = (y: number) =>
       fireEvent.scroll(screen.getByTestId('profile-list'), {
-        nativeEvent: { contentOffset: { y, x: 0 }, contentSize: { height: 2000, width: 375 }, layoutMeasurement: { height: 800, width: 375 } },
+        nativeEvent: {
+          contentOffset: { y, x: 0 },
+          contentSize: { height: 2000, width: 375 },
+          layoutMeasurement: { height: 800, width: 375 },
+        },
       });
     scroll(129);
     expect(screen.getByTestId('profile-bar-title')).toHaveTextContent('');

@@ -162,7 +162,11 @@ export function UserProfileScreen({ route, navigation }: Props) {
 
   const _onSaveRemarks = async (remark: string) => {
     if (!info || !userInfo) return;
-    const done = await attempt(addOrUpdateRemarks, { myMemberId: userInfo.id, friendMemberId: info.id, commentsName: remark });
+    const done = await attempt(addOrUpdateRemarks, {
+      myMemberId: userInfo.id,
+      friendMemberId: info.id,
+      commentsName: remark,
+    });
     if (done === undefined) return;
     setRemarks(false);
     void _initUserInfo('update');
@@ -279,7 +283,13 @@ export function UserProfileScreen({ route, navigation }: Props) {
           {isShowHeader ? name : ''}
         </Text>
         {showMore ? (
-          <Pressable onPress={_userHandler} accessibilityRole="button" accessibilityLabel="更多" testID="profile-more" style={styles.barButton}>
+          <Pressable
+            onPress={_userHandler}
+            accessibilityRole="button"
+            accessibilityLabel="更多"
+            testID="profile-more"
+            style={styles.barButton}
+          >
             <Text style={[styles.more, isShowHeader ? styles.darkText : null]}>···</Text>
           </Pressable>
         ) : (
@@ -291,7 +301,7 @@ export function UserProfileScreen({ route, navigation }: Props) {
       ) : null}
       <RemarkModal
         visible={isSetRemarks}
-        value={info ? info.commentsName ?? '' : ''}
+        value={info ? (info.commentsName ?? '') : ''}
         onClose={() => setRemarks(false)}
         onOk={(remark) => void _onSaveRemarks(remark)}
       />

@@ -27,7 +27,13 @@ const fakeImageImpl = {
   }),
   crop: spy(async (uri: string, { x, y, width, height }: ImageRegion): Promise<ImageFile> => {
     const size = await fakeImageImpl.getSize(uri);
-    if (x < 0 || y < 0 || x + width > size.width || y + height > size.height || !Number.isInteger(x + y + width + height)) {
+    if (
+      x < 0 ||
+      y < 0 ||
+      x + width > size.width ||
+      y + height > size.height ||
+      !Number.isInteger(x + y + width + height)
+    ) {
       throw new Error(`region ${x},${y},${width},${height} is not inside ${size.width}×${size.height}`);
     }
     const out = `${uri}#crop=${x},${y},${width},${height}`;

@@ -22,8 +22,19 @@ function touchEvent(fingers: readonly { start: Point; previous: Point; current: 
   const touches = fingers.map(({ current }) => ({ pageX: current[0], pageY: current[1] }));
   const [first] = fingers;
   return {
-    nativeEvent: { touches, pageX: first.current[0], pageY: first.current[1], locationX: first.current[0], locationY: first.current[1] },
-    touchHistory: { numberActiveTouches: bank.length, indexOfSingleActiveTouch: 0, mostRecentTimeStamp: time, touchBank: bank },
+    nativeEvent: {
+      touches,
+      pageX: first.current[0],
+      pageY: first.current[1],
+      locationX: first.current[0],
+      locationY: first.current[1],
+    },
+    touchHistory: {
+      numberActiveTouches: bank.length,
+      indexOfSingleActiveTouch: 0,
+      mostRecentTimeStamp: time,
+      touchBank: bank,
+    },
   };
 }
 

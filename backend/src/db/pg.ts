@@ -18,7 +18,9 @@ const parsers: Record<number, (text: string) => unknown> = {
 };
 const types = {
   getTypeParser: ((oid: number, format?: 'text' | 'binary') =>
-    (format ?? 'text') === 'text' && parsers[oid] ? parsers[oid] : pg.types.getTypeParser(oid, format)) as typeof pg.types.getTypeParser,
+    (format ?? 'text') === 'text' && parsers[oid]
+      ? parsers[oid]
+      : pg.types.getTypeParser(oid, format)) as typeof pg.types.getTypeParser,
 };
 
 /** An SQL text as PostgreSQL takes it, and where each named parameter goes. */
@@ -35,8 +37,30 @@ interface Translated {
 const WORD = /[A-Za-z0-9_$]/;
 // Words that can follow a table function in FROM without being its alias.
 const NOT_ALIAS = new Set([
-  'where', 'join', 'cross', 'inner', 'left', 'right', 'full', 'natural', 'on', 'using', 'group', 'order', 'limit',
-  'offset', 'union', 'except', 'intersect', 'having', 'window', 'returning', 'set', 'values', 'select', 'from',
+  'where',
+  'join',
+  'cross',
+  'inner',
+  'left',
+  'right',
+  'full',
+  'natural',
+  'on',
+  'using',
+  'group',
+  'order',
+  'limit',
+  'offset',
+  'union',
+  'except',
+  'intersect',
+  'having',
+  'window',
+  'returning',
+  'set',
+  'values',
+  'select',
+  'from',
 ]);
 
 /**
@@ -355,12 +379,14 @@ export async function pgDb(url: string): Promise<Db> {
         // Taken before BEGIN, so that the transaction's snapshot is made once its turn has come.
         const turn = queue === undefined ? null : [QUEUE_LOCK, jobKey(queue)];
         try {
-          if (turn) await client.query({ name: 'tavo_queue_lock', text: 'SELECT pg_advisory_lock($1, $2)', values: turn });
+          if (turn)
+            await client.query({ name: 'tavo_queue_lock', text: 'SELECT pg_advisory_lock($1, $2)', values: turn });
           await client.query('BEGIN ISOLATION LEVEL SERIALIZABLE');
           result = await work(inside(client, attempt));
           await client.query('COMMIT');
           attempt.ended = true;
-          if (turn) await client.query({ name: 'tavo_queue_unlock', text: 'SELECT pg_advisory_unlock($1, $2)', values: turn });
+          if (turn)
+            await client.query({ name: 'tavo_queue_unlock', text: 'SELECT pg_advisory_unlock($1, $2)', values: turn });
           release();
         } catch (error) {
           attempt.ended = true;
@@ -370,9 +396,11 @@ export async function pgDb(url: string): Promise<Db> {
           });
           // A session that cannot give its turn back is closed, which gives it back.
           if (turn && !broken) {
-            await client.query({ name: 'tavo_queue_unlock', text: 'SELECT pg_advisory_unlock($1, $2)', values: turn }).catch((e: Error) => {
-              broken = e;
-            });
+            await client
+              .query({ name: 'tavo_queue_unlock', text: 'SELECT pg_advisory_unlock($1, $2)', values: turn })
+              .catch((e: Error) => {
+                broken = e;
+              });
           }
           release(broken);
           if ((attempt.conflicted || isConflict(error)) && n < ATTEMPTS) {
@@ -400,7 +428,8 @@ export async function pgDb(url: string): Promise<Db> {
       if (first) await (await listening()).query(`LISTEN ${pg.escapeIdentifier(channel)}`);
     },
     exclusive: (job, work) => holding([JOB_LOCK, jobKey(job)], false, work),
-    exclusiveSetup: async (work) => (await holding([SETUP_LOCK, 0], true, async () => ({ result: await work() })))!.result,
+    exclusiveSetup: async (work) =>
+      (await holding([SETUP_LOCK, 0], true, async () => ({ result: await work() })))!.result,
     async close() {
       closed = true;
       const open = listener;

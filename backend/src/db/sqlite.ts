@@ -73,7 +73,11 @@ export function sqliteDb(file: string): SqliteDb {
   const stopCheckpoints = checkpointAside(native, file);
 
   // Plucking and raw rows are settings of a prepared statement: each way of reading a text gets its own.
-  const prepared = { rows: new Map<string, Statement>(), column: new Map<string, Statement>(), arrays: new Map<string, Statement>() };
+  const prepared = {
+    rows: new Map<string, Statement>(),
+    column: new Map<string, Statement>(),
+    arrays: new Map<string, Statement>(),
+  };
   const prep = (sql: string, mode: keyof typeof prepared = 'rows'): Statement => {
     const byText = prepared[mode];
     let statement = byText.get(sql);

@@ -48,7 +48,12 @@ export default async function account(app: FastifyInstance): Promise<void> {
     async (request) => {
       const { phone, code, jpushRegistrationId, friendId } = request.body;
       return ok(
-        await phoneLogin(db, clock, { phone: phone.trim(), code: code.trim(), jpushRegistrationId, friendId: toOptionalId(friendId) }),
+        await phoneLogin(db, clock, {
+          phone: phone.trim(),
+          code: code.trim(),
+          jpushRegistrationId,
+          friendId: toOptionalId(friendId),
+        }),
       );
     },
   );
@@ -57,7 +62,11 @@ export default async function account(app: FastifyInstance): Promise<void> {
     '/appShow/wechat_login',
     {
       schema: {
-        body: { type: 'object', required: ['code'], properties: { code: { type: 'string', minLength: 1, maxLength: 128 }, ...signInFields } },
+        body: {
+          type: 'object',
+          required: ['code'],
+          properties: { code: { type: 'string', minLength: 1, maxLength: 128 }, ...signInFields },
+        },
       },
     },
     async (request) => {
@@ -74,7 +83,9 @@ export default async function account(app: FastifyInstance): Promise<void> {
 
   app.get<{ Querystring: { versionNumber: string } }>(
     '/appShow/appStart',
-    { schema: { querystring: { type: 'object', required: ['versionNumber'], properties: { versionNumber: text(32) } } } },
+    {
+      schema: { querystring: { type: 'object', required: ['versionNumber'], properties: { versionNumber: text(32) } } },
+    },
     async (request) => {
       const { versionNumber } = request.query;
       if (!isVersion(versionNumber)) return fail('版本号格式有误');
@@ -85,7 +96,9 @@ export default async function account(app: FastifyInstance): Promise<void> {
 
   app.get('/appDo/token/validate', async (request) => ok({ memberId: request.memberId }));
 
-  const payQuery = { querystring: { type: 'object', properties: { orderId: text(32), authCode: text(128), userId: text(32) } } };
+  const payQuery = {
+    querystring: { type: 'object', properties: { orderId: text(32), authCode: text(128), userId: text(32) } },
+  };
   app.get('/appShow/get_zfb_authurl', async () => fail(UNSUPPORTED_PAY));
   app.post('/appShow/alipay_login', { schema: payQuery }, async () => fail(UNSUPPORTED_PAY));
   app.get('/appShow/zfb_pay_init', { schema: payQuery }, async () => fail(UNSUPPORTED_PAY));

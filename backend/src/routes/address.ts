@@ -1,7 +1,14 @@
 import type { FastifyInstance } from 'fastify';
 import { requireMember } from '../auth';
 import { ok } from '../envelope';
-import { CONTACT_MAX, HOUSE_NUMBER_MAX, REGION_MAX, deleteAddress, listAddresses, saveAddress } from '../rules/addresses';
+import {
+  CONTACT_MAX,
+  HOUSE_NUMBER_MAX,
+  REGION_MAX,
+  deleteAddress,
+  listAddresses,
+  saveAddress,
+} from '../rules/addresses';
 import { idSchema, optionalIdSchema, text, toOptionalId } from './schemas';
 
 const coordinate = { type: ['string', 'number'], maxLength: 20 } as const;

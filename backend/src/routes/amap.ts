@@ -82,7 +82,13 @@ export default async function amap(app: FastifyInstance): Promise<void> {
       regeocode: {
         formatted_address: nearest ? `${nearest.pname}${nearest.cityname}${nearest.adname}${nearest.address}` : '',
         addressComponent: nearest
-          ? { province: nearest.pname, city: nearest.cityname, citycode: nearest.citycode, district: nearest.adname, adcode: nearest.adcode }
+          ? {
+              province: nearest.pname,
+              city: nearest.cityname,
+              citycode: nearest.citycode,
+              district: nearest.adname,
+              adcode: nearest.adcode,
+            }
           : {},
         pois,
       },

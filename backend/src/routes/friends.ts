@@ -27,7 +27,11 @@ export default async function friends(app: FastifyInstance): Promise<void> {
     '/appDo/friends/friendList',
     {
       schema: {
-        querystring: { type: 'object', required: ['status'], properties: { status: { type: 'string', enum: ['Y', 'WAIT'] } } },
+        querystring: {
+          type: 'object',
+          required: ['status'],
+          properties: { status: { type: 'string', enum: ['Y', 'WAIT'] } },
+        },
       },
     },
     async (request) => {

@@ -56,7 +56,9 @@ const myGiveSchema = {
   },
 } as const;
 
-const giveIdQuery = { querystring: { type: 'object', required: ['giveId'], properties: { giveId: idSchema } } } as const;
+const giveIdQuery = {
+  querystring: { type: 'object', required: ['giveId'], properties: { giveId: idSchema } },
+} as const;
 const idQuery = { querystring: { type: 'object', required: ['id'], properties: { id: idSchema } } } as const;
 
 const coordinate = { type: ['number', 'string', 'null'], maxLength: 24, pattern: '^-?\\d{1,3}(\\.\\d+)?$' } as const;
@@ -91,7 +93,11 @@ const saveSchema = {
       picsList: {
         type: 'array',
         maxItems: MAX_PICS,
-        items: { type: 'object', required: ['url'], properties: { url: { type: 'string', minLength: 1, maxLength: 300 } } },
+        items: {
+          type: 'object',
+          required: ['url'],
+          properties: { url: { type: 'string', minLength: 1, maxLength: 300 } },
+        },
       },
       refUrl: text(1000),
       ykjScore: { type: ['integer', 'string', 'null'], maxLength: 6, pattern: '^\\d*$' },
@@ -127,19 +133,29 @@ export default async function giveInfo(app: FastifyInstance): Promise<void> {
    * so that a repeated page costs neither the queries nor the serializer.
    */
   const sendFeed = async (reply: FastifyReply, key: string, read: () => Promise<Page<ItemRecord>>) =>
-    reply.type(JSON_TYPE).send(await cachedRead(db, key, async () => Buffer.from(reply.serialize(ok(await read())) as string)));
+    reply
+      .type(JSON_TYPE)
+      .send(await cachedRead(db, key, async () => Buffer.from(reply.serialize(ok(await read())) as string)));
 
-  app.post<{ Body: Partial<FeedBody> | undefined }>('/appDo/giveInfo/friendGivePage', feedOptions, async (request, reply) => {
-    const viewer = memberViewer(request);
-    const query = feedQuery(request.body);
-    return sendFeed(reply, feedKey('friends', viewer, query), () => friendFeed(db, viewer, query));
-  });
+  app.post<{ Body: Partial<FeedBody> | undefined }>(
+    '/appDo/giveInfo/friendGivePage',
+    feedOptions,
+    async (request, reply) => {
+      const viewer = memberViewer(request);
+      const query = feedQuery(request.body);
+      return sendFeed(reply, feedKey('friends', viewer, query), () => friendFeed(db, viewer, query));
+    },
+  );
 
-  app.post<{ Body: Partial<FeedBody> | undefined }>('/appDo/giveInfo/flGivePage', feedOptions, async (request, reply) => {
-    const viewer = viewerOf(request);
-    const query = feedQuery(request.body);
-    return sendFeed(reply, feedKey('official', viewer, query), () => officialFeed(db, viewer, query));
-  });
+  app.post<{ Body: Partial<FeedBody> | undefined }>(
+    '/appDo/giveInfo/flGivePage',
+    feedOptions,
+    async (request, reply) => {
+      const viewer = viewerOf(request);
+      const query = feedQuery(request.body);
+      return sendFeed(reply, feedKey('official', viewer, query), () => officialFeed(db, viewer, query));
+    },
+  );
 
   app.post<{ Body: Partial<FeedBody> | undefined }>('/appDo/giveInfo/givePage', feedOptions, async (request, reply) => {
     const viewer = memberViewer(request);
@@ -153,8 +169,10 @@ export default async function giveInfo(app: FastifyInstance): Promise<void> {
     async (request) => ok(await partialItems(db, request.memberId, request.body)),
   );
 
-  app.get<{ Querystring: { giveId: number } }>('/appShow/giveInfo/giveInfoDetail', { schema: giveIdQuery }, async (request) =>
-    ok(await itemDetail(db, viewerOf(request), request.query.giveId)),
+  app.get<{ Querystring: { giveId: number } }>(
+    '/appShow/giveInfo/giveInfoDetail',
+    { schema: giveIdQuery },
+    async (request) => ok(await itemDetail(db, viewerOf(request), request.query.giveId)),
   );
 
   app.get<{ Querystring: { giveId: number; orderStatus?: string; ifSelf?: string } }>(
@@ -172,7 +190,8 @@ export default async function giveInfo(app: FastifyInstance): Promise<void> {
         },
       },
     },
-    async (request) => ok(await orderDetail(ctx, memberViewer(request), request.query.giveId, request.query.ifSelf === 'yes')),
+    async (request) =>
+      ok(await orderDetail(ctx, memberViewer(request), request.query.giveId, request.query.ifSelf === 'yes')),
   );
 
   app.post<{ Body: SaveBody }>('/appDo/giveInfo/saveMyGive', { schema: saveSchema }, async (request) => {
@@ -208,8 +227,10 @@ export default async function giveInfo(app: FastifyInstance): Promise<void> {
     return ok();
   });
 
-  app.post<{ Body: Partial<FeedBody> | undefined }>('/appDo/giveInfo/myGivePage', { schema: myGiveSchema }, async (request) =>
-    ok(await myGivePage(db, memberViewer(request), feedQuery(request.body))),
+  app.post<{ Body: Partial<FeedBody> | undefined }>(
+    '/appDo/giveInfo/myGivePage',
+    { schema: myGiveSchema },
+    async (request) => ok(await myGivePage(db, memberViewer(request), feedQuery(request.body))),
   );
 
   app.get('/appDo/giveInfo/redCount', async (request) => ok(await remindCounts(db, memberViewer(request).memberId)));

@@ -19,7 +19,8 @@ export default async function laud(app: FastifyInstance): Promise<void> {
         },
       },
     },
-    async (request) => ok(await makeLaud(ctx, memberViewer(request).memberId, request.query.giveId, request.query.status)),
+    async (request) =>
+      ok(await makeLaud(ctx, memberViewer(request).memberId, request.query.giveId, request.query.status)),
   );
 
   app.get<{ Querystring: { giveId: number } }>(

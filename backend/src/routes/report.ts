@@ -1,7 +1,14 @@
 import type { FastifyInstance } from 'fastify';
 import { requireMember } from '../auth';
 import { ok } from '../envelope';
-import { REASON_MAX, addToBlacklist, isBlacklisted, removeFromBlacklist, saveReport, type ReportTarget } from '../rules/reports';
+import {
+  REASON_MAX,
+  addToBlacklist,
+  isBlacklisted,
+  removeFromBlacklist,
+  saveReport,
+  type ReportTarget,
+} from '../rules/reports';
 import { idSchema, text } from './schemas';
 
 const memberBody = {
@@ -43,6 +50,7 @@ export default async function report(app: FastifyInstance): Promise<void> {
   app.get<{ Querystring: { memberId: number } }>(
     '/appDo/report/blacklistStatus',
     { schema: { querystring: { type: 'object', required: ['memberId'], properties: { memberId: idSchema } } } },
-    async (request) => ok({ blacklisted: (await isBlacklisted(db, requireMember(request), request.query.memberId)) ? 'Y' : 'N' }),
+    async (request) =>
+      ok({ blacklisted: (await isBlacklisted(db, requireMember(request), request.query.memberId)) ? 'Y' : 'N' }),
   );
 }

@@ -19,7 +19,11 @@ export default async function sandbox(app: FastifyInstance): Promise<void> {
 
   app.get<{ Querystring: { phone: string } }>(
     '/sms',
-    { schema: { querystring: { type: 'object', required: ['phone'], properties: { phone: { type: 'string', maxLength: 20 } } } } },
+    {
+      schema: {
+        querystring: { type: 'object', required: ['phone'], properties: { phone: { type: 'string', maxLength: 20 } } },
+      },
+    },
     async (request, reply) => {
       const code = await lastCode(db, request.query.phone.trim());
       if (code === null) return reply.code(404).send({ code: null, error: 'no code sent to this number' });
@@ -43,7 +47,9 @@ export default async function sandbox(app: FastifyInstance): Promise<void> {
     async (request) => ({ code: await authorizeWechat(db, clock, request.body ?? {}) }),
   );
 
-  app.post<{ Body: { title?: string; description?: string; thumbImageUrl?: string; webpageUrl: string; scene?: number } }>(
+  app.post<{
+    Body: { title?: string; description?: string; thumbImageUrl?: string; webpageUrl: string; scene?: number };
+  }>(
     '/wechat/share',
     {
       schema: {
@@ -103,7 +109,15 @@ export default async function sandbox(app: FastifyInstance): Promise<void> {
 
   app.get<{ Querystring: { memberId: number } }>(
     '/push',
-    { schema: { querystring: { type: 'object', required: ['memberId'], properties: { memberId: { type: 'integer', minimum: 1 } } } } },
+    {
+      schema: {
+        querystring: {
+          type: 'object',
+          required: ['memberId'],
+          properties: { memberId: { type: 'integer', minimum: 1 } },
+        },
+      },
+    },
     async (request) =>
       (
         await db.all<{ id: number; title: string; content: string; badge: number; extras: string; created_at: number }>(

@@ -15,7 +15,11 @@ export default async function scoreInfo(app: FastifyInstance): Promise<void> {
     '/appDo/scoreInfo/finishTask',
     {
       schema: {
-        querystring: { type: 'object', required: ['taskId'], properties: { taskId: { type: 'integer', minimum: 1, maximum: 1000 } } },
+        querystring: {
+          type: 'object',
+          required: ['taskId'],
+          properties: { taskId: { type: 'integer', minimum: 1, maximum: 1000 } },
+        },
       },
     },
     async (request) => ok(await finishTask(ctx, me(request), request.query.taskId)),

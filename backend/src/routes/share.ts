@@ -75,47 +75,55 @@ export default async function share(app: FastifyInstance): Promise<void> {
     return notFound(reply, '页面不存在');
   });
 
-  app.get<{ Querystring: { giveId?: string; userId?: string } }>('/home', { schema: idQuery('giveId') }, async (request, reply) => {
-    const id = Number(request.query.giveId);
-    const item = Number.isSafeInteger(id)
-      ? await db.one<ItemRow>(
-          `SELECT g.id, g.type, g.status, g.comments, g.member_id,
+  app.get<{ Querystring: { giveId?: string; userId?: string } }>(
+    '/home',
+    { schema: idQuery('giveId') },
+    async (request, reply) => {
+      const id = Number(request.query.giveId);
+      const item = Number.isSafeInteger(id)
+        ? await db.one<ItemRow>(
+            `SELECT g.id, g.type, g.status, g.comments, g.member_id,
              (SELECT url FROM give_pic p WHERE p.give_id = g.id ORDER BY seq LIMIT 1) AS url
            FROM give_item g WHERE g.id = ?`,
-          [id],
-        )
-      : undefined;
-    if (!item || item.status === 'edit') return notFound(reply, '该内容不存在或已下架');
-    const who = await findMember(db, item.member_id);
-    const sharer = sharerOf(request.query.userId);
-    const pic = item.url ? pictureSrc(item.url, !item.url.includes('http')) : '';
-    return render(reply, {
-      title: `${KIND[item.type]} · Tavo`,
-      // The sharer travels on, so the app that opens the item knows who invited whom.
-      appLink: sharer ? `tavo://${item.id}&userId=${sharer}` : `tavo://${item.id}`,
-      webLink: sharer ? `/home?giveId=${item.id}&userId=${sharer}` : `/home?giveId=${item.id}`,
-      body: `<div class="card">
+            [id],
+          )
+        : undefined;
+      if (!item || item.status === 'edit') return notFound(reply, '该内容不存在或已下架');
+      const who = await findMember(db, item.member_id);
+      const sharer = sharerOf(request.query.userId);
+      const pic = item.url ? pictureSrc(item.url, !item.url.includes('http')) : '';
+      return render(reply, {
+        title: `${KIND[item.type]} · Tavo`,
+        // The sharer travels on, so the app that opens the item knows who invited whom.
+        appLink: sharer ? `tavo://${item.id}&userId=${sharer}` : `tavo://${item.id}`,
+        webLink: sharer ? `/home?giveId=${item.id}&userId=${sharer}` : `/home?giveId=${item.id}`,
+        body: `<div class="card">
 <div class="who">${who?.photo_path ? `<img alt="" src="${escapeHtml(pictureSrc(who.photo_path, who.self_upload === 1))}">` : ''}
 <span>@${escapeHtml(who?.nickname ?? '')}</span><span class="tag">${KIND[item.type]}</span>${item.status === 'finished' ? '<span class="tag">已送出</span>' : ''}</div>
 ${pic ? `<img class="pic" alt="" src="${escapeHtml(pic)}">` : ''}
 <p class="text">${escapeHtml(item.comments)}</p></div>`,
-    });
-  });
+      });
+    },
+  );
 
-  app.get<{ Querystring: { userId?: string } }>('/invitation', { schema: idQuery('userId') }, async (request, reply) => {
-    const id = Number(request.query.userId);
-    const who = Number.isSafeInteger(id) ? await findMember(db, id) : undefined;
-    if (!who) return notFound(reply, '邀请链接已失效');
-    return render(reply, {
-      title: '邀请你加入Tavo',
-      appLink: `tavo://home?type=userInfo&userId=${who.id}`,
-      webLink: `/home?type=userInfo&userId=${who.id}`,
-      body: `<div class="card"><h1>我正在Tavo分享闲置物品给好友，快来一起玩吧</h1>
+  app.get<{ Querystring: { userId?: string } }>(
+    '/invitation',
+    { schema: idQuery('userId') },
+    async (request, reply) => {
+      const id = Number(request.query.userId);
+      const who = Number.isSafeInteger(id) ? await findMember(db, id) : undefined;
+      if (!who) return notFound(reply, '邀请链接已失效');
+      return render(reply, {
+        title: '邀请你加入Tavo',
+        appLink: `tavo://home?type=userInfo&userId=${who.id}`,
+        webLink: `/home?type=userInfo&userId=${who.id}`,
+        body: `<div class="card"><h1>我正在Tavo分享闲置物品给好友，快来一起玩吧</h1>
 <div class="who">${who.photo_path ? `<img alt="" src="${escapeHtml(pictureSrc(who.photo_path, who.self_upload === 1))}">` : ''}
 <span>${escapeHtml(who.nickname)} 邀请你成为玩伴</span></div>
 <p class="text">一个和朋友分享好物的手机APP！传递爱心，绿色生活！</p></div>`,
-    });
-  });
+      });
+    },
+  );
 
   app.get('/message', async (request, reply) => {
     const notices = await db.all<{ notice: string; notice_time: string }>(
@@ -126,7 +134,9 @@ ${pic ? `<img class="pic" alt="" src="${escapeHtml(pic)}">` : ''}
       appLink: 'tavo://home?type=message',
       webLink: '/home?type=message',
       body: `<div class="card"><h1>Tavo®会员福利官方公告</h1>${notices
-        .map((n) => `<p class="text">${escapeHtml(n.notice)}<br><small>福利时间：${escapeHtml(n.notice_time)}</small></p>`)
+        .map(
+          (n) => `<p class="text">${escapeHtml(n.notice)}<br><small>福利时间：${escapeHtml(n.notice_time)}</small></p>`,
+        )
         .join('')}</div>`,
     });
   });

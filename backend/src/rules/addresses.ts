@@ -43,9 +43,10 @@ export type AddressRecord = ReturnType<typeof record>;
 
 export async function listAddresses(q: Queries, memberId: number): Promise<AddressRecord[]> {
   return (
-    await q.all<AddressRow>('SELECT * FROM address WHERE member_id = ? AND deleted_at IS NULL ORDER BY updated_at DESC, id DESC', [
-      memberId,
-    ])
+    await q.all<AddressRow>(
+      'SELECT * FROM address WHERE member_id = ? AND deleted_at IS NULL ORDER BY updated_at DESC, id DESC',
+      [memberId],
+    )
   ).map(record);
 }
 
@@ -85,7 +86,12 @@ function check(input: AddressInput): Required<Omit<AddressInput, 'id'>> {
   return clean;
 }
 
-export async function saveAddress(q: Queries, clock: Clock, memberId: number, input: AddressInput): Promise<AddressRecord> {
+export async function saveAddress(
+  q: Queries,
+  clock: Clock,
+  memberId: number,
+  input: AddressInput,
+): Promise<AddressRecord> {
   const clean = check(input);
   const now = clock.now();
   return q.tx(async (t) => {
@@ -98,9 +104,10 @@ export async function saveAddress(q: Queries, clock: Clock, memberId: number, in
       );
       return ownAddress(t, memberId, input.id);
     }
-    const { n } = (await t.one<{ n: number }>('SELECT COUNT(*) AS n FROM address WHERE member_id = ? AND deleted_at IS NULL', [
-      memberId,
-    ])) as { n: number };
+    const { n } = (await t.one<{ n: number }>(
+      'SELECT COUNT(*) AS n FROM address WHERE member_id = ? AND deleted_at IS NULL',
+      [memberId],
+    )) as { n: number };
     if (n >= ADDRESSES_MAX) throw new ServiceError(`最多保存${ADDRESSES_MAX}个地址`);
     const id = await t.insert(
       `INSERT INTO address (member_id, address, house_number, contact, phone, lat, lng, created_at, updated_at)
@@ -114,10 +121,9 @@ export async function saveAddress(q: Queries, clock: Clock, memberId: number, in
 /** Kept as a row with a deletion mark: bids keep pointing at the address they were made with. */
 export async function deleteAddress(q: Queries, clock: Clock, memberId: number, id: number): Promise<void> {
   // Checked by the statement that marks it, so that of two deletions at once the second finds it gone.
-  const marked = await q.run('UPDATE address SET deleted_at = ? WHERE id = ? AND member_id = ? AND deleted_at IS NULL', [
-    clock.now(),
-    id,
-    memberId,
-  ]);
+  const marked = await q.run(
+    'UPDATE address SET deleted_at = ? WHERE id = ? AND member_id = ? AND deleted_at IS NULL',
+    [clock.now(), id, memberId],
+  );
   if (marked === 0) throw new ServiceError('地址不存在');
 }

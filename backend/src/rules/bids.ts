@@ -158,7 +158,10 @@ async function checkDelivery(q: Queries, memberId: number, delivery: Delivery | 
   }
   if (
     delivery.addressId !== null &&
-    !(await q.one('SELECT 1 FROM address WHERE id = ? AND member_id = ? AND deleted_at IS NULL', [delivery.addressId, memberId]))
+    !(await q.one('SELECT 1 FROM address WHERE id = ? AND member_id = ? AND deleted_at IS NULL', [
+      delivery.addressId,
+      memberId,
+    ]))
   ) {
     throw new ServiceError('收货地址不存在');
   }
@@ -176,9 +179,10 @@ interface Booked {
 
 /** The answer to a bid, with the item's bid count and rounded average as kept beside it. */
 async function answerOf(q: Queries, giveId: number, score: number, booked: Booked): Promise<OrderAnswer> {
-  const stats = (await q.one<{ orders: number; score_sum: number }>('SELECT orders, score_sum FROM give_stats WHERE give_id = ?', [
-    giveId,
-  ])) as { orders: number; score_sum: number };
+  const stats = (await q.one<{ orders: number; score_sum: number }>(
+    'SELECT orders, score_sum FROM give_stats WHERE give_id = ?',
+    [giveId],
+  )) as { orders: number; score_sum: number };
   return {
     id: booked.id,
     giveId,
@@ -220,7 +224,13 @@ export async function saveGiveOrder(ctx: Ctx, memberId: number, input: BidInput)
     const mine =
       item.order_id === null
         ? undefined
-        : { id: item.order_id, first_score: item.first_score, second_score: item.second_score, hold: item.hold, status: item.order_status };
+        : {
+            id: item.order_id,
+            first_score: item.first_score,
+            second_score: item.second_score,
+            hold: item.hold,
+            status: item.order_status,
+          };
     const left = item.left_score;
 
     if (input.myOrderId !== null) {
@@ -238,12 +248,20 @@ export async function saveGiveOrder(ctx: Ctx, memberId: number, input: BidInput)
       ]);
       await tellGiver(ctx, q, item);
       const leftScore = left - (input.score - mine.hold);
-      return answerOf(q, item.id, input.score, { id: mine.id, first: mine.first_score, second: input.score, status: mine.status, endTime: item.end_time, leftScore });
+      return answerOf(q, item.id, input.score, {
+        id: mine.id,
+        first: mine.first_score,
+        second: input.score,
+        status: mine.status,
+        endTime: item.end_time,
+        leftScore,
+      });
     }
 
     if (mine) throw new ServiceError('您已出过爪，只能追加一次爪点');
     const delivery = await checkDelivery(q, memberId, input.delivery);
-    if (item.if_first === 'Y' && input.score !== item.ykj_score) throw new ServiceError(`一口价为${String(item.ykj_score)}点`);
+    if (item.if_first === 'Y' && input.score !== item.ykj_score)
+      throw new ServiceError(`一口价为${String(item.ykj_score)}点`);
     if (input.score > left) throw new ServiceError('小主，您的爪点不足');
     const id = await q.insert(
       `INSERT INTO give_order (give_id, member_id, first_score, score, hold, status, people_name, phone, address,
@@ -268,7 +286,14 @@ export async function saveGiveOrder(ctx: Ctx, memberId: number, input: BidInput)
       // Told with the settlement itself: a crash right after the commit cannot leave it unannounced.
       if (settled) await announce(ctx.hub, q, settled);
       const status = settled ? 'finished' : 'join';
-      return answerOf(q, item.id, input.score, { id, first: input.score, second: null, status, endTime: item.end_time, leftScore: await spendable(q, memberId) });
+      return answerOf(q, item.id, input.score, {
+        id,
+        first: input.score,
+        second: null,
+        status,
+        endTime: item.end_time,
+        leftScore: await spendable(q, memberId),
+      });
     }
     let endTime = item.end_time;
     if (endTime === null) {
@@ -276,7 +301,14 @@ export async function saveGiveOrder(ctx: Ctx, memberId: number, input: BidInput)
       await q.run('UPDATE give_item SET end_time = ?, updated_at = ? WHERE id = ?', [endTime, now, item.id]);
     }
     await tellGiver(ctx, q, item);
-    return answerOf(q, item.id, input.score, { id, first: input.score, second: null, status: 'join', endTime, leftScore: left - input.score });
+    return answerOf(q, item.id, input.score, {
+      id,
+      first: input.score,
+      second: null,
+      status: 'join',
+      endTime,
+      leftScore: left - input.score,
+    });
   }, `give:${input.giveId}`);
 
   await notifyAll(ctx.hub, db, [memberId, giverId]);
@@ -408,7 +440,10 @@ export async function orderDetail(
       address: private_ ? '' : o.address,
     };
   });
-  const seen = await db.run('UPDATE remind SET seen = 1 WHERE member_id = ? AND give_id = ? AND seen = 0', [me, giveId]);
+  const seen = await db.run('UPDATE remind SET seen = 1 WHERE member_id = ? AND give_id = ? AND seen = 0', [
+    me,
+    giveId,
+  ]);
   if (seen > 0) await ctx.hub.countsChanged(db, me);
   return {
     ...(await itemRecord(db, row, viewer, { showKey: true })),

@@ -53,7 +53,8 @@ interface CommentRow extends EvaluateRow {
 }
 
 function commentRecord(viewer: number | null, row: CommentRow): CommentRecord {
-  const remark = (memberId: number, name: string | null) => (viewer === null || viewer === memberId ? '' : (name ?? ''));
+  const remark = (memberId: number, name: string | null) =>
+    viewer === null || viewer === memberId ? '' : (name ?? '');
   return {
     id: row.id,
     giveId: row.give_id,
@@ -102,7 +103,10 @@ export async function doEvaluate(ctx: Ctx, memberId: number, input: CommentInput
     return { id: evaluateId, told: [...recipients] };
   }, `give:${input.giveId}`);
   await notifyAll(ctx.hub, db, told);
-  return commentRecord(memberId, (await db.one<CommentRow>(`${COMMENTS_SQL} WHERE e.id = @id`, { me: memberId, id })) as CommentRow);
+  return commentRecord(
+    memberId,
+    (await db.one<CommentRow>(`${COMMENTS_SQL} WHERE e.id = @id`, { me: memberId, id })) as CommentRow,
+  );
 }
 
 /** Removes one's own comment, or any comment on one's own item, with its unread messages. */
@@ -113,7 +117,10 @@ export async function deleteEvaluate(ctx: Ctx, memberId: number, id: number): Pr
     if (!row) throw new ServiceError('评论不存在或已删除');
     const item = await requireItem(q, row.give_id);
     if (row.from_member_id !== memberId && item.member_id !== memberId) throw new ServiceError('只能删除自己的评论');
-    const readers = await q.all<{ member_id: number }>('SELECT member_id FROM message WHERE evaluate_id = ? AND looked = 0', [id]);
+    const readers = await q.all<{ member_id: number }>(
+      'SELECT member_id FROM message WHERE evaluate_id = ? AND looked = 0',
+      [id],
+    );
     await q.run('DELETE FROM evaluate WHERE id = ?', [id]);
     return readers.map((r) => r.member_id);
   });
@@ -124,7 +131,11 @@ export async function deleteEvaluate(ctx: Ctx, memberId: number, id: number): Pr
  * The comments of several items, by item, newest first, in one statement; comments of members the viewer
  * blacklisted are left out. An item without comments has no entry.
  */
-export async function commentLists(q: Queries, viewer: number | null, giveIds: number[]): Promise<Map<number, CommentRecord[]>> {
+export async function commentLists(
+  q: Queries,
+  viewer: number | null,
+  giveIds: number[],
+): Promise<Map<number, CommentRecord[]>> {
   const rows = await q.all<CommentRow>(
     `${COMMENTS_SQL}
      WHERE e.give_id IN (SELECT CAST(value AS INTEGER) FROM json_each(@ids)) AND ${notBlockedBy('e.from_member_id')}

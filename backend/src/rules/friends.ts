@@ -41,7 +41,14 @@ async function requireOther(q: Queries, me: number, other: number): Promise<'hy'
   return type;
 }
 
-async function upsert(q: Queries, clock: Clocked, from: number, to: number, status: 'WAIT' | 'Y', type = 'apply'): Promise<void> {
+async function upsert(
+  q: Queries,
+  clock: Clocked,
+  from: number,
+  to: number,
+  status: 'WAIT' | 'Y',
+  type = 'apply',
+): Promise<void> {
   await q.run(
     `INSERT INTO friend (member_id, friend_member_id, status, type, created_at, updated_at)
      VALUES (@from, @to, @status, @type, @now, @now)
@@ -68,10 +75,10 @@ export async function linkInvitation(q: Queries, clock: Clocked, me: number, inv
 export async function applyFriend(q: Queries, clock: Clocked, me: number, other: number): Promise<Relation> {
   const type = await requireOther(q, me, other);
   return q.tx(async (t): Promise<Relation> => {
-    const mine = await t.one<{ status: string }>('SELECT status FROM friend WHERE member_id = ? AND friend_member_id = ?', [
-      me,
-      other,
-    ]);
+    const mine = await t.one<{ status: string }>(
+      'SELECT status FROM friend WHERE member_id = ? AND friend_member_id = ?',
+      [me, other],
+    );
     if ((await relation(t, me, other)) === 'Y') throw new ServiceError(type === 'sj' ? '您已关注' : '你们已经是玩伴了');
     if (mine) throw new ServiceError('已认领，请等待对方确认');
     const theirs = await t.one('SELECT 1 FROM friend WHERE member_id = ? AND friend_member_id = ?', [other, me]);
@@ -85,13 +92,19 @@ export async function applyFriend(q: Queries, clock: Clocked, me: number, other:
 }
 
 /** Answers a pending claim of `other`: 'Y' confirms it, 'N' declines and removes it. */
-export async function confirmFriend(q: Queries, clock: Clocked, me: number, other: number, status: 'Y' | 'N'): Promise<void> {
+export async function confirmFriend(
+  q: Queries,
+  clock: Clocked,
+  me: number,
+  other: number,
+  status: 'Y' | 'N',
+): Promise<void> {
   await requireOther(q, me, other);
   await q.tx(async (t) => {
-    const pending = await t.one("SELECT 1 FROM friend WHERE member_id = ? AND friend_member_id = ? AND status = 'WAIT'", [
-      other,
-      me,
-    ]);
+    const pending = await t.one(
+      "SELECT 1 FROM friend WHERE member_id = ? AND friend_member_id = ? AND status = 'WAIT'",
+      [other, me],
+    );
     if (!pending) throw new ServiceError('没有待确认的玩伴申请');
     if (status === 'Y') await confirmBoth(t, clock, me, other);
     else await t.run('DELETE FROM friend WHERE member_id = ? AND friend_member_id = ?', [other, me]);
@@ -109,25 +122,49 @@ export async function deleteFriend(q: Queries, me: number, other: number): Promi
 
 export const REMARK_MAX = 20;
 
-export async function setRemark(q: Queries, clock: Clocked, me: number, other: number, commentsName: string): Promise<void> {
+export async function setRemark(
+  q: Queries,
+  clock: Clocked,
+  me: number,
+  other: number,
+  commentsName: string,
+): Promise<void> {
   const type = await requireOther(q, me, other);
   if (type === 'sj') throw new ServiceError('官方账号不能添加备注');
   const name = commentsName.trim();
   if (name.length > REMARK_MAX) throw new ServiceError(`备注最多${REMARK_MAX}个字`);
-  const changed = await q.run('UPDATE friend SET comments_name = ?, updated_at = ? WHERE member_id = ? AND friend_member_id = ?', [
-    name,
-    clock.now(),
-    me,
-    other,
-  ]);
+  const changed = await q.run(
+    'UPDATE friend SET comments_name = ?, updated_at = ? WHERE member_id = ? AND friend_member_id = ?',
+    [name, clock.now(), me, other],
+  );
   if (changed === 0) throw new ServiceError('只能给认领的玩伴添加备注');
 }
 
 // The first character of each initial in pinyin order; a name sorts under the last boundary it does not precede.
 const PINYIN_BOUNDS: [string, string][] = [
-  ['A', '阿'], ['B', '八'], ['C', '嚓'], ['D', '哒'], ['E', '妸'], ['F', '发'], ['G', '旮'], ['H', '哈'],
-  ['J', '讥'], ['K', '咔'], ['L', '垃'], ['M', '妈'], ['N', '拏'], ['O', '噢'], ['P', '妑'], ['Q', '七'],
-  ['R', '呥'], ['S', '仨'], ['T', '他'], ['W', '屲'], ['X', '夕'], ['Y', '丫'], ['Z', '帀'],
+  ['A', '阿'],
+  ['B', '八'],
+  ['C', '嚓'],
+  ['D', '哒'],
+  ['E', '妸'],
+  ['F', '发'],
+  ['G', '旮'],
+  ['H', '哈'],
+  ['J', '讥'],
+  ['K', '咔'],
+  ['L', '垃'],
+  ['M', '妈'],
+  ['N', '拏'],
+  ['O', '噢'],
+  ['P', '妑'],
+  ['Q', '七'],
+  ['R', '呥'],
+  ['S', '仨'],
+  ['T', '他'],
+  ['W', '屲'],
+  ['X', '夕'],
+  ['Y', '丫'],
+  ['Z', '帀'],
 ];
 const zh = new Intl.Collator('zh-Hans-CN-u-co-pinyin');
 

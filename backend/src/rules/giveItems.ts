@@ -107,7 +107,8 @@ function distance(viewer: Viewer, row: { latitude: number | null; longitude: num
   const rad = Math.PI / 180;
   const dLat = (row.latitude - viewer.lat) * rad;
   const dLng = (row.longitude - viewer.lng) * rad;
-  const a = Math.sin(dLat / 2) ** 2 + Math.cos(viewer.lat * rad) * Math.cos(row.latitude * rad) * Math.sin(dLng / 2) ** 2;
+  const a =
+    Math.sin(dLat / 2) ** 2 + Math.cos(viewer.lat * rad) * Math.cos(row.latitude * rad) * Math.sin(dLng / 2) ** 2;
   return Math.round(2 * 6371000 * Math.asin(Math.min(1, Math.sqrt(a))));
 }
 
@@ -269,7 +270,8 @@ function recordOf(row: RecordRow, viewer: Viewer, options: RecordOptions): ItemR
     memberPhoto: row.photo_path,
     selfUpload: row.self_upload === 1,
     memberType: row.member_type,
-    relationshipName: row.member_type === 'sj' ? '官方账号' : me !== null && !isOwner && relationOf(row) === 'Y' ? '玩伴' : '',
+    relationshipName:
+      row.member_type === 'sj' ? '官方账号' : me !== null && !isOwner && relationOf(row) === 'Y' ? '玩伴' : '',
     createTime: formatTime(row.created_at),
     address: row.address,
     addressDetail: row.address_detail,
@@ -284,7 +286,12 @@ function recordOf(row: RecordRow, viewer: Viewer, options: RecordOptions): ItemR
 }
 
 /** The records of items, in the order given, read for the whole list at once. */
-export async function itemRecords(q: Queries, ids: number[], viewer: Viewer, options: RecordOptions = {}): Promise<ItemRecord[]> {
+export async function itemRecords(
+  q: Queries,
+  ids: number[],
+  viewer: Viewer,
+  options: RecordOptions = {},
+): Promise<ItemRecord[]> {
   const rows = await recordRows(q, viewer.memberId, ids);
   return ids.map((id) => {
     const row = rows.get(id);
@@ -293,7 +300,12 @@ export async function itemRecords(q: Queries, ids: number[], viewer: Viewer, opt
   });
 }
 
-export async function itemRecord(q: Queries, row: ItemRow, viewer: Viewer, options: RecordOptions = {}): Promise<ItemRecord> {
+export async function itemRecord(
+  q: Queries,
+  row: ItemRow,
+  viewer: Viewer,
+  options: RecordOptions = {},
+): Promise<ItemRecord> {
   return (await itemRecords(q, [row.id], viewer, options))[0];
 }
 
@@ -307,7 +319,7 @@ type FeedKind = 'friends' | 'official' | 'recommend';
 // Newest first along the (status, type, id, member_id) index, without reading the items themselves; the totals
 // come from the kept counts.
 const OFFICIAL_MEMBERS = "gi.member_id IN (SELECT id FROM member WHERE member_type = 'sj')";
-const LISTED_MEMBERS = "gi.member_id IN (SELECT CAST(value AS INTEGER) FROM json_each(@members))";
+const LISTED_MEMBERS = 'gi.member_id IN (SELECT CAST(value AS INTEGER) FROM json_each(@members))';
 
 const FEED_WHERE: Record<FeedKind, string> = {
   friends: `${LISTED_MEMBERS} AND gi.member_id IN (SELECT id FROM member WHERE member_type = 'hy')`,
@@ -347,7 +359,11 @@ export function feedKey(kind: FeedKind, viewer: Viewer, query: FeedQuery): strin
 async function feed(q: Queries, viewer: Viewer, kind: FeedKind, query: FeedQuery): Promise<Page<ItemRecord>> {
   const members =
     kind === 'official' || viewer.memberId === null ? [] : [viewer.memberId, ...(await friendIds(q, viewer.memberId))];
-  const args = { status: query.status, type: query.type, ...(kind === 'official' ? {} : { members: JSON.stringify(members) }) };
+  const args = {
+    status: query.status,
+    type: query.type,
+    ...(kind === 'official' ? {} : { members: JSON.stringify(members) }),
+  };
   const ids = await q.column<number>(FEED_PAGE[kind], { ...args, size: query.size, offset: offsetOf(query) });
   const rows = await recordRows(q, viewer.memberId, ids);
   const records = ids.flatMap((id) => {
@@ -358,7 +374,11 @@ async function feed(q: Queries, viewer: Viewer, kind: FeedKind, query: FeedQuery
 }
 
 /** Items of the member's friends and the member's own, official accounts aside (they have their own feed). */
-export function friendFeed(q: Queries, viewer: Viewer & { memberId: number }, query: FeedQuery): Promise<Page<ItemRecord>> {
+export function friendFeed(
+  q: Queries,
+  viewer: Viewer & { memberId: number },
+  query: FeedQuery,
+): Promise<Page<ItemRecord>> {
   return feed(q, viewer, 'friends', query);
 }
 
@@ -367,7 +387,11 @@ export function officialFeed(q: Queries, viewer: Viewer, query: FeedQuery): Prom
 }
 
 /** Everything a member may bid on or browse: friends', own and official items. */
-export function recommendFeed(q: Queries, viewer: Viewer & { memberId: number }, query: FeedQuery): Promise<Page<ItemRecord>> {
+export function recommendFeed(
+  q: Queries,
+  viewer: Viewer & { memberId: number },
+  query: FeedQuery,
+): Promise<Page<ItemRecord>> {
   return feed(q, viewer, 'recommend', query);
 }
 
@@ -393,7 +417,11 @@ export interface MyGiveQuery extends PageQuery {
   type: GiveType;
 }
 
-export async function myGivePage(q: Queries, viewer: Viewer & { memberId: number }, query: MyGiveQuery): Promise<Page<ItemRecord>> {
+export async function myGivePage(
+  q: Queries,
+  viewer: Viewer & { memberId: number },
+  query: MyGiveQuery,
+): Promise<Page<ItemRecord>> {
   const args = { me: viewer.memberId, status: query.status, type: query.type };
   const [total] = await q.column<number>(
     'SELECT COALESCE(SUM(n), 0) FROM give_count WHERE member_id = @me AND status = @status AND type = @type',
@@ -431,7 +459,8 @@ async function checkInput(q: Queries, input: SaveGiveInput): Promise<void> {
   if (input.picsList.length > MAX_PICS) throw new ServiceError('最多上传9张图片');
   if (input.type !== 'xq' && input.picsList.length === 0) throw new ServiceError('请上传一张图片吧(最多9张)');
   for (const pic of input.picsList) {
-    if (!(await q.one('SELECT 1 FROM upload WHERE url = ?', [pic.url]))) throw new ServiceError('图片不存在，请重新上传');
+    if (!(await q.one('SELECT 1 FROM upload WHERE url = ?', [pic.url])))
+      throw new ServiceError('图片不存在，请重新上传');
   }
   if (input.type === 'wp' && input.ifOpen === 'N' && !/^\d{4}$/.test(input.keyWord)) {
     throw new ServiceError('请设置四位数字私密口令');
@@ -444,7 +473,8 @@ async function checkInput(q: Queries, input: SaveGiveInput): Promise<void> {
   }
   const { longitude: lng, latitude: lat } = input;
   if ((lng === null) !== (lat === null)) throw new ServiceError('位置信息不完整');
-  if (lng !== null && lat !== null && !(Math.abs(lng) <= 180 && Math.abs(lat) <= 90)) throw new ServiceError('位置信息有误');
+  if (lng !== null && lat !== null && !(Math.abs(lng) <= 180 && Math.abs(lat) <= 90))
+    throw new ServiceError('位置信息有误');
 }
 
 /** Publishes a new item or post, or changes one that nobody has bid on yet (which puts it back on offer). */
@@ -520,7 +550,9 @@ export async function deleteItem(ctx: Ctx, memberId: number, giveId: number): Pr
   const touched = await db.tx(async (q): Promise<number[]> => {
     await requireOwnItem(q, memberId, giveId);
     if ((await orderCount(q, giveId)) > 0) throw new ServiceError('已有人出爪，不能删除');
-    const readers = await q.column<number>('SELECT DISTINCT member_id FROM message WHERE give_id = ? AND looked = 0', [giveId]);
+    const readers = await q.column<number>('SELECT DISTINCT member_id FROM message WHERE give_id = ? AND looked = 0', [
+      giveId,
+    ]);
     await q.run('DELETE FROM give_item WHERE id = ?', [giveId]);
     return readers;
   });

@@ -18,7 +18,11 @@ export interface LaudResult {
 }
 
 const laudCount = async (q: Queries, giveId: number): Promise<number> =>
-  ((await q.one<{ n: number }>("SELECT COUNT(*) AS n FROM laud WHERE give_id = ? AND status = 'Y'", [giveId])) as { n: number }).n;
+  (
+    (await q.one<{ n: number }>("SELECT COUNT(*) AS n FROM laud WHERE give_id = ? AND status = 'Y'", [giveId])) as {
+      n: number;
+    }
+  ).n;
 
 /** One like per member and item; liking tells the owner, taking the like back withdraws that unread message. */
 export async function makeLaud(ctx: Ctx, memberId: number, giveId: number, status: 'Y' | 'N'): Promise<LaudResult> {
@@ -26,7 +30,10 @@ export async function makeLaud(ctx: Ctx, memberId: number, giveId: number, statu
   const owner = await db.tx(async (q): Promise<number | null> => {
     const item = await requireItem(q, giveId);
     const now = clock.now();
-    const before = await q.one<{ status: 'Y' | 'N' }>('SELECT status FROM laud WHERE give_id = ? AND member_id = ?', [giveId, memberId]);
+    const before = await q.one<{ status: 'Y' | 'N' }>('SELECT status FROM laud WHERE give_id = ? AND member_id = ?', [
+      giveId,
+      memberId,
+    ]);
     if ((before?.status ?? 'N') === status) return null;
     await q.run(
       `INSERT INTO laud (give_id, member_id, status, created_at, updated_at) VALUES (?, ?, ?, ?, ?)
@@ -34,14 +41,15 @@ export async function makeLaud(ctx: Ctx, memberId: number, giveId: number, statu
       [giveId, memberId, status, now, now],
     );
     if (item.member_id === memberId) return null;
-    await q.run("DELETE FROM message WHERE type = 'laud' AND give_id = ? AND from_member_id = ? AND looked = 0", [giveId, memberId]);
+    await q.run("DELETE FROM message WHERE type = 'laud' AND give_id = ? AND from_member_id = ? AND looked = 0", [
+      giveId,
+      memberId,
+    ]);
     if (status === 'Y') {
-      await q.run("INSERT INTO message (member_id, from_member_id, type, give_id, created_at) VALUES (?, ?, 'laud', ?, ?)", [
-        item.member_id,
-        memberId,
-        giveId,
-        now,
-      ]);
+      await q.run(
+        "INSERT INTO message (member_id, from_member_id, type, give_id, created_at) VALUES (?, ?, 'laud', ?, ?)",
+        [item.member_id, memberId, giveId, now],
+      );
     }
     return item.member_id;
   }, `give:${giveId}`);
@@ -69,7 +77,11 @@ const LAUDS_SQL = `
   ORDER BY l.give_id, l.updated_at, l.member_id`;
 
 /** The likes of several items, by item, in one statement; an item without likes has no entry. */
-export async function laudLists(q: Queries, viewer: number | null, giveIds: number[]): Promise<Map<number, LaudRecord[]>> {
+export async function laudLists(
+  q: Queries,
+  viewer: number | null,
+  giveIds: number[],
+): Promise<Map<number, LaudRecord[]>> {
   const rows = await q.all<LaudRow>(LAUDS_SQL, { me: viewer, ids: JSON.stringify(giveIds) });
   const lists = new Map<number, LaudRecord[]>();
   for (const r of rows) {

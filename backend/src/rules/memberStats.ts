@@ -30,7 +30,9 @@ export async function givingStats(q: Queries, memberId: number): Promise<GivingS
   const gives = (await q.one<{ n: number }>("SELECT COUNT(*) AS n FROM give_item WHERE member_id = ? AND type = 'wp'", [
     memberId,
   ])) as { n: number };
-  const orders = (await q.one<{ n: number }>('SELECT COUNT(*) AS n FROM give_order WHERE member_id = ?', [memberId])) as {
+  const orders = (await q.one<{ n: number }>('SELECT COUNT(*) AS n FROM give_order WHERE member_id = ?', [
+    memberId,
+  ])) as {
     n: number;
   };
   return {

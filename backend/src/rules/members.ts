@@ -107,10 +107,10 @@ export async function otherMemberRecord(q: Queries, viewer: number | null, id: n
   const remark =
     viewer === null
       ? undefined
-      : await q.one<{ comments_name: string }>('SELECT comments_name FROM friend WHERE member_id = ? AND friend_member_id = ?', [
-          viewer,
-          id,
-        ]);
+      : await q.one<{ comments_name: string }>(
+          'SELECT comments_name FROM friend WHERE member_id = ? AND friend_member_id = ?',
+          [viewer, id],
+        );
   const { myGiveCount, myOrderCount } = await givingStats(q, id);
   return {
     id: row.id,
@@ -140,7 +140,9 @@ export async function updateProfile(q: Queries, id: number, change: ProfileChang
   if (change.nickname !== undefined && change.nickname.trim() === '') throw new ServiceError('昵称不能为空');
   const column: Record<string, string> = { gender: 'gender', nickname: 'nickname', os: 'os' };
   const sets = fields.map(([k]) => `${column[k]} = @${k}`).join(', ');
-  const values = Object.fromEntries(fields.map(([k, v]) => [k, k === 'nickname' ? (v as string).trim() : (v as string)]));
+  const values = Object.fromEntries(
+    fields.map(([k, v]) => [k, k === 'nickname' ? (v as string).trim() : (v as string)]),
+  );
   await q.run(`UPDATE member SET ${sets} WHERE id = @id`, { ...values, id });
 }
 

@@ -19,9 +19,10 @@ export interface PersonRow {
 }
 
 export async function person(q: Queries, id: number): Promise<Person | undefined> {
-  const row = await q.one<PersonRow>('SELECT id, nickname, phone, photo_path, self_upload, member_type FROM member WHERE id = ?', [
-    id,
-  ]);
+  const row = await q.one<PersonRow>(
+    'SELECT id, nickname, phone, photo_path, self_upload, member_type FROM member WHERE id = ?',
+    [id],
+  );
   return row && toPerson(row);
 }
 

@@ -37,7 +37,8 @@ const rad = (d: number): number => (d * Math.PI) / 180;
 
 export function distanceM(lng1: number, lat1: number, lng2: number, lat2: number): number {
   const a =
-    Math.sin(rad(lat2 - lat1) / 2) ** 2 + Math.cos(rad(lat1)) * Math.cos(rad(lat2)) * Math.sin(rad(lng2 - lng1) / 2) ** 2;
+    Math.sin(rad(lat2 - lat1) / 2) ** 2 +
+    Math.cos(rad(lat1)) * Math.cos(rad(lat2)) * Math.sin(rad(lng2 - lng1) / 2) ** 2;
   return Math.round(2 * EARTH_M * Math.asin(Math.sqrt(a)));
 }
 
@@ -107,13 +108,10 @@ export async function searchAround(
   // A bounding box narrows the scan; the exact distance decides.
   const dLat = radius / 111000 + 0.001;
   const dLng = radius / (111000 * Math.max(Math.cos(rad(at.lat)), 0.01)) + 0.001;
-  const rows = await q.all<PlaceRow>(`SELECT * FROM place WHERE ${c.sql} AND lat BETWEEN ? AND ? AND lng BETWEEN ? AND ?`, [
-    ...c.args,
-    at.lat - dLat,
-    at.lat + dLat,
-    at.lng - dLng,
-    at.lng + dLng,
-  ]);
+  const rows = await q.all<PlaceRow>(
+    `SELECT * FROM place WHERE ${c.sql} AND lat BETWEEN ? AND ? AND lng BETWEEN ? AND ?`,
+    [...c.args, at.lat - dLat, at.lat + dLat, at.lng - dLng, at.lng + dLng],
+  );
   const near = rows
     .map((r) => ({ r, d: distanceM(at.lng, at.lat, r.lng, r.lat) }))
     .filter((x) => x.d <= radius)

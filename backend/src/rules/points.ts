@@ -15,17 +15,19 @@ export interface PointRecord {
 
 /** Sum of the member's point records. */
 export async function balance(q: Queries, memberId: number): Promise<number> {
-  const row = (await q.one<{ total: number }>('SELECT COALESCE(SUM(score), 0) AS total FROM point_record WHERE member_id = ?', [
-    memberId,
-  ])) as { total: number };
+  const row = (await q.one<{ total: number }>(
+    'SELECT COALESCE(SUM(score), 0) AS total FROM point_record WHERE member_id = ?',
+    [memberId],
+  )) as { total: number };
   return row.total;
 }
 
 /** Points kept by the member's open bids until their items are settled. */
 export async function held(q: Queries, memberId: number): Promise<number> {
-  const row = (await q.one<{ total: number }>('SELECT COALESCE(SUM(hold), 0) AS total FROM give_order WHERE member_id = ?', [
-    memberId,
-  ])) as { total: number };
+  const row = (await q.one<{ total: number }>(
+    'SELECT COALESCE(SUM(hold), 0) AS total FROM give_order WHERE member_id = ?',
+    [memberId],
+  )) as { total: number };
   return row.total;
 }
 
@@ -49,14 +51,10 @@ export async function addPoints(
   giveId: number | null = null,
 ): Promise<number> {
   if (!Number.isSafeInteger(delta) || delta === 0) throw new ServiceError('爪点变动必须是非零整数');
-  return q.insert('INSERT INTO point_record (member_id, score, kind, comments, give_id, created_at) VALUES (?, ?, ?, ?, ?, ?)', [
-    memberId,
-    delta,
-    kind,
-    remark,
-    giveId,
-    clock.now(),
-  ]);
+  return q.insert(
+    'INSERT INTO point_record (member_id, score, kind, comments, give_id, created_at) VALUES (?, ?, ?, ?, ?, ?)',
+    [memberId, delta, kind, remark, giveId, clock.now()],
+  );
 }
 
 export async function pointPage(q: Queries, memberId: number, query: PageQuery): Promise<Page<PointRecord>> {

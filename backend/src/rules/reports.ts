@@ -50,7 +50,12 @@ async function reported(q: Queries, type: ReportTarget, id: number): Promise<Rep
  * Records who reported whom or what, why and when, with a copy of the reported text, so the staff can
  * judge it even after the post or comment is gone. Reporting oneself is refused.
  */
-export async function saveReport(q: Queries, clock: Clock, memberId: number, input: ReportInput): Promise<ReportRecord> {
+export async function saveReport(
+  q: Queries,
+  clock: Clock,
+  memberId: number,
+  input: ReportInput,
+): Promise<ReportRecord> {
   const reason = input.reason.trim();
   if (reason.length === 0) throw new ServiceError('请填写举报原因');
   const target = await reported(q, input.targetType, input.targetId);
@@ -81,7 +86,9 @@ export async function removeFromBlacklist(q: Queries, memberId: number, blockedI
 
 export async function isBlacklisted(q: Queries, memberId: number | null, otherId: number): Promise<boolean> {
   if (memberId === null) return false;
-  return Boolean(await q.one('SELECT 1 FROM blacklist WHERE member_id = ? AND blocked_member_id = ?', [memberId, otherId]));
+  return Boolean(
+    await q.one('SELECT 1 FROM blacklist WHERE member_id = ? AND blocked_member_id = ?', [memberId, otherId]),
+  );
 }
 
 /**

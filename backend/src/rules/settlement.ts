@@ -39,7 +39,11 @@ export async function settleItem(q: Queries, clock: Clock, giveId: number): Prom
   await q.run("UPDATE give_order SET status = 'finished', intend_time = ? WHERE id = ?", [now, winner.id]);
   await addPoints(q, clock, winner.member_id, -winner.score, 'win', `出爪获得「${title}」`, giveId);
   await addPoints(q, clock, item.member_id, winner.score, 'give', `赠送「${title}」`, giveId);
-  await q.run("UPDATE give_item SET status = 'finished', deal_time = ?, updated_at = ? WHERE id = ?", [now, now, giveId]);
+  await q.run("UPDATE give_item SET status = 'finished', deal_time = ?, updated_at = ? WHERE id = ?", [
+    now,
+    now,
+    giveId,
+  ]);
   const remind = `INSERT INTO remind (member_id, give_id, role, seen, created_at) VALUES (?, ?, ?, 0, ?)
     ON CONFLICT (member_id, give_id, role) DO UPDATE SET seen = excluded.seen, created_at = excluded.created_at`;
   await q.run(remind, [item.member_id, giveId, 'send', now]);

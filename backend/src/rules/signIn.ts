@@ -18,14 +18,20 @@ export function checkPhone(phone: string): void {
   if (!isPhone(phone)) throw new ServiceError('手机号码输入有误');
 }
 
-export async function sendCode(q: Queries, clock: Clock, phone: string, intervalMs = CODE_INTERVAL_MS): Promise<string> {
+export async function sendCode(
+  q: Queries,
+  clock: Clock,
+  phone: string,
+  intervalMs = CODE_INTERVAL_MS,
+): Promise<string> {
   checkPhone(phone);
   // One transaction from the look at the last code to the new one: two requests at once send one code.
   return q.tx(async (t) => {
     const now = clock.now();
-    const last = await t.one<{ created_at: number }>('SELECT created_at FROM sms_code WHERE phone = ? ORDER BY id DESC LIMIT 1', [
-      phone,
-    ]);
+    const last = await t.one<{ created_at: number }>(
+      'SELECT created_at FROM sms_code WHERE phone = ? ORDER BY id DESC LIMIT 1',
+      [phone],
+    );
     if (last && now - last.created_at < intervalMs) {
       const wait = Math.ceil((intervalMs - (now - last.created_at)) / 1000);
       throw new ServiceError(`验证码发送过于频繁，请${wait}秒后再试`);
@@ -42,7 +48,9 @@ export async function sendCode(q: Queries, clock: Clock, phone: string, interval
 }
 
 export async function lastCode(q: Queries, phone: string): Promise<string | null> {
-  const row = await q.one<{ code: string }>('SELECT code FROM sms_code WHERE phone = ? ORDER BY id DESC LIMIT 1', [phone]);
+  const row = await q.one<{ code: string }>('SELECT code FROM sms_code WHERE phone = ? ORDER BY id DESC LIMIT 1', [
+    phone,
+  ]);
   return row ? row.code : null;
 }
 
@@ -53,11 +61,17 @@ export async function spendCode(q: Queries, clock: Clock, phone: string, code: s
   // Guesses sent at once are judged one after another; a wrong one is refused after its count is committed.
   const refusal = await q.tx(async (t): Promise<string | null> => {
     const now = clock.now();
-    const row = await t.one<{ id: number; code: string; expires_at: number; used_at: number | null; failed_tries: number }>(
-      'SELECT id, code, expires_at, used_at, failed_tries FROM sms_code WHERE phone = ? ORDER BY id DESC LIMIT 1',
-      [phone],
-    );
-    if (!row || row.used_at !== null || row.failed_tries >= CODE_MAX_TRIES) throw new ServiceError('验证码无效，请重新获取');
+    const row = await t.one<{
+      id: number;
+      code: string;
+      expires_at: number;
+      used_at: number | null;
+      failed_tries: number;
+    }>('SELECT id, code, expires_at, used_at, failed_tries FROM sms_code WHERE phone = ? ORDER BY id DESC LIMIT 1', [
+      phone,
+    ]);
+    if (!row || row.used_at !== null || row.failed_tries >= CODE_MAX_TRIES)
+      throw new ServiceError('验证码无效，请重新获取');
     if (now > row.expires_at) throw new ServiceError('验证码已过期，请重新获取');
     if (row.code !== code) {
       await t.run('UPDATE sms_code SET failed_tries = failed_tries + 1 WHERE id = ?', [row.id]);
@@ -95,13 +109,23 @@ export async function phoneLogin(q: Queries, clock: Clock, input: SignInInput & 
     const inviter = await validInviter(t, input.friendId);
     const memberId =
       existing?.id ??
-      (await createMember(t, clock, { phone: input.phone, nickname: `Tavo用户${input.phone.slice(-4)}`, invitedBy: inviter }));
+      (await createMember(t, clock, {
+        phone: input.phone,
+        nickname: `Tavo用户${input.phone.slice(-4)}`,
+        invitedBy: inviter,
+      }));
     return finishSignIn(t, clock, memberId, { ...input, friendId: inviter });
   });
 }
 
 /** Binds a new number to the signed-in member after the code for it was proven. */
-export async function bindPhoneWithCode(q: Queries, clock: Clock, memberId: number, phone: string, code: string): Promise<void> {
+export async function bindPhoneWithCode(
+  q: Queries,
+  clock: Clock,
+  memberId: number,
+  phone: string,
+  code: string,
+): Promise<void> {
   checkPhone(phone);
   // Refusals come before the code is spent, so a refused number leaves the code usable.
   await checkPhoneBindable(q, clock, memberId, phone);

@@ -6,16 +6,7 @@ import { addPoints, spendable } from './points';
 import { dayEnd, dayOf, dayStart } from './time';
 
 export type TaskKey =
-  | 'signin'
-  | 'evaluate'
-  | 'zan'
-  | 'fabu'
-  | 'fabuzan'
-  | 'zengsong'
-  | 'friend1'
-  | 'friend5'
-  | 'friend10'
-  | 'friend50';
+  'signin' | 'evaluate' | 'zan' | 'fabu' | 'fabuzan' | 'zengsong' | 'friend1' | 'friend5' | 'friend10' | 'friend50';
 
 export type TaskState = 'Y' | 'N' | 'NOT_YET';
 
@@ -52,22 +43,20 @@ async function achieved(q: Queries, memberId: number, task: Task, now: number, f
     case 'signin':
       return true;
     case 'evaluate':
-      return !!(await q.one('SELECT 1 FROM evaluate WHERE from_member_id = ? AND created_at >= ? AND created_at < ? LIMIT 1', [
-        memberId,
-        from,
-        to,
-      ]));
+      return !!(await q.one(
+        'SELECT 1 FROM evaluate WHERE from_member_id = ? AND created_at >= ? AND created_at < ? LIMIT 1',
+        [memberId, from, to],
+      ));
     case 'zan':
       return !!(await q.one(
         "SELECT 1 FROM laud WHERE member_id = ? AND status = 'Y' AND updated_at >= ? AND updated_at < ? LIMIT 1",
         [memberId, from, to],
       ));
     case 'fabu':
-      return !!(await q.one('SELECT 1 FROM give_item WHERE member_id = ? AND created_at >= ? AND created_at < ? LIMIT 1', [
-        memberId,
-        from,
-        to,
-      ]));
+      return !!(await q.one(
+        'SELECT 1 FROM give_item WHERE member_id = ? AND created_at >= ? AND created_at < ? LIMIT 1',
+        [memberId, from, to],
+      ));
     case 'fabuzan':
       return !!(await q.one(
         `SELECT 1 FROM give_item gi WHERE gi.member_id = ?
@@ -84,10 +73,20 @@ async function achieved(q: Queries, memberId: number, task: Task, now: number, f
 const dayKey = (task: Task, now: number): string => (task.daily ? dayOf(now) : '');
 
 async function collected(q: Queries, memberId: number, task: Task, now: number): Promise<boolean> {
-  return !!(await q.one('SELECT 1 FROM task_done WHERE member_id = ? AND task_id = ? AND day = ?', [memberId, task.id, dayKey(task, now)]));
+  return !!(await q.one('SELECT 1 FROM task_done WHERE member_id = ? AND task_id = ? AND day = ?', [
+    memberId,
+    task.id,
+    dayKey(task, now),
+  ]));
 }
 
-async function stateOf(q: Queries, memberId: number, task: Task, now: number, friendsCount: number): Promise<TaskState> {
+async function stateOf(
+  q: Queries,
+  memberId: number,
+  task: Task,
+  now: number,
+  friendsCount: number,
+): Promise<TaskState> {
   if (await collected(q, memberId, task, now)) return 'Y';
   return (await achieved(q, memberId, task, now, friendsCount)) ? 'N' : 'NOT_YET';
 }
@@ -124,7 +123,8 @@ export async function finishTask(ctx: Ctx, memberId: number, taskId: number): Pr
   await db.tx(async (q) => {
     const now = clock.now();
     if (await collected(q, memberId, task, now)) throw new ServiceError(task.daily ? '今日任务已完成' : '任务已完成');
-    if (!(await achieved(q, memberId, task, now, (await friendIds(q, memberId)).length))) throw new ServiceError('任务还未达成');
+    if (!(await achieved(q, memberId, task, now, (await friendIds(q, memberId)).length)))
+      throw new ServiceError('任务还未达成');
     await q.run('INSERT INTO task_done (member_id, task_id, day, created_at) VALUES (?, ?, ?, ?)', [
       memberId,
       task.id,
@@ -144,5 +144,11 @@ export function signedInToday(ctx: Ctx, memberId: number): Promise<boolean> {
 /** Notes that the member shared today; returns whether it was the first share of the day. */
 export async function recordShare(ctx: Ctx, memberId: number): Promise<boolean> {
   const now = ctx.clock.now();
-  return (await ctx.db.run('INSERT OR IGNORE INTO share_day (member_id, day, created_at) VALUES (?, ?, ?)', [memberId, dayOf(now), now])) > 0;
+  return (
+    (await ctx.db.run('INSERT OR IGNORE INTO share_day (member_id, day, created_at) VALUES (?, ?, ?)', [
+      memberId,
+      dayOf(now),
+      now,
+    ])) > 0
+  );
 }

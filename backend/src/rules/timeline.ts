@@ -81,7 +81,11 @@ async function entries(
 }
 
 /** The member's own and friends' posts, newest first; the first page marks the friends' entries as seen. */
-export async function zyPage(ctx: Ctx, viewer: Viewer & { memberId: number }, query: PageQuery): Promise<Page<TimelineEntry>> {
+export async function zyPage(
+  ctx: Ctx,
+  viewer: Viewer & { memberId: number },
+  query: PageQuery,
+): Promise<Page<TimelineEntry>> {
   const { db } = ctx;
   const members = JSON.stringify([viewer.memberId, ...(await friendIds(db, viewer.memberId))]);
   const result = await entries(db, viewer, 'friends', { members }, query);

@@ -35,7 +35,8 @@ export interface Dimensions {
 }
 
 /** Frame markers of a JPEG that carry the picture's size (SOF0–SOF15 but DHT, JPG and DAC). */
-const isStartOfFrame = (marker: number): boolean => marker >= 0xc0 && marker <= 0xcf && ![0xc4, 0xc8, 0xcc].includes(marker);
+const isStartOfFrame = (marker: number): boolean =>
+  marker >= 0xc0 && marker <= 0xcf && ![0xc4, 0xc8, 0xcc].includes(marker);
 
 function jpegDimensions(buf: Buffer): Dimensions | null {
   let at = 2;
@@ -59,12 +60,14 @@ function jpegDimensions(buf: Buffer): Dimensions | null {
 
 function webpDimensions(buf: Buffer): Dimensions | null {
   const chunk = buf.subarray(12, 16).toString('latin1');
-  if (chunk === 'VP8X' && buf.length >= 30) return { width: buf.readUIntLE(24, 3) + 1, height: buf.readUIntLE(27, 3) + 1 };
+  if (chunk === 'VP8X' && buf.length >= 30)
+    return { width: buf.readUIntLE(24, 3) + 1, height: buf.readUIntLE(27, 3) + 1 };
   if (chunk === 'VP8L' && buf.length >= 25) {
     const bits = buf.readUInt32LE(21);
     return { width: (bits & 0x3fff) + 1, height: ((bits >> 14) & 0x3fff) + 1 };
   }
-  if (chunk === 'VP8 ' && buf.length >= 30) return { width: buf.readUInt16LE(26) & 0x3fff, height: buf.readUInt16LE(28) & 0x3fff };
+  if (chunk === 'VP8 ' && buf.length >= 30)
+    return { width: buf.readUInt16LE(26) & 0x3fff, height: buf.readUInt16LE(28) & 0x3fff };
   return null;
 }
 
@@ -121,14 +124,10 @@ export async function storeUploads(
     const name = `${randomBytes(16).toString('hex')}.${f.type.ext}`;
     writeFileSync(join(dir, name), f.buffer);
     const url = `uploads/${name}`;
-    const id = await q.insert('INSERT INTO upload (member_id, url, name, mime, size, created_at) VALUES (?, ?, ?, ?, ?, ?)', [
-      memberId,
-      url,
-      name,
-      f.type.mime,
-      f.buffer.length,
-      clock.now(),
-    ]);
+    const id = await q.insert(
+      'INSERT INTO upload (member_id, url, name, mime, size, created_at) VALUES (?, ?, ?, ?, ?, ?)',
+      [memberId, url, name, f.type.mime, f.buffer.length, clock.now()],
+    );
     stored.push({ id, url, name, type: f.type.mime, size: f.buffer.length });
   }
   return stored;

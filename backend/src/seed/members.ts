@@ -56,7 +56,7 @@ export async function seedMembers(q: Queries, clock: Clock, config: Config): Pro
     await q.run(MEMBER_SQL, {
       ...m,
       photoPath: avatarPath(`seed-member-${m.id}`),
-      os: m.id === OFFICIAL_ID ? 'Tavo官方账号，发布会员福利与平台公告。' : INTROS[i - 1] ?? '',
+      os: m.id === OFFICIAL_ID ? 'Tavo官方账号，发布会员福利与平台公告。' : (INTROS[i - 1] ?? ''),
       openid: m.phone === null && m.id !== OFFICIAL_ID ? `seed-openid-${m.id}` : null,
       createdAt: start + i * 60 * 60 * 1000,
     });
@@ -64,7 +64,8 @@ export async function seedMembers(q: Queries, clock: Clock, config: Config): Pro
     q.afterCommit(() => generateAvatar(config.filesDir, `seed-member-${m.id}`));
   }
   // Ids given by hand leave PostgreSQL's key sequence behind: the next member to sign up would get a taken one.
-  if (q.engine === 'pg') await q.one("SELECT setval(pg_get_serial_sequence('member', 'id'), (SELECT MAX(id) FROM member))");
+  if (q.engine === 'pg')
+    await q.one("SELECT setval(pg_get_serial_sequence('member', 'id'), (SELECT MAX(id) FROM member))");
   return members;
 }
 
@@ -120,7 +121,8 @@ export async function seedAddresses(q: Queries, clock: Clock): Promise<void> {
     [3, '浙江省杭州市西湖区', '文三路398号 东信大厦', '王朵朵', '13800000003', '30.278511', '120.133617'],
     [5, '北京市北京市海淀区', '中关村大街27号 中关村大厦', '赵小北', '13800000005', '39.983424', '116.316176'],
   ];
-  for (const [i, r] of rows.entries()) await insert(...r, now - (rows.length - i) * 1000, now - (rows.length - i) * 1000);
+  for (const [i, r] of rows.entries())
+    await insert(...r, now - (rows.length - i) * 1000, now - (rows.length - i) * 1000);
 }
 
 const DAY = 24 * 60 * 60 * 1000;

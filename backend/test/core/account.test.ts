@@ -40,7 +40,10 @@ describe('SMS codes', () => {
     t.app.clock.advance(60_000);
     const late = await smsCode(t.app, '13600000000');
     t.app.clock.advance(5 * 60_000 + 1);
-    expect(await login({ phone: '13600000000', code: late })).toMatchObject({ code: '1', msg: '验证码已过期，请重新获取' });
+    expect(await login({ phone: '13600000000', code: late })).toMatchObject({
+      code: '1',
+      msg: '验证码已过期，请重新获取',
+    });
   });
 
   it('voids a code after five wrong guesses', async () => {
@@ -78,10 +81,12 @@ describe('phone sign-in', () => {
     const inviter = await signUp(t.app);
     const invited = await signUp(t.app, { friendId: String(inviter.id) });
     const friends = await call(t.app, 'GET', '/api/appDo/friends/friendList?status=Y', { token: invited.token });
-    expect(friends.data.flatMap((s: { data: { friendMemberId: number }[] }) => s.data.map((f) => f.friendMemberId))).toEqual([
-      inviter.id,
-    ]);
-    const other = await call(t.app, 'GET', `/api/appShow/member/getOtherMemberInfo?id=${invited.id}`, { token: inviter.token });
+    expect(
+      friends.data.flatMap((s: { data: { friendMemberId: number }[] }) => s.data.map((f) => f.friendMemberId)),
+    ).toEqual([inviter.id]);
+    const other = await call(t.app, 'GET', `/api/appShow/member/getOtherMemberInfo?id=${invited.id}`, {
+      token: inviter.token,
+    });
     expect(other.data.friendStatus).toBe('Y');
 
     const stray = await signUp(t.app, { friendId: 99999 });
@@ -108,7 +113,8 @@ describe('phone sign-in', () => {
 });
 
 describe('WeChat sign-in', () => {
-  const authorize = async (body: object) => (await t.app.inject({ method: 'POST', url: '/sandbox/wechat/authorize', payload: body })).json().code as string;
+  const authorize = async (body: object) =>
+    (await t.app.inject({ method: 'POST', url: '/sandbox/wechat/authorize', payload: body })).json().code as string;
 
   it('exchanges a single-use code for one member per openid', async () => {
     const code = await authorize({ openid: 'wx-1', nickname: '小王' });
@@ -118,7 +124,9 @@ describe('WeChat sign-in', () => {
     expect((await t.app.inject(`/files/${first.data.memberInfo.photoPath}`)).statusCode).toBe(200);
 
     expect((await call(t.app, 'POST', '/api/appShow/wechat_login', { body: { code } })).code).toBe('1');
-    const again = await call(t.app, 'POST', '/api/appShow/wechat_login', { body: { code: await authorize({ openid: 'wx-1' }) } });
+    const again = await call(t.app, 'POST', '/api/appShow/wechat_login', {
+      body: { code: await authorize({ openid: 'wx-1' }) },
+    });
     expect(again.data.memberInfo.id).toBe(first.data.memberInfo.id);
   });
 });
@@ -168,7 +176,9 @@ describe('appStart', () => {
   ])('answers %s against the minimum 2.0.0 with "%s"', async (versionNumber, code) => {
     const answer = await call(t.app, 'GET', `/api/appShow/appStart?versionNumber=${versionNumber}`);
     expect(answer.code).toBe(code);
-    expect(answer.code === '-9' ? answer.msg : answer.data).toBe(code === '-9' ? '当前版本过低，请更新到最新版本' : 'ok');
+    expect(answer.code === '-9' ? answer.msg : answer.data).toBe(
+      code === '-9' ? '当前版本过低，请更新到最新版本' : 'ok',
+    );
   });
 
   it.each(['', 'abc', '2..0'])('refuses the version %p', async (versionNumber) => {

@@ -42,7 +42,9 @@ describe("another member's address", () => {
     const { id } = (await save(owner.token, valid)).data;
     const before = await snapshot(t.app);
     expect(await save(other.token, { ...valid, id, contact: '坏人' })).toMatchObject({ code: '1', msg: '地址不存在' });
-    expect(await call(t.app, 'DELETE', `/api/appDo/address/delete?id=${id}`, { token: other.token })).toMatchObject({ code: '1' });
+    expect(await call(t.app, 'DELETE', `/api/appDo/address/delete?id=${id}`, { token: other.token })).toMatchObject({
+      code: '1',
+    });
     expect(await list(other.token)).toEqual([]);
     expect(await snapshot(t.app)).toBe(before);
   });

@@ -16,7 +16,12 @@ describe('keyword search', () => {
     expect(first).toMatchObject({ status: '1', info: 'OK' });
     expect(first.pois).toHaveLength(2);
     for (const poi of first.pois) {
-      expect(poi).toMatchObject({ pname: '上海市', cityname: '上海市', typecode: expect.any(String), gridcode: expect.any(String) });
+      expect(poi).toMatchObject({
+        pname: '上海市',
+        cityname: '上海市',
+        typecode: expect.any(String),
+        gridcode: expect.any(String),
+      });
       expect(poi.name).toContain('花园');
       expect(poi.location).toMatch(/^121\.\d+,31\.\d+$/);
     }
@@ -26,13 +31,19 @@ describe('keyword search', () => {
   });
 
   it('answers no places for a keyword nobody uses', async () => {
-    expect(await get('/amap/v3/place/text?keywords=不存在的地方xyz&city=0571')).toMatchObject({ status: '1', count: '0', pois: [] });
+    expect(await get('/amap/v3/place/text?keywords=不存在的地方xyz&city=0571')).toMatchObject({
+      status: '1',
+      count: '0',
+      pois: [],
+    });
   });
 });
 
 describe('around a point', () => {
   it('lists places within the radius, nearest first', async () => {
-    const answer = await get('/amap/v3/place/around?key=&location=120.1300,30.2595&citylimit=true&city=0571&page=1&offset=20&radius=2000');
+    const answer = await get(
+      '/amap/v3/place/around?key=&location=120.1300,30.2595&citylimit=true&city=0571&page=1&offset=20&radius=2000',
+    );
     const distances = answer.pois.map((p: { distance: string }) => Number(p.distance));
     expect(distances.length).toBeGreaterThan(0);
     expect(distances).toEqual([...distances].sort((a, b) => a - b));

@@ -48,11 +48,13 @@ describe.each(engines)('the query interface on %s', (engine) => {
   });
 
   it('binds positional and named parameters, leaving quoted text and comments alone', async () => {
-    expect(await db.one(`SELECT CAST(? AS INTEGER) * 2 AS twice, ? AS "as?is", '?' AS mark -- ?\n`, [21, 'x'])).toEqual({
-      twice: 42,
-      'as?is': 'x',
-      mark: '?',
-    });
+    expect(await db.one(`SELECT CAST(? AS INTEGER) * 2 AS twice, ? AS "as?is", '?' AS mark -- ?\n`, [21, 'x'])).toEqual(
+      {
+        twice: 42,
+        'as?is': 'x',
+        mark: '?',
+      },
+    );
     expect(await db.one(`SELECT @n + 1 AS "next", @n AS same, '@n' AS word`, { n: 41 })).toEqual({
       next: 42,
       same: 41,
@@ -70,9 +72,10 @@ describe.each(engines)('the query interface on %s', (engine) => {
       ids[2],
     ]);
     expect(
-      await db.column('SELECT phone FROM member WHERE id IN (SELECT CAST(value AS INTEGER) FROM json_each(?)) ORDER BY id', [
-        JSON.stringify([ids[0], ids[2]]),
-      ]),
+      await db.column(
+        'SELECT phone FROM member WHERE id IN (SELECT CAST(value AS INTEGER) FROM json_each(?)) ORDER BY id',
+        [JSON.stringify([ids[0], ids[2]])],
+      ),
     ).toEqual(['p1', 'p3']);
     expect(
       await db.arrays(
@@ -277,9 +280,7 @@ describe.each(engines)('the query interface on %s', (engine) => {
     });
     await delay(50);
     expect(await other.exclusive('settle', async () => 'refused')).toBeUndefined();
-    expect(
-      await terminate("a.pid IN (SELECT pid FROM pg_locks WHERE locktype = 'advisory' AND granted)"),
-    ).toBe(1);
+    expect(await terminate("a.pid IN (SELECT pid FROM pg_locks WHERE locktype = 'advisory' AND granted)")).toBe(1);
     await delay(50);
     expect(await other.exclusive('settle', async () => 'taken over')).toBe('taken over');
     finish();

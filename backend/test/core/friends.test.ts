@@ -16,9 +16,7 @@ const listed = async (token: string) =>
       sortLetters: string;
       data: { friendMemberId: number; friendNickName: string; otherStatus: string }[];
     }[]
-  ).flatMap(
-    (s) => s.data,
-  );
+  ).flatMap((s) => s.data);
 
 describe('claiming and answering', () => {
   it('waits for the other to confirm, then both are friends', async () => {
@@ -28,8 +26,12 @@ describe('claiming and answering', () => {
     expect(await status(a.token, b.id)).toBe('WAIT');
     expect(await status(b.token, a.id)).toBe('WAIT');
     expect(await listed(a.token)).toMatchObject([{ friendMemberId: b.id, otherStatus: 'WAIT' }]);
-    expect((await get(b.token, 'friendList?status=WAIT')).data).toMatchObject([{ friendMemberId: a.id, type: 'apply' }]);
-    expect((await call(t.app, 'GET', '/api/appDo/member/getMemberInfo', { token: b.token })).data.newFriendsCount).toBe(1);
+    expect((await get(b.token, 'friendList?status=WAIT')).data).toMatchObject([
+      { friendMemberId: a.id, type: 'apply' },
+    ]);
+    expect((await call(t.app, 'GET', '/api/appDo/member/getMemberInfo', { token: b.token })).data.newFriendsCount).toBe(
+      1,
+    );
 
     expect((await get(b.token, `confirmFriend?friendId=${a.id}&status=Y`)).code).toBe('0');
     expect(await status(a.token, b.id)).toBe('Y');
@@ -49,7 +51,9 @@ describe('claiming and answering', () => {
   });
 
   it('follows an official account at once', async () => {
-    await t.app.db.run("INSERT INTO member (id, nickname, member_type, created_at) VALUES (?, 'Tavo官方', 'sj', 0)", [OFFICIAL_ID]);
+    await t.app.db.run("INSERT INTO member (id, nickname, member_type, created_at) VALUES (?, 'Tavo官方', 'sj', 0)", [
+      OFFICIAL_ID,
+    ]);
     const a = await signUp(t.app);
     expect((await get(a.token, `applyFriend?friendId=${OFFICIAL_ID}`)).data).toEqual({ friendStatus: 'Y' });
     const remark = await call(t.app, 'POST', '/api/appDo/friends/updateMbComName', {
@@ -79,7 +83,10 @@ describe('claiming and answering', () => {
       token: me.token,
       body: { myMemberId: me.id, friendMemberId: zhang?.friendMemberId, commentsName: '小张' },
     });
-    const sections = (await get(me.token, 'friendList?status=Y')).data as { sortLetters: string; data: { friendNickName: string }[] }[];
+    const sections = (await get(me.token, 'friendList?status=Y')).data as {
+      sortLetters: string;
+      data: { friendNickName: string }[];
+    }[];
     expect(sections.map((s) => [s.sortLetters, s.data.map((f) => f.friendNickName)])).toEqual([
       ['A', ['阿花']],
       ['B', ['bob']],
@@ -121,16 +128,31 @@ describe('refusals', () => {
   });
 
   it.each([
-    ['another member as myMemberId', (a: number, b: number, c: number) => ({ myMemberId: c, friendMemberId: b, commentsName: 'x' }), /自己/],
-    ['a member never claimed', (a: number, b: number, c: number) => ({ myMemberId: a, friendMemberId: c, commentsName: 'x' }), /认领的玩伴/],
-    ['an overlong remark', (a: number, b: number) => ({ myMemberId: a, friendMemberId: b, commentsName: 'x'.repeat(21) }), /过长/],
+    [
+      'another member as myMemberId',
+      (a: number, b: number, c: number) => ({ myMemberId: c, friendMemberId: b, commentsName: 'x' }),
+      /自己/,
+    ],
+    [
+      'a member never claimed',
+      (a: number, b: number, c: number) => ({ myMemberId: a, friendMemberId: c, commentsName: 'x' }),
+      /认领的玩伴/,
+    ],
+    [
+      'an overlong remark',
+      (a: number, b: number) => ({ myMemberId: a, friendMemberId: b, commentsName: 'x'.repeat(21) }),
+      /过长/,
+    ],
     ['no remark', (a: number, b: number) => ({ myMemberId: a, friendMemberId: b }), /缺少 commentsName/],
   ])('refuses a remark with %s', async (_, body, msg) => {
     const a = await signUp(t.app);
     const b = await signUp(t.app, { friendId: a.id });
     const c = await signUp(t.app);
     const before = await snapshot(t.app);
-    const answer = await call(t.app, 'POST', '/api/appDo/friends/updateMbComName', { token: a.token, body: body(a.id, b.id, c.id) });
+    const answer = await call(t.app, 'POST', '/api/appDo/friends/updateMbComName', {
+      token: a.token,
+      body: body(a.id, b.id, c.id),
+    });
     expect(answer.code).toBe('1');
     expect(answer.msg).toMatch(msg);
     expect(await snapshot(t.app)).toBe(before);

@@ -18,7 +18,30 @@ const png = (width: number, height: number) => {
   return header;
 };
 const jpeg = (width: number, height: number) =>
-  Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0x00, 0x04, 0x00, 0x00, 0xff, 0xc0, 0x00, 0x11, 0x08, height >> 8, height & 255, width >> 8, width & 255, 0x03, 0, 0, 0, 0]);
+  Buffer.from([
+    0xff,
+    0xd8,
+    0xff,
+    0xe0,
+    0x00,
+    0x04,
+    0x00,
+    0x00,
+    0xff,
+    0xc0,
+    0x00,
+    0x11,
+    0x08,
+    height >> 8,
+    height & 255,
+    width >> 8,
+    width & 255,
+    0x03,
+    0,
+    0,
+    0,
+    0,
+  ]);
 const gif = (width: number, height: number) => {
   const header = Buffer.from('GIF89a\x00\x00\x00\x00\x00\x00\x00;', 'latin1');
   header.writeUInt16LE(width, 6);
@@ -26,7 +49,12 @@ const gif = (width: number, height: number) => {
   return header;
 };
 const webp = (width: number, height: number) => {
-  const header = Buffer.concat([Buffer.from('RIFF'), Buffer.from([22, 0, 0, 0]), Buffer.from('WEBPVP8X'), Buffer.alloc(14)]);
+  const header = Buffer.concat([
+    Buffer.from('RIFF'),
+    Buffer.from([22, 0, 0, 0]),
+    Buffer.from('WEBPVP8X'),
+    Buffer.alloc(14),
+  ]);
   header.writeUIntLE(width - 1, 24, 3);
   header.writeUIntLE(height - 1, 27, 3);
   return header;
@@ -42,7 +70,9 @@ describe('pictures', () => {
   const upload = async (token: string, data: Buffer) => {
     const form = new FormData();
     form.append('files', new Blob([new Uint8Array(data)]), 'p');
-    return (await t.app.inject({ method: 'POST', url: '/api/appShow/file/listUpload', headers: { token }, body: form })).json();
+    return (
+      await t.app.inject({ method: 'POST', url: '/api/appShow/file/listUpload', headers: { token }, body: form })
+    ).json();
   };
 
   it.each([
@@ -76,7 +106,12 @@ describe('bodies keep their types', () => {
   afterEach(() => t.close());
 
   it.each([
-    ['a score of true', '/api/appDo/giveOrder/saveGiveOrder', { giveId: 1, score: true, peopleName: 'a', phone: '1', address: 'b' }, 'score'],
+    [
+      'a score of true',
+      '/api/appDo/giveOrder/saveGiveOrder',
+      { giveId: 1, score: true, peopleName: 'a', phone: '1', address: 'b' },
+      'score',
+    ],
     ['a giveId of true', '/api/appDo/evaluate/doEvaluate', { giveId: true, toMemberId: '', content: '好' }, 'giveId'],
     ['a nickname of true', '/api/appDo/member/updateMemberInfo', { nickname: true }, 'nickname'],
     ['a nickname in an array', '/api/appDo/member/updateMemberInfo', { nickname: ['x'] }, 'nickname'],
@@ -119,7 +154,10 @@ describe('headers', () => {
   beforeAll(async () => {
     web = mkdtempSync(join(tmpdir(), 'tavo-web-'));
     mkdirSync(join(web, '_expo/static/js/web'), { recursive: true });
-    writeFileSync(join(web, 'index.html'), `<!doctype html><html><body><script src="/${script}" defer></script>${' '.repeat(2000)}</body></html>`);
+    writeFileSync(
+      join(web, 'index.html'),
+      `<!doctype html><html><body><script src="/${script}" defer></script>${' '.repeat(2000)}</body></html>`,
+    );
     writeFileSync(join(web, script), `console.log(${JSON.stringify('x'.repeat(4000))});`);
     t = await makeApp({ webDir: web });
   });
@@ -173,7 +211,8 @@ describe('socket tickets', () => {
   });
   afterEach(() => t.close());
 
-  const ticketOf = async (token: string) => (await call(t.app, 'GET', '/api/appDo/token/socketTicket', { token })).data.ticket as string;
+  const ticketOf = async (token: string) =>
+    (await call(t.app, 'GET', '/api/appDo/token/socketTicket', { token })).data.ticket as string;
 
   /** Resolves with the close code, or 'open' once the first frame or the open event shows it was accepted. */
   const outcome = (url: string, waitFrame: boolean) =>
@@ -237,11 +276,19 @@ describe('the sandbox clock', () => {
   it('keeps its offset across a restart', async () => {
     const dir = mkdtempSync(join(tmpdir(), 'tavo-clock-'));
     const database = await testDatabase();
-    const options = { dataDir: dir, databaseUrl: database.databaseUrl, seed: false, settleEveryMs: 0, webDir: join(dir, 'no-web') };
+    const options = {
+      dataDir: dir,
+      databaseUrl: database.databaseUrl,
+      seed: false,
+      settleEveryMs: 0,
+      webDir: join(dir, 'no-web'),
+    };
     try {
       const first = await build(options);
       const day = 24 * 60 * 60 * 1000;
-      const moved = (await first.inject({ method: 'POST', url: '/sandbox/clock', payload: { advanceMs: day } })).json<{ now: number }>().now;
+      const moved = (await first.inject({ method: 'POST', url: '/sandbox/clock', payload: { advanceMs: day } })).json<{
+        now: number;
+      }>().now;
       await first.close();
       const second = await build(options);
       expect(second.clock.now()).toBeGreaterThanOrEqual(moved);
@@ -276,12 +323,16 @@ describe('pushes made inside a transaction', () => {
 
   it('go out once it commits, and not at all when it rolls back', async () => {
     const me = await signUp(t.app);
-    const ticket = (await call(t.app, 'GET', '/api/appDo/token/socketTicket', { token: me.token })).data.ticket as string;
-    const ws = new WebSocket(`ws://127.0.0.1:${(t.app.server.address() as AddressInfo).port}/sandbox/push/${me.id}?ticket=${ticket}`);
+    const ticket = (await call(t.app, 'GET', '/api/appDo/token/socketTicket', { token: me.token })).data
+      .ticket as string;
+    const ws = new WebSocket(
+      `ws://127.0.0.1:${(t.app.server.address() as AddressInfo).port}/sandbox/push/${me.id}?ticket=${ticket}`,
+    );
     const received: string[] = [];
     ws.on('message', (data) => received.push((JSON.parse(data.toString()) as { title: string }).title));
     await new Promise((resolve) => ws.on('open', resolve));
-    const push = (q: Queries, title: string) => t.app.hub.push(q, me.id, { title, content: '内容', extras: { type: 'success-get' } });
+    const push = (q: Queries, title: string) =>
+      t.app.hub.push(q, me.id, { title, content: '内容', extras: { type: 'success-get' } });
 
     await expect(
       t.app.db.tx(async (q) => {

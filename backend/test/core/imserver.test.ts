@@ -92,7 +92,11 @@ describe('sandbox push', () => {
     expect(await connect(`${base}/sandbox/push/${me.id}?token=nope`).closed).toBe(4401);
     const socket = connect(`${base}/sandbox/push/${me.id}?ticket=${await ticketOf(me.token)}`);
     await new Promise((resolve) => socket.ws.on('open', resolve));
-    await t.app.hub.push(t.app.db, me.id, { title: '恭喜', content: '您获得了物品', extras: { giveId: '7', type: 'success-get' } });
+    await t.app.hub.push(t.app.db, me.id, {
+      title: '恭喜',
+      content: '您获得了物品',
+      extras: { giveId: '7', type: 'success-get' },
+    });
     const message = await socket.next();
     expect(message).toMatchObject({ title: '恭喜', badge: 1, extras: { giveId: '7', type: 'success-get' } });
     const recorded = (await t.app.inject(`/sandbox/push?memberId=${me.id}`)).json();

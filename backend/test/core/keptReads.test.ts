@@ -59,7 +59,12 @@ describe('tokens looked up before', () => {
 
 describe('feed pages read again', () => {
   const feed = (token: string) =>
-    t.app.inject({ method: 'POST', url: '/api/appDo/giveInfo/flGivePage', headers: { token, lat: '31.2', lng: '121.4' }, payload: { current: 1, size: 5 } });
+    t.app.inject({
+      method: 'POST',
+      url: '/api/appDo/giveInfo/flGivePage',
+      headers: { token, lat: '31.2', lng: '121.4' },
+      payload: { current: 1, size: 5 },
+    });
 
   keeping('answer the same bytes from what was kept, until a write', async () => {
     const { token } = await signUp(t.app);
@@ -83,7 +88,9 @@ describe('request log', () => {
     const { token } = await signUp(t.app);
     lines.length = 0;
     for (let i = 0; i < 3; i += 1) {
-      expect((await call(t.app, 'POST', '/api/appDo/giveInfo/flGivePage', { token, body: { current: 1, size: 5 } })).code).toBe('0');
+      expect(
+        (await call(t.app, 'POST', '/api/appDo/giveInfo/flGivePage', { token, body: { current: 1, size: 5 } })).code,
+      ).toBe('0');
     }
     expect((await memberInfo(token)).code).toBe('0');
     const logged = lines.map((line) => JSON.parse(line) as { msg: string; url: string });

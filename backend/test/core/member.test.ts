@@ -8,14 +8,23 @@ beforeEach(async () => {
 afterEach(() => t.close());
 
 const me = (token: string) => call(t.app, 'GET', '/api/appDo/member/getMemberInfo', { token });
-const update = (token: string, body: unknown) => call(t.app, 'POST', '/api/appDo/member/updateMemberInfo', { token, body });
+const update = (token: string, body: unknown) =>
+  call(t.app, 'POST', '/api/appDo/member/updateMemberInfo', { token, body });
 
 describe('member record', () => {
   it('carries the fields the screens read, with points and counters', async () => {
     const { token, id } = await signUp(t.app);
     const record = (await me(token)).data;
     expect(record).toMatchObject({ id, selfUpload: false, gender: 'M', os: '', memberType: 'hy', canChangePhone: 'Y' });
-    for (const field of ['score', 'myGiveCount', 'myOrderCount', 'newFriendsCount', 'newZyCount', 'sendCount', 'takeCount']) {
+    for (const field of [
+      'score',
+      'myGiveCount',
+      'myOrderCount',
+      'newFriendsCount',
+      'newZyCount',
+      'sendCount',
+      'takeCount',
+    ]) {
       expect(typeof record[field]).toBe('number');
     }
   });
@@ -51,7 +60,8 @@ describe('member record', () => {
       token: a.token,
       body: { myMemberId: a.id, friendMemberId: b.id, commentsName: '老同学' },
     });
-    const seen = (await call(t.app, 'GET', `/api/appShow/member/getOtherMemberInfo?id=${b.id}`, { token: a.token })).data;
+    const seen = (await call(t.app, 'GET', `/api/appShow/member/getOtherMemberInfo?id=${b.id}`, { token: a.token }))
+      .data;
     expect(seen).toMatchObject({ id: b.id, friendStatus: 'Y', commentsName: '老同学', phone: '' });
     expect(seen).not.toHaveProperty('score');
     const anonymous = (await call(t.app, 'GET', `/api/appShow/member/getOtherMemberInfo?id=${b.id}`)).data;
@@ -101,21 +111,32 @@ describe('avatar', () => {
     const { token } = await signUp(t.app);
     const form = new FormData();
     form.append('file', new Blob([new Uint8Array(PNG)]), 'a.png');
-    const res = await t.app.inject({ method: 'POST', url: '/api/appDo/member/changePhotoPath', headers: { token }, body: form });
+    const res = await t.app.inject({
+      method: 'POST',
+      url: '/api/appDo/member/changePhotoPath',
+      headers: { token },
+      body: form,
+    });
     const answer = res.json();
     expect(answer.code).toBe('0');
     expect(answer.data).toMatchObject({ selfUpload: true });
     expect(answer.data.photoPath).toMatch(/^uploads\/[0-9a-f]{32}\.png$/);
     expect((await t.app.inject(`/files/${answer.data.photoPath}`)).rawPayload.equals(PNG)).toBe(true);
 
-    const header = await call(t.app, 'POST', '/api/appDo/member/changeHeader', { token, body: { photoPath: 'http://evil/x.png' } });
+    const header = await call(t.app, 'POST', '/api/appDo/member/changeHeader', {
+      token,
+      body: { photoPath: 'http://evil/x.png' },
+    });
     expect(header).toMatchObject({ code: '1', msg: '头像图片不存在，请先上传' });
     const pictures = new FormData();
     pictures.append('files', new Blob([new Uint8Array(PNG)]), 'b.png');
     const [picture] = (
       await t.app.inject({ method: 'POST', url: '/api/appShow/file/listUpload', headers: { token }, body: pictures })
     ).json().data;
-    const changed = await call(t.app, 'POST', '/api/appDo/member/changeHeader', { token, body: { photoPath: picture.url } });
+    const changed = await call(t.app, 'POST', '/api/appDo/member/changeHeader', {
+      token,
+      body: { photoPath: picture.url },
+    });
     expect(changed.data).toMatchObject({ photoPath: picture.url, selfUpload: true });
   });
 });

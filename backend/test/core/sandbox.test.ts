@@ -15,16 +15,28 @@ describe('sandbox on', () => {
     expect(t.app.clock.now()).toBeGreaterThanOrEqual(now);
   });
 
-  it.each([{ advanceMs: -1 }, { advanceMs: 1.5 }, {}, { advanceMs: 'soon' }])('refuses the clock body %p', async (payload) => {
-    const before = t.app.clock.now();
-    expect((await t.app.inject({ method: 'POST', url: '/sandbox/clock', payload })).statusCode).toBe(400);
-    expect(t.app.clock.now() - before).toBeLessThan(1000);
-  });
+  it.each([{ advanceMs: -1 }, { advanceMs: 1.5 }, {}, { advanceMs: 'soon' }])(
+    'refuses the clock body %p',
+    async (payload) => {
+      const before = t.app.clock.now();
+      expect((await t.app.inject({ method: 'POST', url: '/sandbox/clock', payload })).statusCode).toBe(400);
+      expect(t.app.clock.now() - before).toBeLessThan(1000);
+    },
+  );
 
   it('records shares with the member who shared', async () => {
     const { token, id } = await signUp(t.app);
-    const share = { title: '邀请', description: 'd', thumbImageUrl: 't', webpageUrl: 'http://x/share/invitation?userId=1', scene: 1 };
-    expect((await t.app.inject({ method: 'POST', url: '/sandbox/wechat/share', headers: { token }, payload: share })).statusCode).toBe(200);
+    const share = {
+      title: '邀请',
+      description: 'd',
+      thumbImageUrl: 't',
+      webpageUrl: 'http://x/share/invitation?userId=1',
+      scene: 1,
+    };
+    expect(
+      (await t.app.inject({ method: 'POST', url: '/sandbox/wechat/share', headers: { token }, payload: share }))
+        .statusCode,
+    ).toBe(200);
     expect((await t.app.inject('/sandbox/wechat/shares')).json()).toMatchObject([{ ...share, memberId: id }]);
   });
 
@@ -48,7 +60,6 @@ describe('sandbox off', () => {
   ] as const)('has no %s %s', async (method, url) => {
     expect((await t.app.inject({ method, url, payload: method === 'POST' ? {} : undefined })).statusCode).toBe(404);
   });
-
 });
 
 describe('request log', () => {

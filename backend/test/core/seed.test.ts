@@ -17,10 +17,14 @@ it('seeds a new data directory once and keeps it on the next start', async () =>
     const { token } = login.data;
     const official = await call(first, 'GET', '/api/appShow/member/getOtherMemberInfo?id=123', { token });
     expect(official.data).toMatchObject({ memberType: 'sj', friendStatus: 'Y' });
-    expect((await call(first, 'GET', '/api/appDo/friends/friendList?status=WAIT', { token })).data.length).toBeGreaterThan(0);
+    expect(
+      (await call(first, 'GET', '/api/appDo/friends/friendList?status=WAIT', { token })).data.length,
+    ).toBeGreaterThan(0);
     expect((await call(first, 'GET', '/api/appDo/address/addressList', { token })).data.length).toBeGreaterThan(0);
     expect((await call(first, 'GET', '/api/appShow/notice/noticeList')).data.length).toBeGreaterThan(0);
-    expect(((await first.db.one<{ n: number }>('SELECT COUNT(*) AS n FROM place')) as { n: number }).n).toBeGreaterThanOrEqual(200);
+    expect(
+      ((await first.db.one<{ n: number }>('SELECT COUNT(*) AS n FROM place')) as { n: number }).n,
+    ).toBeGreaterThanOrEqual(200);
     expect((await first.inject('/files/imagess/fuli.png')).headers['content-type']).toBe('image/png');
     await call(first, 'POST', '/api/appDo/member/updateMemberInfo', { token, body: { nickname: '改过的名字' } });
     const members = await first.db.one('SELECT COUNT(*) AS n FROM member');

@@ -10,13 +10,24 @@ describe('the service log on stdout', () => {
   let dir: string;
   let child: ChildProcess;
   let out = '';
-  const lines = () => out.split('\n').filter(Boolean).map((line) => JSON.parse(line) as Record<string, unknown>);
+  const lines = () =>
+    out
+      .split('\n')
+      .filter(Boolean)
+      .map((line) => JSON.parse(line) as Record<string, unknown>);
 
   beforeAll(() => {
     dir = mkdtempSync(join(tmpdir(), 'tavo-log-'));
     child = spawn(process.execPath, ['--import', 'tsx', 'backend/src/server.ts'], {
       cwd: ROOT,
-      env: { PATH: process.env.PATH ?? '', PORT: '0', HOST: '127.0.0.1', DATA_DIR: dir, WEB_DIR: join(dir, 'no-web'), SEED: '0' },
+      env: {
+        PATH: process.env.PATH ?? '',
+        PORT: '0',
+        HOST: '127.0.0.1',
+        DATA_DIR: dir,
+        WEB_DIR: join(dir, 'no-web'),
+        SEED: '0',
+      },
       stdio: ['ignore', 'pipe', 'inherit'],
     });
     child.stdout?.on('data', (chunk: Buffer) => (out += chunk.toString()));
@@ -40,7 +51,9 @@ describe('the service log on stdout', () => {
     child.kill('SIGTERM');
     await exited;
     expect(child.exitCode).toBe(0);
-    expect(lines()).toContainEqual(expect.objectContaining({ url: '/api/appDo/member/getMemberInfo', status: 200, msg: 'request' }));
+    expect(lines()).toContainEqual(
+      expect.objectContaining({ url: '/api/appDo/member/getMemberInfo', status: 200, msg: 'request' }),
+    );
     expect(out).not.toContain(secret);
   }, 30_000);
 });

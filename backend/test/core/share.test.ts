@@ -20,7 +20,15 @@ it('shows a shared post with its text escaped', async () => {
   const { token } = await signUp(t.app);
   const post = await call(t.app, 'POST', '/api/appDo/giveInfo/saveMyGive', {
     token,
-    body: { id: '', type: 'xq', comments: '<script>alert(1)</script>心情', ifOpen: 'Y', keyWord: '', ifFirst: 'N', picsList: [] },
+    body: {
+      id: '',
+      type: 'xq',
+      comments: '<script>alert(1)</script>心情',
+      ifOpen: 'Y',
+      keyWord: '',
+      ifFirst: 'N',
+      picsList: [],
+    },
   });
   const res = await t.app.inject(`/share/home?giveId=${post.data.id}`);
   expect(res.statusCode).toBe(200);

@@ -9,7 +9,8 @@ const RUNS: Run[] = ['run', 'get', 'all', 'iterate'];
 /** Looks for another connection's commits at most every few milliseconds: how often depends on the timing. */
 const TIMED = /^PRAGMA data_version$/;
 
-const textOf = (query: unknown): string => (typeof query === 'string' ? query : String((query as { text: string }).text));
+const textOf = (query: unknown): string =>
+  typeof query === 'string' ? query : String((query as { text: string }).text);
 
 /** The statements `work` runs on any connection (their SQL, in no set order), and what it returned. */
 export async function statementsOf<T>(db: Db, work: () => Promise<T>): Promise<{ sql: string[]; result: T }> {

@@ -91,13 +91,19 @@ describe('who may bid', () => {
 
 describe('amounts', () => {
   // The embedded engine's plan; PostgreSQL picks index-only scans by its statistics.
-  (testEngine === 'sqlite' ? it : it.skip)('reads a member’s spendable points from indexes alone, however long the history', async () => {
-    const plan = await w.db.all<{ detail: string }>(`EXPLAIN QUERY PLAN SELECT ${SPENDABLE_SQL.replace(/@member/g, '?')}`, [friend, friend]);
-    expect(plan.map((row) => row.detail).filter((detail) => detail.startsWith('SEARCH'))).toEqual([
-      expect.stringContaining('USING COVERING INDEX point_record_member'),
-      expect.stringContaining('USING COVERING INDEX give_order_member'),
-    ]);
-  });
+  (testEngine === 'sqlite' ? it : it.skip)(
+    'reads a member’s spendable points from indexes alone, however long the history',
+    async () => {
+      const plan = await w.db.all<{ detail: string }>(
+        `EXPLAIN QUERY PLAN SELECT ${SPENDABLE_SQL.replace(/@member/g, '?')}`,
+        [friend, friend],
+      );
+      expect(plan.map((row) => row.detail).filter((detail) => detail.startsWith('SEARCH'))).toEqual([
+        expect.stringContaining('USING COVERING INDEX point_record_member'),
+        expect.stringContaining('USING COVERING INDEX give_order_member'),
+      ]);
+    },
+  );
 
   it('holds a bid’s points and refuses more than is spendable', async () => {
     const a = await w.item(giver);
@@ -111,7 +117,9 @@ describe('amounts', () => {
   it('needs a delivery address with a first bid', async () => {
     const giveId = await w.item(giver);
     await expect(bid(friend, giveId, 1, { delivery: null })).rejects.toThrow('您还没有收货地址呢');
-    await expect(bid(friend, giveId, 1, { delivery: { ...delivery, addressId: 99 } })).rejects.toThrow('收货地址不存在');
+    await expect(bid(friend, giveId, 1, { delivery: { ...delivery, addressId: 99 } })).rejects.toThrow(
+      '收货地址不存在',
+    );
   });
 
   it('starts the countdown with the first bid only', async () => {
@@ -150,7 +158,14 @@ describe('amounts', () => {
     await expect(undercarriage(w, giver, giveId)).rejects.toThrow('不能取消发布');
     const record = await itemDetail(w.db, { memberId: giver, lat: null, lng: null }, giveId);
     await expect(
-      saveMyGive(w, giver, { ...record, id: giveId, ykjScore: null, picsList: record.picsList, longitude: null, latitude: null }),
+      saveMyGive(w, giver, {
+        ...record,
+        id: giveId,
+        ykjScore: null,
+        picsList: record.picsList,
+        longitude: null,
+        latitude: null,
+      }),
     ).rejects.toThrow('不能修改');
   });
 });
@@ -199,7 +214,10 @@ describe('settlement', () => {
     ]);
     expect(await remindCounts(w.db, giver)).toEqual({ totalCount: 1, sendCount: 1, takeCount: 0 });
     expect(await remindCounts(w.db, friend)).toEqual({ totalCount: 1, sendCount: 0, takeCount: 1 });
-    expect(w.hub.pushes.filter((p) => p.message.extras.type !== 'success-cz-send').map((p) => p.memberId)).toEqual([friend, giver]);
+    expect(w.hub.pushes.filter((p) => p.message.extras.type !== 'success-cz-send').map((p) => p.memberId)).toEqual([
+      friend,
+      giver,
+    ]);
     expect(await runDueSettlements(w.db, w.clock, w.hub, w.config)).toBe(0);
   });
 
@@ -243,6 +261,8 @@ describe('settlement', () => {
     expect((await remindCounts(w.db, giver)).sendCount).toBe(0);
 
     const stranger = await w.member();
-    await expect(orderDetail(w, { memberId: stranger, lat: null, lng: null }, giveId, false)).rejects.toThrow('只有发布者和出爪者');
+    await expect(orderDetail(w, { memberId: stranger, lat: null, lng: null }, giveId, false)).rejects.toThrow(
+      '只有发布者和出爪者',
+    );
   });
 });

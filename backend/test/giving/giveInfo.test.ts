@@ -19,10 +19,21 @@ const here = { lat: '31.2304', lng: '121.4737' };
 describe('feeds and records', () => {
   it('shows friends’ items with the fields computed for the viewer and its position', async () => {
     const giveId = await s.publish(owner, { longitude: '121.4837', latitude: '31.2304', address: '上海市 黄浦区' });
-    const seen = await s.call('POST', '/api/appDo/giveInfo/friendGivePage', { as: friend, body: feedBody, headers: here });
+    const seen = await s.call('POST', '/api/appDo/giveInfo/friendGivePage', {
+      as: friend,
+      body: feedBody,
+      headers: here,
+    });
     expect(seen.data).toMatchObject({ current: 1, size: 5, pages: 1, total: 1 });
     const item = seen.data.records[0];
-    expect(item).toMatchObject({ id: giveId, canGet: 'Y', relationshipName: '玩伴', hasIntend: 'N', keyWord: '', ifLaud: 'N' });
+    expect(item).toMatchObject({
+      id: giveId,
+      canGet: 'Y',
+      relationshipName: '玩伴',
+      hasIntend: 'N',
+      keyWord: '',
+      ifLaud: 'N',
+    });
     expect(item.distanceM).toBeGreaterThan(900);
     expect(item.distanceM).toBeLessThan(1000);
 
@@ -36,13 +47,18 @@ describe('feeds and records', () => {
     const official = await s.member({ type: 'sj' });
     const giveId = await s.publish(official);
     const open = await s.call('POST', '/api/appDo/giveInfo/flGivePage', { body: feedBody, headers: here });
-    expect(open.data.records).toEqual([expect.objectContaining({ id: giveId, canGet: 'Y', memberType: 'sj', relationshipName: '官方账号' })]);
+    expect(open.data.records).toEqual([
+      expect.objectContaining({ id: giveId, canGet: 'Y', memberType: 'sj', relationshipName: '官方账号' }),
+    ]);
     expect((await s.call('POST', '/api/appDo/giveInfo/friendGivePage', { body: feedBody })).code).toBe('3');
   });
 
   it('pages by the shared rule', async () => {
     for (let i = 0; i < 6; i += 1) await s.publish(owner);
-    const second = await s.call('POST', '/api/appDo/giveInfo/friendGivePage', { as: friend, body: { ...feedBody, current: 2 } });
+    const second = await s.call('POST', '/api/appDo/giveInfo/friendGivePage', {
+      as: friend,
+      body: { ...feedBody, current: 2 },
+    });
     expect(second.data).toMatchObject({ current: 2, size: 5, pages: 2, total: 6 });
     expect(second.data.records).toHaveLength(1);
   });
@@ -72,16 +88,31 @@ describe('my items', () => {
     const giveId = await s.publish(owner);
     const edited = await s.call('POST', '/api/appDo/giveInfo/saveMyGive', {
       as: owner,
-      body: { id: String(giveId), type: 'wp', comments: 'a brighter lamp', keyWord: '', ifOpen: 'Y', ifFirst: 'Y', ykjScore: '12', picsList: [{ url: 'seed/a.png', id: 1 }] },
+      body: {
+        id: String(giveId),
+        type: 'wp',
+        comments: 'a brighter lamp',
+        keyWord: '',
+        ifOpen: 'Y',
+        ifFirst: 'Y',
+        ykjScore: '12',
+        picsList: [{ url: 'seed/a.png', id: 1 }],
+      },
     });
     expect(edited.data).toMatchObject({ id: giveId, comments: 'a brighter lamp', ifFirst: 'Y', ykjScore: 12 });
 
     expect((await s.call('GET', `/api/appDo/giveInfo/appUndercarriage?id=${giveId}`, { as: owner })).code).toBe('0');
     const tabs = async (status: string) =>
-      (await s.call('POST', '/api/appDo/giveInfo/myGivePage', { as: owner, body: { current: 1, size: 10, status, type: 'wp' } })).data
-        .total;
+      (
+        await s.call('POST', '/api/appDo/giveInfo/myGivePage', {
+          as: owner,
+          body: { current: 1, size: 10, status, type: 'wp' },
+        })
+      ).data.total;
     expect([await tabs('published'), await tabs('edit')]).toEqual([0, 1]);
-    expect((await s.call('POST', '/api/appDo/giveInfo/friendGivePage', { as: friend, body: feedBody })).data.total).toBe(0);
+    expect(
+      (await s.call('POST', '/api/appDo/giveInfo/friendGivePage', { as: friend, body: feedBody })).data.total,
+    ).toBe(0);
 
     await s.publish(owner, { id: giveId, comments: 'back again' });
     expect([await tabs('published'), await tabs('edit')]).toEqual([1, 0]);
@@ -93,7 +124,16 @@ describe('my items', () => {
   it('publishes a mood moment without pictures and forces posts public and without a price', async () => {
     const answer = await s.call('POST', '/api/appDo/giveInfo/saveMyGive', {
       as: owner,
-      body: { id: '', type: 'xq', comments: 'sunny', keyWord: '1234', ifOpen: 'N', ifFirst: 'Y', ykjScore: '5', picsList: [] },
+      body: {
+        id: '',
+        type: 'xq',
+        comments: 'sunny',
+        keyWord: '1234',
+        ifOpen: 'N',
+        ifFirst: 'Y',
+        ykjScore: '5',
+        picsList: [],
+      },
     });
     expect(answer.data).toMatchObject({ type: 'xq', ifOpen: 'Y', ifFirst: 'N', ykjScore: '', picsList: [] });
   });
@@ -104,13 +144,26 @@ describe('my items', () => {
     await s.publish(owner);
     await s.publish(stranger);
     expect((await s.call('POST', '/api/appDo/giveInfo/givePage', { as: friend, body: feedBody })).data.total).toBe(2);
-    expect((await s.call('GET', '/api/appDo/giveInfo/redCount', { as: owner })).data).toEqual({ totalCount: 0, sendCount: 0, takeCount: 0 });
+    expect((await s.call('GET', '/api/appDo/giveInfo/redCount', { as: owner })).data).toEqual({
+      totalCount: 0,
+      sendCount: 0,
+      takeCount: 0,
+    });
   });
 });
 
 describe('refused inputs change nothing', () => {
-  const base = { id: '', type: 'wp', comments: 'x', keyWord: '', ifOpen: 'Y', ifFirst: 'N', picsList: [{ url: 'seed/a.png' }] };
-  const save = (fields: Record<string, unknown>) => ['POST', '/api/appDo/giveInfo/saveMyGive', { ...base, ...fields }] as const;
+  const base = {
+    id: '',
+    type: 'wp',
+    comments: 'x',
+    keyWord: '',
+    ifOpen: 'Y',
+    ifFirst: 'N',
+    picsList: [{ url: 'seed/a.png' }],
+  };
+  const save = (fields: Record<string, unknown>) =>
+    ['POST', '/api/appDo/giveInfo/saveMyGive', { ...base, ...fields }] as const;
   let mine: number;
   let theirs: number;
   beforeEach(async () => {
@@ -158,12 +211,18 @@ describe('refused inputs change nothing', () => {
     ['a detail with a fractional id', () => ['GET', '/api/appShow/giveInfo/giveInfoDetail?giveId=1.5']],
     ['a feed page of size 1000', () => ['POST', '/api/appDo/giveInfo/friendGivePage', { ...feedBody, size: 1000 }]],
     ['a feed page 0', () => ['POST', '/api/appDo/giveInfo/friendGivePage', { ...feedBody, current: 0 }]],
-    ['a feed of items not on offer', () => ['POST', '/api/appDo/giveInfo/friendGivePage', { ...feedBody, status: 'edit' }]],
-    ['my items of an unknown status', () => ['POST', '/api/appDo/giveInfo/myGivePage', { current: 1, size: 10, status: 'gone' }]],
+    [
+      'a feed of items not on offer',
+      () => ['POST', '/api/appDo/giveInfo/friendGivePage', { ...feedBody, status: 'edit' }],
+    ],
+    [
+      'my items of an unknown status',
+      () => ['POST', '/api/appDo/giveInfo/myGivePage', { current: 1, size: 10, status: 'gone' }],
+    ],
     ['partial records of a text', () => ['PUT', '/api/appShow/partGiveInfo', { ids: [1] }]],
     ['partial records of negative ids', () => ['PUT', '/api/appShow/partGiveInfo', [-1]]],
     ['the outcome page of somebody else’s item', () => ['GET', `/api/appDo/giveInfo/giveInfoDetail?giveId=${theirs}`]],
-  ] as [string, () => [('GET' | 'POST' | 'PUT' | 'DELETE'), string, unknown?]][])('refuses %s', async (_, make) => {
+  ] as [string, () => ['GET' | 'POST' | 'PUT' | 'DELETE', string, unknown?]][])('refuses %s', async (_, make) => {
     const [method, url, body] = make();
     const before = await s.snapshot();
     const answer = await s.call(method, url, { as: friend, body });

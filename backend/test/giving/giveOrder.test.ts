@@ -13,17 +13,24 @@ beforeEach(async () => {
 });
 afterEach(() => s.close());
 
-const order = (as: Member, body: Record<string, unknown>) => s.call('POST', '/api/appDo/giveOrder/saveGiveOrder', { as, body });
+const order = (as: Member, body: Record<string, unknown>) =>
+  s.call('POST', '/api/appDo/giveOrder/saveGiveOrder', { as, body });
 const pushes = async (memberId: number) =>
-  (await s.app.db.all<{ extras: string }>('SELECT extras FROM push_log WHERE member_id = ? ORDER BY id', [memberId])).map(
-    (r) => JSON.parse(r.extras).type as string,
-  );
+  (
+    await s.app.db.all<{ extras: string }>('SELECT extras FROM push_log WHERE member_id = ? ORDER BY id', [memberId])
+  ).map((r) => JSON.parse(r.extras).type as string);
 
 describe('bidding through the service', () => {
   it('takes a first bid and a raise, and answers what the feeds fold into the card', async () => {
     const giveId = await s.publish(giver);
     const first = await order(bidder, { giveId, score: 10, ...delivery });
-    expect(first.data).toMatchObject({ firstScore: 10, secondScore: '', interestedQty: 1, averageScore: 10, leftScore: 90 });
+    expect(first.data).toMatchObject({
+      firstScore: 10,
+      secondScore: '',
+      interestedQty: 1,
+      averageScore: 10,
+      leftScore: 90,
+    });
     expect(Date.parse(first.data.endTime)).toBeGreaterThan(s.app.clock.now());
 
     const raise = await order(bidder, { myOrderId: first.data.id, giveId, score: 25 });
@@ -31,17 +38,27 @@ describe('bidding through the service', () => {
     expect(await pushes(giver.id)).toEqual(['success-cz-send', 'success-cz-send']);
 
     const detail = await s.call('GET', `/api/appShow/giveInfo/giveInfoDetail?giveId=${giveId}`, { as: bidder });
-    expect(detail.data).toMatchObject({ hasIntend: 'Y', myOrderId: first.data.id, myFirstScore: 10, mySecondScore: 25 });
+    expect(detail.data).toMatchObject({
+      hasIntend: 'Y',
+      myOrderId: first.data.id,
+      myFirstScore: 10,
+      mySecondScore: 25,
+    });
     const member = await s.call('GET', '/api/appDo/member/getMemberInfo', { as: bidder });
     expect(member.data).toMatchObject({ score: 75, myOrderCount: 1 });
   });
 
   it('remembers an accepted passcode per member and item', async () => {
     const giveId = await s.publish(giver, { ifOpen: 'N', keyWord: '1234' });
-    const wrong = await s.call('POST', '/api/appDo/giveOrder/checkKey', { as: bidder, body: { giveId, keyWord: '9999' } });
+    const wrong = await s.call('POST', '/api/appDo/giveOrder/checkKey', {
+      as: bidder,
+      body: { giveId, keyWord: '9999' },
+    });
     expect(wrong).toMatchObject({ code: '1', msg: '口令错误' });
     expect((await order(bidder, { giveId, score: 1, ...delivery })).msg).toBe('请先输入私密口令');
-    expect((await s.call('POST', '/api/appDo/giveOrder/checkKey', { as: bidder, body: { giveId, keyWord: '1234' } })).code).toBe('0');
+    expect(
+      (await s.call('POST', '/api/appDo/giveOrder/checkKey', { as: bidder, body: { giveId, keyWord: '1234' } })).code,
+    ).toBe('0');
     expect((await order(bidder, { giveId, score: 1, ...delivery })).code).toBe('0');
   });
 
@@ -73,19 +90,44 @@ describe('bidding through the service', () => {
     expect(await red(giver)).toEqual({ totalCount: 1, sendCount: 1, takeCount: 0 });
     expect(await red(bidder)).toEqual({ totalCount: 1, sendCount: 0, takeCount: 1 });
 
-    const won = await s.call('POST', '/api/appDo/giveOrder/giveOrderPage', { as: bidder, body: { current: 1, size: 10, orderStatus: 'finished' } });
-    expect(won.data.records).toEqual([expect.objectContaining({ orderStatus: 'finished', hasSee: 'N', tvGiveInfo: expect.objectContaining({ id: giveId, status: 'finished' }) })]);
-    const lost = await s.call('POST', '/api/appDo/giveOrder/giveOrderPage', { as: late, body: { current: 1, size: 10, orderStatus: 'join' } });
+    const won = await s.call('POST', '/api/appDo/giveOrder/giveOrderPage', {
+      as: bidder,
+      body: { current: 1, size: 10, orderStatus: 'finished' },
+    });
+    expect(won.data.records).toEqual([
+      expect.objectContaining({
+        orderStatus: 'finished',
+        hasSee: 'N',
+        tvGiveInfo: expect.objectContaining({ id: giveId, status: 'finished' }),
+      }),
+    ]);
+    const lost = await s.call('POST', '/api/appDo/giveOrder/giveOrderPage', {
+      as: late,
+      body: { current: 1, size: 10, orderStatus: 'join' },
+    });
     expect(lost.data.total).toBe(1);
 
-    const outcome = await s.call('GET', `/api/appDo/giveInfo/giveInfoDetail?giveId=${giveId}&ifSelf=yes`, { as: bidder });
+    const outcome = await s.call('GET', `/api/appDo/giveInfo/giveInfoDetail?giveId=${giveId}&ifSelf=yes`, {
+      as: bidder,
+    });
     expect(outcome.data).toMatchObject({ status: 'finished', ranking: 1, phone: expect.stringMatching(/^137/) });
-    expect(outcome.data.tvGiveOrderVOList[0]).toMatchObject({ memberId: bidder.id, orderStatus: 'finished', score: 40 });
+    expect(outcome.data.tvGiveOrderVOList[0]).toMatchObject({
+      memberId: bidder.id,
+      orderStatus: 'finished',
+      score: 40,
+    });
     expect(await red(bidder)).toEqual({ totalCount: 0, sendCount: 0, takeCount: 0 });
 
     const ranking = await s.call('GET', `/api/appDo/giveInfo/giveInfoDetail?giveId=${giveId}`, { as: giver });
-    expect(ranking.data.tvGiveOrderVOList.map((o: { memberId: number }) => o.memberId)).toEqual([bidder.id, late.id, rival.id]);
-    const mine = await s.call('POST', '/api/appDo/giveInfo/myGivePage', { as: giver, body: { current: 1, size: 10, status: 'finished' } });
+    expect(ranking.data.tvGiveOrderVOList.map((o: { memberId: number }) => o.memberId)).toEqual([
+      bidder.id,
+      late.id,
+      rival.id,
+    ]);
+    const mine = await s.call('POST', '/api/appDo/giveInfo/myGivePage', {
+      as: giver,
+      body: { current: 1, size: 10, status: 'finished' },
+    });
     expect(mine.data.records[0]).toMatchObject({ hasSee: 'Y', dealTime: expect.stringMatching(/^\d{4}-/) });
   });
 
@@ -160,9 +202,17 @@ describe('refused bids change nothing', () => {
 
   it.each([
     ['a passcode check without passcode', '/api/appDo/giveOrder/checkKey', () => ({ giveId: open })],
-    ['a passcode check of an unknown item', '/api/appDo/giveOrder/checkKey', () => ({ giveId: 424242, keyWord: '1234' })],
+    [
+      'a passcode check of an unknown item',
+      '/api/appDo/giveOrder/checkKey',
+      () => ({ giveId: 424242, keyWord: '1234' }),
+    ],
     ['an overlong passcode', '/api/appDo/giveOrder/checkKey', () => ({ giveId: open, keyWord: '12345' })],
-    ['an involved list of an unknown status', '/api/appDo/giveOrder/giveOrderPage', () => ({ current: 1, size: 10, orderStatus: 'lost' })],
+    [
+      'an involved list of an unknown status',
+      '/api/appDo/giveOrder/giveOrderPage',
+      () => ({ current: 1, size: 10, orderStatus: 'lost' }),
+    ],
   ])('refuses %s', async (_, url, make) => {
     const before = await s.snapshot();
     const answer = await s.call('POST', url, { as: bidder, body: make() });

@@ -17,7 +17,9 @@ async function keptAgainstRows() {
   const { db } = s.app;
   return {
     counts: await db.all('SELECT member_id, status, type, n FROM give_count WHERE n > 0 ORDER BY 1, 2, 3'),
-    counted: await db.all('SELECT member_id, status, type, COUNT(*) AS n FROM give_item GROUP BY 1, 2, 3 ORDER BY 1, 2, 3'),
+    counted: await db.all(
+      'SELECT member_id, status, type, COUNT(*) AS n FROM give_item GROUP BY 1, 2, 3 ORDER BY 1, 2, 3',
+    ),
     stats: await db.all('SELECT give_id, orders, score_sum, lauds, evaluates FROM give_stats ORDER BY 1'),
     aggregated: await db.all(
       `SELECT gi.id AS give_id,
@@ -40,13 +42,25 @@ it('keeps item counts and bid, like and comment figures equal to the rows throug
   const offered = await s.publish(official);
   const delivery = { peopleName: '甲', phone: '13800000000', address: '上海' };
   for (const [i, fan] of fans.entries()) {
-    await s.call('POST', '/api/appDo/giveOrder/saveGiveOrder', { as: fan, body: { giveId: kept, score: 3 + i, ...delivery } });
+    await s.call('POST', '/api/appDo/giveOrder/saveGiveOrder', {
+      as: fan,
+      body: { giveId: kept, score: 3 + i, ...delivery },
+    });
     await s.call('GET', `/api/appDo/laud/makeLaud?giveId=${offered}&status=Y`, { as: fan });
-    await s.call('POST', '/api/appDo/evaluate/doEvaluate', { as: fan, body: { giveId: offered, toMemberId: '', content: '好' } });
+    await s.call('POST', '/api/appDo/evaluate/doEvaluate', {
+      as: fan,
+      body: { giveId: offered, toMemberId: '', content: '好' },
+    });
   }
   const raised = await s.call('POST', '/api/appDo/giveOrder/saveGiveOrder', {
     as: fans[0],
-    body: { giveId: kept, score: 9, myOrderId: (await s.call('GET', `/api/appDo/giveInfo/giveInfoDetail?giveId=${kept}`, { as: fans[0] })).data.tvGiveOrderVOList.find((o: { memberId: number }) => o.memberId === fans[0].id).id },
+    body: {
+      giveId: kept,
+      score: 9,
+      myOrderId: (
+        await s.call('GET', `/api/appDo/giveInfo/giveInfoDetail?giveId=${kept}`, { as: fans[0] })
+      ).data.tvGiveOrderVOList.find((o: { memberId: number }) => o.memberId === fans[0].id).id,
+    },
   });
   expect(raised.data).toMatchObject({ score: 9, interestedQty: 2, averageScore: 7 });
   await s.call('GET', `/api/appDo/laud/makeLaud?giveId=${offered}&status=N`, { as: fans[1] });
@@ -63,7 +77,9 @@ it('keeps item counts and bid, like and comment figures equal to the rows throug
       { give_id: offered, orders: 0, score_sum: 0, lauds: 1, evaluates: 2 },
     ]),
   );
-  expect(figures.counts).toEqual(expect.arrayContaining([{ member_id: official.id, status: 'finished', type: 'wp', n: 1 }]));
+  expect(figures.counts).toEqual(
+    expect.arrayContaining([{ member_id: official.id, status: 'finished', type: 'wp', n: 1 }]),
+  );
 });
 
 it('answers a feed page afresh after a write on the same connection, and soon after one by another connection', async () => {

@@ -14,7 +14,8 @@ interface Race {
 
 const outcome = (a: Answer) => (a.code === '0' ? 'ok' : a.msg);
 
-const code = async (s: Site, phone: string) => (await s.app.inject(`/sandbox/sms?phone=${phone}`)).json<{ code: string }>().code;
+const code = async (s: Site, phone: string) =>
+  (await s.app.inject(`/sandbox/sms?phone=${phone}`)).json<{ code: string }>().code;
 const otherCode = (right: string, i: number) => String((Number(right) + 1 + i) % 1_000_000).padStart(6, '0');
 const login = (s: Site, phone: string, smsCode: string) =>
   s.call('POST', '/api/appShow/phone_login', { body: { phone, code: smsCode } });
@@ -29,7 +30,8 @@ const races: Race[] = [
       const giveId = await s.publish(giver, { ifOpen: 'N', keyWord: '1234' });
       // The guesser opens the item first, as the app does before asking for the passcode.
       await s.call('GET', `/api/appShow/giveInfo/giveInfoDetail?giveId=${giveId}`, { as: guesser });
-      const check = (keyWord: string) => s.call('POST', '/api/appDo/giveOrder/checkKey', { as: guesser, body: { giveId, keyWord } });
+      const check = (keyWord: string) =>
+        s.call('POST', '/api/appDo/giveOrder/checkKey', { as: guesser, body: { giveId, keyWord } });
       return {
         send: (i) => check(String(5000 + i)),
         after: async () => expect(outcome(await check('1234'))).toBe('口令错误次数过多，请10分钟后再试'),
@@ -108,20 +110,25 @@ describe('requests sent at the same moment', () => {
   });
   afterEach(() => s.close());
 
-  it.each(races)('$name', async ({ count, prepare, tally }) => {
-    const { send, after } = await prepare(s);
-    // The embedded engine runs one transaction at a time: one in progress as the burst arrives keeps its requests
-    // waiting, and then they all go on together, as they do on a shared server.
-    const busy = s.app.db.engine === 'sqlite' ? s.app.db.tx(() => new Promise((resolve) => setTimeout(resolve, 50))) : null;
-    const answers = await Promise.all(
-      Array.from({ length: count }, (_, i) =>
-        send(i).then(outcome, (error: Error) => error.message.replace(/^.*(HTTP \d+).*$/s, '$1')),
-      ),
-    );
-    const counted: Record<string, number> = {};
-    for (const a of answers) counted[a] = (counted[a] ?? 0) + 1;
-    await busy;
-    expect(counted).toEqual(tally);
-    await after?.();
-  }, 60_000);
+  it.each(races)(
+    '$name',
+    async ({ count, prepare, tally }) => {
+      const { send, after } = await prepare(s);
+      // The embedded engine runs one transaction at a time: one in progress as the burst arrives keeps its requests
+      // waiting, and then they all go on together, as they do on a shared server.
+      const busy =
+        s.app.db.engine === 'sqlite' ? s.app.db.tx(() => new Promise((resolve) => setTimeout(resolve, 50))) : null;
+      const answers = await Promise.all(
+        Array.from({ length: count }, (_, i) =>
+          send(i).then(outcome, (error: Error) => error.message.replace(/^.*(HTTP \d+).*$/s, '$1')),
+        ),
+      );
+      const counted: Record<string, number> = {};
+      for (const a of answers) counted[a] = (counted[a] ?? 0) + 1;
+      await busy;
+      expect(counted).toEqual(tally);
+      await after?.();
+    },
+    60_000,
+  );
 });

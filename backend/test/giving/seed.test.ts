@@ -14,7 +14,13 @@ let database: Awaited<ReturnType<typeof testDatabase>>;
 beforeAll(async () => {
   dir = mkdtempSync(join(tmpdir(), 'tavo-seed-'));
   database = await testDatabase();
-  app = await build({ dataDir: dir, seed: true, settleEveryMs: 0, webDir: join(dir, 'no-web'), databaseUrl: database.databaseUrl });
+  app = await build({
+    dataDir: dir,
+    seed: true,
+    settleEveryMs: 0,
+    webDir: join(dir, 'no-web'),
+    databaseUrl: database.databaseUrl,
+  });
 });
 afterAll(async () => {
   await app.close();
@@ -22,20 +28,34 @@ afterAll(async () => {
   rmSync(dir, { recursive: true, force: true });
 });
 
-const rows = <T,>(sql: string, ...args: Value[]) => app.db.all<T>(sql, args);
+const rows = <T>(sql: string, ...args: Value[]) => app.db.all<T>(sql, args);
 
 it('has items of every kind, status and sale mode, each picture served', async () => {
   const combos = (
     await rows<{ c: string }>("SELECT DISTINCT type || '/' || status || '/' || if_first || if_open AS c FROM give_item")
   ).map((r) => r.c);
-  for (const wanted of ['wp/published/NY', 'wp/published/YY', 'wp/published/NN', 'wp/published/YN', 'wp/finished/NY', 'wp/finished/YY', 'wp/edit/NY', 'zc/published/NY', 'xq/published/NY']) {
+  for (const wanted of [
+    'wp/published/NY',
+    'wp/published/YY',
+    'wp/published/NN',
+    'wp/published/YN',
+    'wp/finished/NY',
+    'wp/finished/YY',
+    'wp/edit/NY',
+    'zc/published/NY',
+    'xq/published/NY',
+  ]) {
     expect(combos).toContain(wanted);
   }
   const pics = await rows<{ url: string }>('SELECT DISTINCT url FROM give_pic');
   expect(pics.length).toBeGreaterThan(10);
   for (const { url } of pics) {
     const res = await app.inject(`/files/${url}`);
-    expect([res.statusCode, res.headers['content-type'], res.rawPayload.subarray(1, 4).toString()]).toEqual([200, 'image/png', 'PNG']);
+    expect([res.statusCode, res.headers['content-type'], res.rawPayload.subarray(1, 4).toString()]).toEqual([
+      200,
+      'image/png',
+      'PNG',
+    ]);
   }
 });
 
@@ -43,7 +63,11 @@ it('keeps every seeded balance covered and holds points only on items still on o
   for (const { id } of await rows<{ id: number }>('SELECT id FROM member')) {
     expect((await balance(app.db, id)) - (await held(app.db, id))).toBeGreaterThanOrEqual(0);
   }
-  expect(await rows("SELECT o.id FROM give_order o JOIN give_item gi ON gi.id = o.give_id WHERE (gi.status = 'published') <> (o.hold = o.score)")).toEqual([]);
+  expect(
+    await rows(
+      "SELECT o.id FROM give_order o JOIN give_item gi ON gi.id = o.give_id WHERE (gi.status = 'published') <> (o.hold = o.score)",
+    ),
+  ).toEqual([]);
   for (const item of await rows<{ id: number }>("SELECT id FROM give_item WHERE status = 'finished' AND type = 'wp'")) {
     expect(await rows("SELECT 1 FROM give_order WHERE give_id = ? AND status = 'finished'", item.id)).toHaveLength(1);
   }
@@ -56,10 +80,16 @@ it('gives the README member items, bids, news, messages and points at once', asy
     (await app.inject({ method, url: `/api${url}`, headers: { token }, ...(payload ? { payload } : {}) })).json().data;
   const page = { current: 1, size: 10 };
 
-  expect((await call('POST', '/appDo/giveInfo/friendGivePage', { ...page, status: 'published', type: 'wp' })).total).toBeGreaterThan(3);
-  expect((await call('POST', '/appDo/giveInfo/flGivePage', { ...page, status: 'published', type: 'wp' })).total).toBeGreaterThan(1);
+  expect(
+    (await call('POST', '/appDo/giveInfo/friendGivePage', { ...page, status: 'published', type: 'wp' })).total,
+  ).toBeGreaterThan(3);
+  expect(
+    (await call('POST', '/appDo/giveInfo/flGivePage', { ...page, status: 'published', type: 'wp' })).total,
+  ).toBeGreaterThan(1);
   for (const status of ['published', 'finished', 'edit']) {
-    expect((await call('POST', '/appDo/giveInfo/myGivePage', { ...page, status, type: 'wp' })).total).toBeGreaterThan(0);
+    expect((await call('POST', '/appDo/giveInfo/myGivePage', { ...page, status, type: 'wp' })).total).toBeGreaterThan(
+      0,
+    );
   }
   for (const orderStatus of ['join', 'finished']) {
     expect((await call('POST', '/appDo/giveOrder/giveOrderPage', { ...page, orderStatus })).total).toBeGreaterThan(0);

@@ -25,7 +25,11 @@ export interface Site {
   app: FastifyInstance;
   member(options?: { type?: 'hy' | 'sj'; points?: number }): Promise<Member>;
   befriend(a: Member, b: Member): Promise<void>;
-  call(method: Method, url: string, options?: { as?: Member; body?: unknown; headers?: Record<string, string> }): Promise<Answer>;
+  call(
+    method: Method,
+    url: string,
+    options?: { as?: Member; body?: unknown; headers?: Record<string, string> },
+  ): Promise<Answer>;
   /** Publishes an item through the service and returns its id. */
   publish(owner: Member, fields?: Record<string, unknown>): Promise<number>;
   /** Every row the giving rules write, to show that a refused call changed nothing. */
@@ -52,9 +56,18 @@ const TABLES: [string, string][] = [
 export async function makeSite(options: { auctionMs?: number } = {}): Promise<Site> {
   const dir = mkdtempSync(join(tmpdir(), 'tavo-giving-'));
   const { databaseUrl, drop } = await testDatabase();
-  const app = await build({ dataDir: dir, seed: false, settleEveryMs: 0, webDir: join(dir, 'no-web'), databaseUrl, ...options });
+  const app = await build({
+    dataDir: dir,
+    seed: false,
+    settleEveryMs: 0,
+    webDir: join(dir, 'no-web'),
+    databaseUrl,
+    ...options,
+  });
   const { db, clock } = app;
-  await db.run("INSERT INTO upload (url, name, mime, size, created_at) VALUES ('seed/a.png', 'a.png', 'image/png', 1, 0)");
+  await db.run(
+    "INSERT INTO upload (url, name, mime, size, created_at) VALUES ('seed/a.png', 'a.png', 'image/png', 1, 0)",
+  );
   let next = 5000;
   const site: Site = {
     app,
@@ -90,7 +103,16 @@ export async function makeSite(options: { auctionMs?: number } = {}): Promise<Si
     async publish(owner, fields = {}) {
       const answer = await site.call('POST', '/api/appDo/giveInfo/saveMyGive', {
         as: owner,
-        body: { id: '', type: 'wp', comments: 'a lamp', keyWord: '', ifOpen: 'Y', ifFirst: 'N', picsList: [{ url: 'seed/a.png' }], ...fields },
+        body: {
+          id: '',
+          type: 'wp',
+          comments: 'a lamp',
+          keyWord: '',
+          ifOpen: 'Y',
+          ifFirst: 'N',
+          picsList: [{ url: 'seed/a.png' }],
+          ...fields,
+        },
       });
       if (answer.code !== '0') throw new Error(answer.msg);
       return answer.data.id as number;

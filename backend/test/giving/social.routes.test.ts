@@ -14,8 +14,14 @@ afterEach(() => s.close());
 describe('likes, comments, messages and the timeline', () => {
   it('runs a like and a comment through to the owner’s messages and the timeline card', async () => {
     const giveId = await s.publish(owner);
-    expect((await s.call('GET', `/api/appDo/laud/makeLaud?giveId=${giveId}&status=Y`, { as: fan })).data).toEqual({ ifLaud: 'Y', laudCount: 1 });
-    const comment = await s.call('POST', '/api/appDo/evaluate/doEvaluate', { as: fan, body: { giveId, toMemberId: '', content: 'want it' } });
+    expect((await s.call('GET', `/api/appDo/laud/makeLaud?giveId=${giveId}&status=Y`, { as: fan })).data).toEqual({
+      ifLaud: 'Y',
+      laudCount: 1,
+    });
+    const comment = await s.call('POST', '/api/appDo/evaluate/doEvaluate', {
+      as: fan,
+      body: { giveId, toMemberId: '', content: 'want it' },
+    });
     expect(comment.data).toMatchObject({ giveId, fromMemberId: fan.id, toMemberId: '', content: 'want it' });
     const answer = await s.call('POST', '/api/appDo/evaluate/doEvaluate', {
       as: owner,
@@ -27,7 +33,11 @@ describe('likes, comments, messages and the timeline', () => {
     expect(messages.data[0]).toMatchObject({ fromMemberId: fan.id, content: 'want it', giveId, givePic: 'seed/a.png' });
     expect((await s.call('GET', '/api/appDo/message/lookMessage?ifLook=Y', { as: owner })).code).toBe('0');
     expect((await s.call('GET', '/api/appDo/message/lookMessage', { as: owner })).data).toEqual([]);
-    expect((await s.call('GET', '/api/appDo/message/lookMessage', { as: fan })).data.map((m: { content: string }) => m.content)).toEqual(['yours']);
+    expect(
+      (await s.call('GET', '/api/appDo/message/lookMessage', { as: fan })).data.map(
+        (m: { content: string }) => m.content,
+      ),
+    ).toEqual(['yours']);
 
     const timeline = await s.call('POST', '/api/appDo/zy/zyPage', { as: fan, body: { current: 1, size: 5 } });
     expect(timeline.data.records[0]).toMatchObject({
@@ -36,21 +46,34 @@ describe('likes, comments, messages and the timeline', () => {
       tvGiveInfoVO: expect.objectContaining({ ifLaud: 'Y', laudCount: 1, evaluateCount: 2 }),
       laudList: [expect.objectContaining({ memberId: fan.id })],
     });
-    expect(timeline.data.records[0].evaluateList.map((c: { id: number }) => c.id)).toEqual([answer.data.id, comment.data.id]);
+    expect(timeline.data.records[0].evaluateList.map((c: { id: number }) => c.id)).toEqual([
+      answer.data.id,
+      comment.data.id,
+    ]);
     expect(typeof timeline.data.records[0].createTimeLong).toBe('number');
 
-    const profile = await s.call('POST', '/api/appShow/zy/zyPeoplePage', { body: { memberId: owner.id, type: 'wp', current: 1, size: 5 } });
+    const profile = await s.call('POST', '/api/appShow/zy/zyPeoplePage', {
+      body: { memberId: owner.id, type: 'wp', current: 1, size: 5 },
+    });
     expect(profile.data.total).toBe(1);
-    expect((await s.call('GET', `/api/appShow/laud/queryGiveLaud?giveId=${giveId}`)).data).toEqual([expect.objectContaining({ memberId: fan.id, memberName: `m${fan.id}` })]);
+    expect((await s.call('GET', `/api/appShow/laud/queryGiveLaud?giveId=${giveId}`)).data).toEqual([
+      expect.objectContaining({ memberId: fan.id, memberName: `m${fan.id}` }),
+    ]);
     expect((await s.call('GET', `/api/appShow/evaluate/queryGiveEvaluate?giveId=${giveId}`)).data).toHaveLength(2);
 
-    expect((await s.call('DELETE', `/api/appDo/evaluate/deleteEvaluate?id=${comment.data.id}`, { as: owner })).code).toBe('0');
+    expect(
+      (await s.call('DELETE', `/api/appDo/evaluate/deleteEvaluate?id=${comment.data.id}`, { as: owner })).code,
+    ).toBe('0');
     expect((await s.call('GET', `/api/appShow/evaluate/queryGiveEvaluate?giveId=${giveId}`)).data).toHaveLength(1);
   });
 
   it('answers "3" to every signed-out call of a member-only path', async () => {
     const giveId = await s.publish(owner);
-    for (const url of [`/api/appDo/laud/makeLaud?giveId=${giveId}&status=Y`, '/api/appDo/message/lookMessage', '/api/appDo/scoreInfo/checkUserTask']) {
+    for (const url of [
+      `/api/appDo/laud/makeLaud?giveId=${giveId}&status=Y`,
+      '/api/appDo/message/lookMessage',
+      '/api/appDo/scoreInfo/checkUserTask',
+    ]) {
       expect((await s.call('GET', url)).code).toBe('3');
     }
   });
@@ -63,7 +86,12 @@ describe('refused social inputs change nothing', () => {
     giveId = await s.publish(owner);
     const other = await s.member();
     const otherItem = await s.publish(other);
-    theirComment = (await s.call('POST', '/api/appDo/evaluate/doEvaluate', { as: other, body: { giveId: otherItem, content: 'mine' } })).data.id;
+    theirComment = (
+      await s.call('POST', '/api/appDo/evaluate/doEvaluate', {
+        as: other,
+        body: { giveId: otherItem, content: 'mine' },
+      })
+    ).data.id;
   });
 
   it.each([
@@ -73,15 +101,30 @@ describe('refused social inputs change nothing', () => {
     ['a comment without text', () => ['POST', '/api/appDo/evaluate/doEvaluate', { giveId }]],
     ['a comment of blanks', () => ['POST', '/api/appDo/evaluate/doEvaluate', { giveId, content: '   ' }]],
     ['an overlong comment', () => ['POST', '/api/appDo/evaluate/doEvaluate', { giveId, content: '评'.repeat(161) }]],
-    ['a comment of the wrong type', () => ['POST', '/api/appDo/evaluate/doEvaluate', { giveId, content: { text: 'a' } }]],
-    ['a comment on an unknown item', () => ['POST', '/api/appDo/evaluate/doEvaluate', { giveId: 424242, content: 'a' }]],
-    ['an answer to an unknown member', () => ['POST', '/api/appDo/evaluate/doEvaluate', { giveId, toMemberId: 424242, content: 'a' }]],
+    [
+      'a comment of the wrong type',
+      () => ['POST', '/api/appDo/evaluate/doEvaluate', { giveId, content: { text: 'a' } }],
+    ],
+    [
+      'a comment on an unknown item',
+      () => ['POST', '/api/appDo/evaluate/doEvaluate', { giveId: 424242, content: 'a' }],
+    ],
+    [
+      'an answer to an unknown member',
+      () => ['POST', '/api/appDo/evaluate/doEvaluate', { giveId, toMemberId: 424242, content: 'a' }],
+    ],
     ['deleting another member’s comment', () => ['DELETE', `/api/appDo/evaluate/deleteEvaluate?id=${theirComment}`]],
     ['deleting an unknown comment', () => ['DELETE', '/api/appDo/evaluate/deleteEvaluate?id=424242']],
     ['the comments of an unknown item', () => ['GET', '/api/appShow/evaluate/queryGiveEvaluate?giveId=424242']],
     ['a timeline page of size 0', () => ['POST', '/api/appDo/zy/zyPage', { current: 1, size: 0 }]],
-    ['a profile page without member', () => ['POST', '/api/appShow/zy/zyPeoplePage', { type: 'wp', current: 1, size: 5 }]],
-    ['a profile page of an unknown kind', () => ['POST', '/api/appShow/zy/zyPeoplePage', { memberId: owner.id, type: 'all' }]],
+    [
+      'a profile page without member',
+      () => ['POST', '/api/appShow/zy/zyPeoplePage', { type: 'wp', current: 1, size: 5 }],
+    ],
+    [
+      'a profile page of an unknown kind',
+      () => ['POST', '/api/appShow/zy/zyPeoplePage', { memberId: owner.id, type: 'all' }],
+    ],
     ['marking messages with an unknown flag', () => ['GET', '/api/appDo/message/lookMessage?ifLook=maybe']],
   ] as [string, () => ['GET' | 'POST' | 'DELETE', string, unknown?]][])('refuses %s', async (_, make) => {
     const [method, url, body] = make();
@@ -98,10 +141,19 @@ describe('tasks and points', () => {
     const tasks = await s.call('GET', '/api/appDo/scoreInfo/checkUserTask', { as: fan });
     expect(tasks.data).toMatchObject({ signin: 'N', friend1: 'N', friend5: 'NOT_YET', friends_count: 1 });
     expect((await s.call('GET', '/api/appDo/scoreInfo/checkTodaySignIn', { as: fan })).data).toEqual({ signIn: 'N' });
-    expect((await s.call('GET', '/api/appDo/scoreInfo/todaySignIn', { as: fan })).data).toMatchObject({ taskId: 6, score: 1 });
+    expect((await s.call('GET', '/api/appDo/scoreInfo/todaySignIn', { as: fan })).data).toMatchObject({
+      taskId: 6,
+      score: 1,
+    });
     expect((await s.call('GET', '/api/appDo/scoreInfo/checkTodaySignIn', { as: fan })).data).toEqual({ signIn: 'Y' });
-    expect((await s.call('GET', '/api/appDo/scoreInfo/finishTask?taskId=10', { as: fan })).data).toMatchObject({ score: 50, leftScore: 51 });
-    expect((await s.call('GET', '/apiappDo/scoreInfo/checkTodayTask', { as: fan })).data).toMatchObject({ signin: 'Y', zan: 'NOT_YET' });
+    expect((await s.call('GET', '/api/appDo/scoreInfo/finishTask?taskId=10', { as: fan })).data).toMatchObject({
+      score: 50,
+      leftScore: 51,
+    });
+    expect((await s.call('GET', '/apiappDo/scoreInfo/checkTodayTask', { as: fan })).data).toMatchObject({
+      signin: 'Y',
+      zan: 'NOT_YET',
+    });
     expect((await s.call('GET', '/apiappDo/scoreInfo/todayShare', { as: fan })).data).toEqual({ firstToday: 'Y' });
     expect((await s.call('GET', '/api/appDo/scoreInfo/todayShare', { as: fan })).data).toEqual({ firstToday: 'N' });
 

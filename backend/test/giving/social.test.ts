@@ -102,7 +102,9 @@ describe('timeline', () => {
     expect((await counters(w.db, fan)).newZy).toBe(1);
     await undercarriage(w, owner, b);
     expect((await counters(w.db, fan)).newZy).toBe(0);
-    expect((await zyPeoplePage(w.db, viewer(null), { memberId: owner, type: 'wp', current: 1, size: 5 })).total).toBe(0);
+    expect((await zyPeoplePage(w.db, viewer(null), { memberId: owner, type: 'wp', current: 1, size: 5 })).total).toBe(
+      0,
+    );
   });
 
   it('deletes an own post with its likes, comments and messages', async () => {

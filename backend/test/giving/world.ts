@@ -42,7 +42,9 @@ export async function makeWorld(): Promise<World> {
       return { messageID: String(pushes.length + 1), badge: 1, ...message, extras: message.extras };
     },
   } as World['hub'];
-  await db.run("INSERT INTO upload (url, name, mime, size, created_at) VALUES ('seed/a.png', 'a.png', 'image/png', 1, 0)");
+  await db.run(
+    "INSERT INTO upload (url, name, mime, size, created_at) VALUES ('seed/a.png', 'a.png', 'image/png', 1, 0)",
+  );
   let next = 1000;
   const world: World = {
     db,
@@ -70,10 +72,10 @@ export async function makeWorld(): Promise<World> {
       await db.run(row, [b, a, now, now]);
     },
     async claim(from, to) {
-      await db.run("INSERT INTO friend (member_id, friend_member_id, status, created_at, updated_at) VALUES (?, ?, 'WAIT', 0, 0)", [
-        from,
-        to,
-      ]);
+      await db.run(
+        "INSERT INTO friend (member_id, friend_member_id, status, created_at, updated_at) VALUES (?, ?, 'WAIT', 0, 0)",
+        [from, to],
+      );
     },
     async item(owner, overrides = {}) {
       const record = await saveMyGive(world, owner, {

@@ -66,7 +66,11 @@ async function freePort(): Promise<number> {
 }
 
 /** Polls `check` until it returns something other than undefined/false, or fails after `timeoutMs`. */
-export async function waitFor<T>(what: string, check: () => Promise<T | undefined | false>, timeoutMs = 15_000): Promise<T> {
+export async function waitFor<T>(
+  what: string,
+  check: () => Promise<T | undefined | false>,
+  timeoutMs = 15_000,
+): Promise<T> {
   const deadline = Date.now() + timeoutMs;
   let last: unknown;
   for (;;) {
@@ -190,7 +194,8 @@ export async function startCluster(count: number, options: ClusterOptions = {}):
           const timer = setTimeout(() => child.kill('SIGKILL'), STOP_MS);
           await exited(child);
           clearTimeout(timer);
-          if (child.exitCode !== 0) unclean.push(`instance ${slot.index} (${child.exitCode ?? child.signalCode}):\n${logTail(slot.index)}`);
+          if (child.exitCode !== 0)
+            unclean.push(`instance ${slot.index} (${child.exitCode ?? child.signalCode}):\n${logTail(slot.index)}`);
           slot.child = null;
         }),
       );

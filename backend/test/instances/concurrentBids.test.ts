@@ -25,7 +25,10 @@ describeInstances('two instances on one PostgreSQL database: bids at the same mo
 
     const answers = await Promise.all(
       buyers.map((b, i) =>
-        call(cluster.url(i % 2), 'POST', '/api/appDo/giveOrder/saveGiveOrder', { as: b, body: { giveId, score: 30, ...delivery } }),
+        call(cluster.url(i % 2), 'POST', '/api/appDo/giveOrder/saveGiveOrder', {
+          as: b,
+          body: { giveId, score: 30, ...delivery },
+        }),
       ),
     );
     const won = answers.flatMap((a, i) => (a.code === '0' ? [buyers[i]] : []));
@@ -36,7 +39,11 @@ describeInstances('two instances on one PostgreSQL database: bids at the same mo
     expect(item?.status).toBe('finished');
     // What the service says each buyer may spend, from the instance the buyer did not use.
     const spendable = await Promise.all(
-      buyers.map(async (b, i) => (await call(cluster.url((i + 1) % 2), 'GET', '/api/appDo/member/getMemberInfo', { as: b })).data.score as number),
+      buyers.map(
+        async (b, i) =>
+          (await call(cluster.url((i + 1) % 2), 'GET', '/api/appDo/member/getMemberInfo', { as: b })).data
+            .score as number,
+      ),
     );
     const winner = buyers.indexOf(won[0]);
     expect(spendable.filter((s, i) => i !== winner)).toEqual(Array(49).fill(50));
@@ -45,7 +52,10 @@ describeInstances('two instances on one PostgreSQL database: bids at the same mo
     expect(await f.recordSum(giver.id)).toBe(33);
     const giverInfo = await call(cluster.url(1), 'GET', '/api/appDo/member/getMemberInfo', { as: giver });
     expect(giverInfo.data.score).toBe(33);
-    const holds = await f.db.one<{ n: number }>('SELECT COUNT(*) AS n FROM give_order WHERE give_id = ? AND hold <> 0', [giveId]);
+    const holds = await f.db.one<{ n: number }>(
+      'SELECT COUNT(*) AS n FROM give_order WHERE give_id = ? AND hold <> 0',
+      [giveId],
+    );
     expect(Number(holds?.n)).toBe(0);
   }, 60_000);
 
@@ -58,7 +68,10 @@ describeInstances('two instances on one PostgreSQL database: bids at the same mo
       await f.befriend(giver, bidder);
       const answers = await Promise.all(
         items.map((giveId, i) =>
-          call(cluster.url(i), 'POST', '/api/appDo/giveOrder/saveGiveOrder', { as: bidder, body: { giveId, score: 40, ...delivery } }),
+          call(cluster.url(i), 'POST', '/api/appDo/giveOrder/saveGiveOrder', {
+            as: bidder,
+            body: { giveId, score: 40, ...delivery },
+          }),
         ),
       );
       rounds.push(answers.map((a) => (a.code === '0' ? 'accepted' : a.msg)).sort());
@@ -77,7 +90,10 @@ describeInstances('two instances on one PostgreSQL database: bids at the same mo
     const giveId = await publish(cluster.url(0), giver);
     const outcomes = await Promise.all(
       bidders.map((b, i) =>
-        call(cluster.url(i % 2), 'POST', '/api/appDo/giveOrder/saveGiveOrder', { as: b, body: { giveId, score: 1 + (i % 40), ...delivery } }).then(
+        call(cluster.url(i % 2), 'POST', '/api/appDo/giveOrder/saveGiveOrder', {
+          as: b,
+          body: { giveId, score: 1 + (i % 40), ...delivery },
+        }).then(
           (a) => (a.code === '0' ? 'accepted' : a.msg),
           (error: Error) => error.message.replace(/^.*(HTTP \d+).*$/s, '$1'),
         ),
@@ -88,7 +104,10 @@ describeInstances('two instances on one PostgreSQL database: bids at the same mo
     expect(tally).toEqual({ accepted: 200 });
     // The figures the feed shows are kept beside the orders; a transaction run again must not count twice.
     const kept = await f.db.one('SELECT orders, score_sum FROM give_stats WHERE give_id = ?', [giveId]);
-    const counted = await f.db.one('SELECT COUNT(*) AS orders, SUM(score) AS score_sum FROM give_order WHERE give_id = ?', [giveId]);
+    const counted = await f.db.one(
+      'SELECT COUNT(*) AS orders, SUM(score) AS score_sum FROM give_order WHERE give_id = ?',
+      [giveId],
+    );
     expect(kept).toEqual(counted);
     expect(counted).toEqual({ orders: 200, score_sum: bidders.reduce((sum, _, i) => sum + 1 + (i % 40), 0) });
   }, 90_000);
@@ -100,11 +119,17 @@ describeInstances('two instances on one PostgreSQL database: bids at the same mo
     const giveId = await publish(cluster.url(0), giver, { ifOpen: 'N', keyWord: '1234' });
     const answers = await Promise.all(
       Array.from({ length: 50 }, (_, i) =>
-        call(cluster.url(i % 2), 'POST', '/api/appDo/giveOrder/checkKey', { as: guesser, body: { giveId, keyWord: String(5000 + i) } }),
+        call(cluster.url(i % 2), 'POST', '/api/appDo/giveOrder/checkKey', {
+          as: guesser,
+          body: { giveId, keyWord: String(5000 + i) },
+        }),
       ),
     );
     expect(answers.filter((a) => a.msg === '口令错误')).toHaveLength(5);
-    const right = await call(cluster.url(1), 'POST', '/api/appDo/giveOrder/checkKey', { as: guesser, body: { giveId, keyWord: '1234' } });
+    const right = await call(cluster.url(1), 'POST', '/api/appDo/giveOrder/checkKey', {
+      as: guesser,
+      body: { giveId, keyWord: '1234' },
+    });
     expect(right.msg).toBe('口令错误次数过多，请10分钟后再试');
   }, 30_000);
 });

@@ -9,7 +9,12 @@ export type { Answer, Member };
 type Method = 'GET' | 'POST' | 'DELETE';
 
 /** One call to an instance over HTTP; anything but HTTP 200 is a failure of the service. */
-export async function call(base: string, method: Method, path: string, options: { as?: Member; body?: unknown } = {}): Promise<Answer> {
+export async function call(
+  base: string,
+  method: Method,
+  path: string,
+  options: { as?: Member; body?: unknown } = {},
+): Promise<Answer> {
   const res = await fetch(base + path, {
     method,
     headers: {
@@ -40,7 +45,9 @@ let nextPhone = 0;
 export async function openFixtures(databaseUrl: string): Promise<Fixtures> {
   const db = await openDb('', databaseUrl);
   const clock = createClock();
-  await db.run("INSERT INTO upload (url, name, mime, size, created_at) VALUES ('seed/a.png', 'a.png', 'image/png', 1, 0) ON CONFLICT (url) DO NOTHING");
+  await db.run(
+    "INSERT INTO upload (url, name, mime, size, created_at) VALUES ('seed/a.png', 'a.png', 'image/png', 1, 0) ON CONFLICT (url) DO NOTHING",
+  );
   return {
     db,
     async member({ type = 'hy', points = 0 } = {}) {
@@ -63,7 +70,10 @@ export async function openFixtures(databaseUrl: string): Promise<Fixtures> {
       );
     },
     async recordSum(memberId) {
-      const row = await db.one<{ sum: number }>('SELECT COALESCE(SUM(score), 0) AS sum FROM point_record WHERE member_id = ?', [memberId]);
+      const row = await db.one<{ sum: number }>(
+        'SELECT COALESCE(SUM(score), 0) AS sum FROM point_record WHERE member_id = ?',
+        [memberId],
+      );
       return Number(row?.sum ?? 0);
     },
     close: () => db.close(),
@@ -74,7 +84,16 @@ export async function openFixtures(databaseUrl: string): Promise<Fixtures> {
 export async function publish(base: string, owner: Member, fields: Record<string, unknown> = {}): Promise<number> {
   const answer = await call(base, 'POST', '/api/appDo/giveInfo/saveMyGive', {
     as: owner,
-    body: { id: '', type: 'wp', comments: 'a lamp', keyWord: '', ifOpen: 'Y', ifFirst: 'N', picsList: [{ url: 'seed/a.png' }], ...fields },
+    body: {
+      id: '',
+      type: 'wp',
+      comments: 'a lamp',
+      keyWord: '',
+      ifOpen: 'Y',
+      ifFirst: 'N',
+      picsList: [{ url: 'seed/a.png' }],
+      ...fields,
+    },
   });
   if (answer.code !== '0') throw new Error(answer.msg);
   return answer.data.id as number;

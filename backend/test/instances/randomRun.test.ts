@@ -26,7 +26,7 @@ describeInstances('two instances on one PostgreSQL database: a random run with o
   it('keeps every balance equal to its records through 1,000 random operations over both instances', async () => {
     // Seeded: runs differ between machines only where concurrent answers arrive in another order.
     const random = prng(20260110);
-    const pick = <T,>(list: readonly T[]): T => list[Math.floor(random() * list.length)];
+    const pick = <T>(list: readonly T[]): T => list[Math.floor(random() * list.length)];
     const members: Member[] = [];
     for (let i = 0; i < 8; i += 1) members.push(await f.member({ points: 40 + Math.floor(random() * 80) }));
     const official = await f.member({ type: 'sj' });
@@ -55,7 +55,8 @@ describeInstances('two instances on one PostgreSQL database: a random run with o
     const ops: (() => Op)[] = [
       () => {
         const [base, as, giveId, score] = [instance(), pick(members), pick(items).id, Math.floor(random() * 60) - 5];
-        return () => call(base, 'POST', '/api/appDo/giveOrder/saveGiveOrder', { as, body: { giveId, score, ...delivery } });
+        return () =>
+          call(base, 'POST', '/api/appDo/giveOrder/saveGiveOrder', { as, body: { giveId, score, ...delivery } });
       },
       () => {
         const [base, r, step] = [instance(), random(), Math.floor(random() * 30) - 3];
@@ -148,7 +149,7 @@ describeInstances('two instances on one PostgreSQL database: a random run with o
       body: JSON.stringify({ advanceMs: AUCTION_MS }),
     }).then((r) => r.json() as Promise<{ now: number }>);
 
-    const rows = <T,>(sql: string, params: (string | number)[] = []) => f.db.all<T>(sql, params);
+    const rows = <T>(sql: string, params: (string | number)[] = []) => f.db.all<T>(sql, params);
     const count = async (sql: string) => Number((await rows<{ n: number | string }>(sql))[0].n);
     expect(refused).toBeGreaterThan(50);
     expect(await count("SELECT COUNT(*) AS n FROM give_item WHERE status = 'finished'")).toBeGreaterThan(3);
@@ -166,11 +167,17 @@ describeInstances('two instances on one PostgreSQL database: a random run with o
       expect(answer.data.score).toBe(sum - Number(open));
       expect(sum - Number(open)).toBeGreaterThanOrEqual(0);
     }
-    expect(await rows("SELECT o.id FROM give_order o JOIN give_item gi ON gi.id = o.give_id WHERE gi.status <> 'published' AND o.hold <> 0")).toEqual([]);
+    expect(
+      await rows(
+        "SELECT o.id FROM give_order o JOIN give_item gi ON gi.id = o.give_id WHERE gi.status <> 'published' AND o.hold <> 0",
+      ),
+    ).toEqual([]);
     expect(await rows("SELECT id FROM give_item WHERE status = 'published' AND end_time <= ?", [end.now])).toEqual([]);
 
     // Each settled item: one winner, who paid exactly what the giver received, once; never announced twice.
-    const finished = await rows<{ id: number; member_id: number }>("SELECT id, member_id FROM give_item WHERE status = 'finished'");
+    const finished = await rows<{ id: number; member_id: number }>(
+      "SELECT id, member_id FROM give_item WHERE status = 'finished'",
+    );
     for (const item of finished) {
       const winners = await rows<{ member_id: number; score: number }>(
         "SELECT member_id, score FROM give_order WHERE give_id = ? AND status = 'finished'",
@@ -187,9 +194,13 @@ describeInstances('two instances on one PostgreSQL database: a random run with o
       ]);
     }
     const announced = await rows<{ extras: string }>('SELECT extras FROM push_log');
-    const wins = announced.map((p) => JSON.parse(p.extras) as { type: string; giveId?: string }).filter((e) => e.type === 'success-get');
+    const wins = announced
+      .map((p) => JSON.parse(p.extras) as { type: string; giveId?: string })
+      .filter((e) => e.type === 'success-get');
     expect(new Set(wins.map((e) => e.giveId)).size).toBe(wins.length);
-    const [{ net }] = await rows<{ net: number | string }>("SELECT COALESCE(SUM(score), 0) AS net FROM point_record WHERE kind IN ('win', 'give')");
+    const [{ net }] = await rows<{ net: number | string }>(
+      "SELECT COALESCE(SUM(score), 0) AS net FROM point_record WHERE kind IN ('win', 'give')",
+    );
     expect(Number(net)).toBe(0);
   }, 240_000);
 });

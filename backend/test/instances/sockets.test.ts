@@ -51,9 +51,14 @@ describeInstances('two instances on one PostgreSQL database: live counters and p
     await waitFor('the frames sent on connect', async () => counter.frames.some((x) => x.code === 'new_message'));
     expect(counter.frames.find((x) => x.code === 'new_message').count).toBe(0);
 
-    const comment = await call(b(), 'POST', '/api/appDo/evaluate/doEvaluate', { as: friend, body: { giveId, content: '还在吗' } });
+    const comment = await call(b(), 'POST', '/api/appDo/evaluate/doEvaluate', {
+      as: friend,
+      body: { giveId, content: '还在吗' },
+    });
     expect(comment.code).toBe('0');
-    const frame = await waitFor('a new_message frame on A', async () => counter.frames.find((x) => x.code === 'new_message' && x.count === 1));
+    const frame = await waitFor('a new_message frame on A', async () =>
+      counter.frames.find((x) => x.code === 'new_message' && x.count === 1),
+    );
     expect(frame).toMatchObject({ code: 'new_message', count: 1 });
   }, 30_000);
 
@@ -62,13 +67,23 @@ describeInstances('two instances on one PostgreSQL database: live counters and p
     const pushes = await listen(a(), a(), '/sandbox/push', owner);
     open.push(pushes);
     // The push socket sends nothing on connect: it is attached once its ticket has been spent.
-    await waitFor('the push socket to be attached', async () => !(await f.db.one('SELECT 1 FROM ticket WHERE hash = ?', [hashToken(pushes.ticket)])));
+    await waitFor(
+      'the push socket to be attached',
+      async () => !(await f.db.one('SELECT 1 FROM ticket WHERE hash = ?', [hashToken(pushes.ticket)])),
+    );
 
-    const bid = await call(b(), 'POST', '/api/appDo/giveOrder/saveGiveOrder', { as: friend, body: { giveId, score: 3, ...delivery } });
+    const bid = await call(b(), 'POST', '/api/appDo/giveOrder/saveGiveOrder', {
+      as: friend,
+      body: { giveId, score: 3, ...delivery },
+    });
     expect(bid.code).toBe('0');
-    const push = await waitFor('the push on A', async () => pushes.frames.find((x) => x.extras?.giveId === String(giveId)));
+    const push = await waitFor('the push on A', async () =>
+      pushes.frames.find((x) => x.extras?.giveId === String(giveId)),
+    );
     expect(push.extras.type).toBe('success-cz-send');
-    const logged = await fetch(`${b()}/sandbox/push?memberId=${owner.id}`).then((r) => r.json() as Promise<{ messageID: string }[]>);
+    const logged = await fetch(`${b()}/sandbox/push?memberId=${owner.id}`).then(
+      (r) => r.json() as Promise<{ messageID: string }[]>,
+    );
     expect(logged.map((m) => m.messageID)).toContain(push.messageID);
   }, 30_000);
 

@@ -7,7 +7,12 @@ let friends: Member[];
 let blocked: Member;
 let stranger: Member;
 /** Per post, oldest first: its likers and its comments (as sent, oldest first). */
-let posts: { id: number; owner: Member; likers: Member[]; comments: { id: number; from: Member; to: Member | null }[] }[];
+let posts: {
+  id: number;
+  owner: Member;
+  likers: Member[];
+  comments: { id: number; from: Member; to: Member | null }[];
+}[];
 
 const POSTS = 40;
 
@@ -19,7 +24,9 @@ beforeAll(async () => {
   stranger = await s.member();
   for (const f of [...friends, blocked]) await s.befriend(me, f);
   await s.app.db.run("UPDATE friend SET comments_name = 'R' || friend_member_id WHERE member_id = ?", [me.id]);
-  expect((await s.call('POST', '/api/appDo/report/addBlacklist', { as: me, body: { memberId: blocked.id } })).code).toBe('0');
+  expect(
+    (await s.call('POST', '/api/appDo/report/addBlacklist', { as: me, body: { memberId: blocked.id } })).code,
+  ).toBe('0');
 
   posts = [];
   const everyone = [me, ...friends, blocked, stranger];
@@ -44,7 +51,8 @@ beforeAll(async () => {
 });
 afterAll(() => s.close());
 
-const timeline = (current: number, size: number) => s.call('POST', '/api/appDo/zy/zyPage', { as: me, body: { current, size } });
+const timeline = (current: number, size: number) =>
+  s.call('POST', '/api/appDo/zy/zyPage', { as: me, body: { current, size } });
 const memberPage = (memberId: number, size: number, as?: Member) =>
   s.call('POST', '/api/appShow/zy/zyPeoplePage', { as, body: { memberId, type: 'wp', current: 1, size } });
 
@@ -63,13 +71,25 @@ describe('timeline pages', () => {
         giveMemberId: post.owner.id,
         giveMemberNickName: `m${post.owner.id}`,
         giveMemberCommentsName: remark(post.owner),
-        tvGiveInfoVO: expect.objectContaining({ id: post.id, comments: `post ${posts.indexOf(post)}`, laudCount: post.likers.length }),
+        tvGiveInfoVO: expect.objectContaining({
+          id: post.id,
+          comments: `post ${posts.indexOf(post)}`,
+          laudCount: post.likers.length,
+        }),
       });
-      expect(entry.laudList.map((l: any) => [l.memberId, l.commentsName])).toEqual(post.likers.map((m) => [m.id, remark(m)]));
-      const comments = post.comments.filter((c) => c.from !== blocked).reverse();
-      expect(entry.evaluateList.map((c: any) => [c.id, c.fromMemberId, c.fromMemberCommentsName, c.toMemberId, c.toMemberCommentsName])).toEqual(
-        comments.map((c) => [c.id, c.from.id, remark(c.from), c.to?.id ?? '', remark(c.to)]),
+      expect(entry.laudList.map((l: any) => [l.memberId, l.commentsName])).toEqual(
+        post.likers.map((m) => [m.id, remark(m)]),
       );
+      const comments = post.comments.filter((c) => c.from !== blocked).reverse();
+      expect(
+        entry.evaluateList.map((c: any) => [
+          c.id,
+          c.fromMemberId,
+          c.fromMemberCommentsName,
+          c.toMemberId,
+          c.toMemberCommentsName,
+        ]),
+      ).toEqual(comments.map((c) => [c.id, c.from.id, remark(c.from), c.to?.id ?? '', remark(c.to)]));
     });
   });
 
@@ -106,7 +126,11 @@ describe('comments', () => {
       body: { giveId: post.id, toMemberId: friends[1].id, content: 'answer' },
     });
     const list = (await s.call('GET', `/api/appShow/evaluate/queryGiveEvaluate?giveId=${post.id}`, { as: me })).data;
-    expect(answer.data).toMatchObject({ toMemberId: friends[1].id, toMemberName: `m${friends[1].id}`, toMemberCommentsName: remark(friends[1]) });
+    expect(answer.data).toMatchObject({
+      toMemberId: friends[1].id,
+      toMemberName: `m${friends[1].id}`,
+      toMemberCommentsName: remark(friends[1]),
+    });
     expect(list[0]).toEqual(answer.data);
   });
 });

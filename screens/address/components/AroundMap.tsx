@@ -50,7 +50,10 @@ export function AroundMap({ passLocation, onChoose }: Props) {
     [city],
   );
 
-  const _onChangeMap = useCallback((center: Coordinate) => void _getAMapAddressByAround(center), [_getAMapAddressByAround]);
+  const _onChangeMap = useCallback(
+    (center: Coordinate) => void _getAMapAddressByAround(center),
+    [_getAMapAddressByAround],
+  );
   const _watchLocation = useCallback((coordinate: Coordinate) => setCurrent(coordinate), []);
   const _getCurrentLocation = () => {
     if (current) map.current?.animateTo(current);
@@ -110,7 +113,15 @@ const styles = StyleSheet.create({
   container: { flex: 1 },
   // The map is 0.75 of the width high.
   band: { width: '100%', aspectRatio: 4 / 3 },
-  pinLayer: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, alignItems: 'center', justifyContent: 'center' },
+  pinLayer: {
+    position: 'absolute',
+    top: 0,
+    right: 0,
+    bottom: 0,
+    left: 0,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   // The pin's tip stands on the centre.
   pin: { width: 48, height: 48, marginBottom: 48 },
   locate: {

@@ -113,7 +113,8 @@ export function PlaceMap({ ref, center: start, places, onRest, onUserLocation, s
     const { x, y } = pixelOffset(center, at);
     return { left: width / 2 + x + drag.x, top: height / 2 + y + drag.y };
   };
-  const inView = ({ left, top }: { left: number; top: number }) => left >= 0 && left <= width && top >= 0 && top <= height;
+  const inView = ({ left, top }: { left: number; top: number }) =>
+    left >= 0 && left <= width && top >= 0 && top <= height;
   const origin = pixelOffset({ latitude: 0, longitude: 0 }, center);
 
   return (

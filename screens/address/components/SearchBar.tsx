@@ -84,7 +84,15 @@ const styles = StyleSheet.create({
   icon: { width: 32, height: 32, alignItems: 'center', justifyContent: 'center' },
   glyph: { transform: [{ scale: 0.75 }] },
   // minWidth 0: a browser input is as wide as its text size otherwise.
-  input: { flex: 1, minWidth: 0, height: 32, paddingVertical: 0, paddingRight: 12, fontSize: 14, color: Theme.primaryTextColor },
+  input: {
+    flex: 1,
+    minWidth: 0,
+    height: 32,
+    paddingVertical: 0,
+    paddingRight: 12,
+    fontSize: 14,
+    color: Theme.primaryTextColor,
+  },
   cancel: { width: '15%', height: 44, alignItems: 'center', justifyContent: 'center' },
   cancelText: { fontSize: 14, color: Theme.primaryTextColor },
 });

@@ -35,8 +35,16 @@ describe('placeRecord', () => {
   });
 
   it.each<[string, Partial<AmapPoi>, { name: string; address: string }]>([
-    ['an address sent as []', { name: '西湖', address: [], pname: '浙江省', cityname: '杭州市', adname: '西湖区' }, { name: '西湖', address: '浙江省杭州市西湖区' }],
-    ['a district sent as []', { name: '站', address: '路1号', pname: '北京市', cityname: '北京市', adname: [] as unknown as string }, { name: '路1号站', address: '北京市北京市' }],
+    [
+      'an address sent as []',
+      { name: '西湖', address: [], pname: '浙江省', cityname: '杭州市', adname: '西湖区' },
+      { name: '西湖', address: '浙江省杭州市西湖区' },
+    ],
+    [
+      'a district sent as []',
+      { name: '站', address: '路1号', pname: '北京市', cityname: '北京市', adname: [] as unknown as string },
+      { name: '路1号站', address: '北京市北京市' },
+    ],
   ])('leaves out %s', (_, fields, expected) => {
     expect(placeRecord(poi({ location: '120.1,30.2', ...fields }))).toMatchObject(expected);
   });
@@ -53,7 +61,9 @@ describe('addressCopyText', () => {
       lat: '31.2',
       lng: '121.4',
     };
-    expect(addressCopyText(record)).toBe('收货人: 林小满\n手机号码: 13800000001\n详细地址: 上海市上海市黄浦区人民大道120号');
+    expect(addressCopyText(record)).toBe(
+      '收货人: 林小满\n手机号码: 13800000001\n详细地址: 上海市上海市黄浦区人民大道120号',
+    );
   });
 });
 

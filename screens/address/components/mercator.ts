@@ -19,7 +19,10 @@ export function movedBy(center: Coordinate, x: number, y: number): Coordinate {
   const longitude = ((worldX(center.longitude) + x) / WORLD_PX) * 360 - 180;
   const n = Math.PI * (1 - (2 * (worldY(center.latitude) + y)) / WORLD_PX);
   const latitude = (Math.atan(Math.sinh(n)) * 180) / Math.PI;
-  return { latitude: Math.max(-85, Math.min(85, latitude)), longitude: ((((longitude + 180) % 360) + 360) % 360) - 180 };
+  return {
+    latitude: Math.max(-85, Math.min(85, latitude)),
+    longitude: ((((longitude + 180) % 360) + 360) % 360) - 180,
+  };
 }
 
 /** A place's "lng,lat" text as a coordinate, or null. */

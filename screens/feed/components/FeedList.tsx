@@ -1,5 +1,15 @@
 import { forwardRef, lazy, Suspense, useCallback, useEffect, useImperativeHandle, useRef, useState } from 'react';
-import { ActivityIndicator, Animated, Easing, Image, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import {
+  ActivityIndicator,
+  Animated,
+  Easing,
+  Image,
+  Pressable,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+} from 'react-native';
 
 import { type AppEventName, addListener, emit } from '@app/events';
 import { getItem } from '@app/localKeys';
@@ -110,8 +120,8 @@ export const FeedList = forwardRef<FeedHandle, FeedProps & { config: FeedConfig 
   };
 
   const animateStrip = (to: 0 | 1, done?: () => void) =>
-    Animated.timing(strip, { toValue: to, duration: STRIP_MS, easing: Easing.linear, useNativeDriver: false }).start(() =>
-      done?.(),
+    Animated.timing(strip, { toValue: to, duration: STRIP_MS, easing: Easing.linear, useNativeDriver: false }).start(
+      () => done?.(),
     );
 
   const _homeReload = async () => {
@@ -203,7 +213,10 @@ export const FeedList = forwardRef<FeedHandle, FeedProps & { config: FeedConfig 
         emit('timeLineRefresh', undefined);
       },
       _doEvaluateOk(kind, id) {
-        list.patch(id, (item) => ({ ...item, evaluateCount: Math.max(0, Number(item.evaluateCount || 0) + (kind === 'add' ? 1 : -1)) }));
+        list.patch(id, (item) => ({
+          ...item,
+          evaluateCount: Math.max(0, Number(item.evaluateCount || 0) + (kind === 'add' ? 1 : -1)),
+        }));
         emit('timeLineRefresh', undefined);
       },
       async _updateTavoQty() {
@@ -269,7 +282,9 @@ export const FeedList = forwardRef<FeedHandle, FeedProps & { config: FeedConfig 
 
   return (
     <View style={styles.page} testID={config.testID}>
-      <Animated.View style={[styles.strip, { height: stripHeight, paddingTop: stripPadding, marginBottom: stripMargin }]}>
+      <Animated.View
+        style={[styles.strip, { height: stripHeight, paddingTop: stripPadding, marginBottom: stripMargin }]}
+      >
         {isNew ? <ActivityIndicator color="#fff" /> : null}
         <Text style={styles.stripText} numberOfLines={1}>
           正在努力寻找新东西~
@@ -296,7 +311,11 @@ export const FeedList = forwardRef<FeedHandle, FeedProps & { config: FeedConfig 
         />
       ) : (
         <View style={[styles.empty, { height: windowHeight * 0.8 }]} testID="feed-empty">
-          <Pressable accessibilityRole="button" accessibilityLabel="了解Tavo" onPress={() => void NavigationService.navigate('Welcome')}>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="了解Tavo"
+            onPress={() => void NavigationService.navigate('Welcome')}
+          >
             <Image source={require('@assets/images/empty.png')} style={styles.emptyPicture} resizeMode="contain" />
           </Pressable>
           <Text style={styles.emptyText}>
@@ -327,13 +346,28 @@ export const FeedList = forwardRef<FeedHandle, FeedProps & { config: FeedConfig 
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#000' },
-  strip: { overflow: 'hidden', alignItems: 'center', justifyContent: 'center', flexDirection: 'row', backgroundColor: '#111' },
+  strip: {
+    overflow: 'hidden',
+    alignItems: 'center',
+    justifyContent: 'center',
+    flexDirection: 'row',
+    backgroundColor: '#111',
+  },
   stripText: { color: '#fff', fontSize: 13, marginLeft: 8 },
   empty: { alignItems: 'center', justifyContent: 'center', backgroundColor: '#fff' },
   emptyPicture: { width: 200, height: 120 },
   emptyText: { marginTop: 14, fontSize: 14, color: Theme.grayTextColor },
   emptyLink: { color: Theme.tintColor },
-  networkError: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, backgroundColor: '#fff', alignItems: 'center', justifyContent: 'center' },
+  networkError: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    backgroundColor: '#fff',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   networkText: { marginTop: 14, fontSize: 14, color: Theme.grayTextColor },
   retry: {
     marginTop: 20,

@@ -93,10 +93,20 @@ export const ItemCard = memo(function ItemCard(props: Props) {
       {full ? (
         <LinearGradient colors={SHADE} style={styles.bottom} pointerEvents="box-none">
           <View style={styles.column}>
-            <Pressable accessibilityRole="button" accessibilityLabel="发布者主页" onPress={openProfile} style={styles.hit}>
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel="发布者主页"
+              onPress={openProfile}
+              style={styles.hit}
+            >
               <Image source={photo ? { uri: photo } : DEFAULT_HEAD} style={styles.avatar} />
             </Pressable>
-            <Pressable accessibilityRole="button" testID="card-share" style={styles.hit} onPress={() => props.onShare(item)}>
+            <Pressable
+              accessibilityRole="button"
+              testID="card-share"
+              style={styles.hit}
+              onPress={() => props.onShare(item)}
+            >
               <Image source={require('@assets/images/icon_share_w.png')} style={styles.icon} />
               <Text style={styles.iconText}>分享</Text>
             </Pressable>
@@ -109,7 +119,9 @@ export const ItemCard = memo(function ItemCard(props: Props) {
               onPress={() => props.onDoLuad(item, index)}
             >
               <Image
-                source={liked ? require('@assets/images/icon_like_active.png') : require('@assets/images/icon_like_w.png')}
+                source={
+                  liked ? require('@assets/images/icon_like_active.png') : require('@assets/images/icon_like_w.png')
+                }
                 style={styles.icon}
               />
               <Text testID="card-like-count" style={[styles.iconText, liked && styles.accent]}>
@@ -230,9 +242,24 @@ const styles = StyleSheet.create({
     backgroundColor: 'rgba(245,127,32,0.9)',
   },
   badgeText: { color: '#fff', fontSize: 12 },
-  bottom: { position: 'absolute', left: 0, right: 0, bottom: 0, paddingTop: 60, paddingHorizontal: 12, paddingBottom: 12 },
+  bottom: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 0,
+    paddingTop: 60,
+    paddingHorizontal: 12,
+    paddingBottom: 12,
+  },
   column: { position: 'absolute', right: 6, bottom: 80, alignItems: 'center' },
-  hit: { minWidth: 48, minHeight: 48, alignItems: 'center', justifyContent: 'center', paddingVertical: 4, marginTop: 4 },
+  hit: {
+    minWidth: 48,
+    minHeight: 48,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingVertical: 4,
+    marginTop: 4,
+  },
   avatar: { width: 44, height: 44, borderRadius: 22, borderWidth: 1, borderColor: '#fff', backgroundColor: '#ddd' },
   icon: { width: 32, height: 32 },
   iconText: { color: '#fff', fontSize: 12, marginTop: 2 },

@@ -75,14 +75,17 @@ export const ItemPager = forwardRef<ItemPagerHandle, Props>(function ItemPager(p
     [height, handlers],
   );
 
-  const turnTo = useCallback((index: number, animated: boolean) => {
-    const count = handlers.current.data.length;
-    if (count === 0) return;
-    const target = Math.max(0, Math.min(index, count - 1));
-    list.current?.scrollToOffset({ offset: target * height, animated });
-    // Reported at once: quick presses go on from the card they turned to, not the one still in view.
-    settle(target * height);
-  }, [height, settle, handlers]);
+  const turnTo = useCallback(
+    (index: number, animated: boolean) => {
+      const count = handlers.current.data.length;
+      if (count === 0) return;
+      const target = Math.max(0, Math.min(index, count - 1));
+      list.current?.scrollToOffset({ offset: target * height, animated });
+      // Reported at once: quick presses go on from the card they turned to, not the one still in view.
+      settle(target * height);
+    },
+    [height, settle, handlers],
+  );
 
   useImperativeHandle(ref, () => ({ _setPage: (index: number) => turnTo(index, false) }), [turnTo]);
   usePagerInput(

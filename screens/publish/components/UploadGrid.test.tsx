@@ -16,10 +16,15 @@ jest.mock('@service/api', () => ({ listUploadImages: jest.fn() }));
 const mocked = jest.mocked(api);
 
 const pictures = (n: number, from = 0): UploadedPicture[] =>
-  Array.from({ length: n }, (_, i) => ({ id: from + i, url: `uploads/old-${from + i}.jpg`, name: `old-${from + i}.jpg` }));
+  Array.from({ length: n }, (_, i) => ({
+    id: from + i,
+    url: `uploads/old-${from + i}.jpg`,
+    name: `old-${from + i}.jpg`,
+  }));
 
 /** The service answers one record per file, named after it, in the order sent. */
-const answerFor = (files: api.LocalFile[]) => files.map((f, i) => ({ id: 100 + i, url: `uploads/${f.name}`, name: f.name }));
+const answerFor = (files: api.LocalFile[]) =>
+  files.map((f, i) => ({ id: 100 + i, url: `uploads/${f.name}`, name: f.name }));
 
 function deferred<T>() {
   let resolve!: (value: T) => void;
@@ -83,7 +88,11 @@ describe('adding from the gallery', () => {
     await waitFor(() => expect(cells()).toHaveLength(5));
 
     expect(mocked.listUploadImages).toHaveBeenCalledTimes(1);
-    expect(mocked.listUploadImages.mock.calls[0][0].map((f) => f.name)).toEqual(['photo-2.jpg', 'photo-0.jpg', 'photo-1.jpg']);
+    expect(mocked.listUploadImages.mock.calls[0][0].map((f) => f.name)).toEqual([
+      'photo-2.jpg',
+      'photo-0.jpg',
+      'photo-1.jpg',
+    ]);
     expect(changes.at(-1)?.map((r) => r.url)).toEqual([
       'uploads/old-0.jpg',
       'uploads/old-1.jpg',
@@ -95,7 +104,11 @@ describe('adding from the gallery', () => {
 
   it('keeps the records in the order the service returned them and every field they carry', async () => {
     fakes.gallery.photos = galleryPhotos(2);
-    mocked.listUploadImages.mockImplementation(async (files) => answerFor(files).reverse().map((r) => ({ ...r, extra: 'kept' })));
+    mocked.listUploadImages.mockImplementation(async (files) =>
+      answerFor(files)
+        .reverse()
+        .map((r) => ({ ...r, extra: 'kept' })),
+    );
     const { changes } = openGrid([]);
     await tickAndConfirm([0, 1]);
     await waitFor(() => expect(changes).toHaveLength(1));
@@ -166,7 +179,9 @@ describe('batches on their way', () => {
     const two = deferred<UploadedPicture[]>();
     mocked.listUploadImages.mockImplementationOnce(() => one.promise).mockImplementationOnce(() => two.promise);
     const shots = [deferred<CameraPicture | null>(), deferred<CameraPicture | null>()];
-    fakes.camera.openCamera.mockImplementationOnce(() => shots[0].promise).mockImplementationOnce(() => shots[1].promise);
+    fakes.camera.openCamera
+      .mockImplementationOnce(() => shots[0].promise)
+      .mockImplementationOnce(() => shots[1].promise);
     const { changes } = openGrid(pictures(1));
     await pick('拍照');
     await pick('拍照');
@@ -205,7 +220,11 @@ describe('failures', () => {
   });
 
   it.each([
-    ['a refused upload shows the service message', () => Promise.reject(new ServiceRejection('只能上传图片', '1')), '只能上传图片'],
+    [
+      'a refused upload shows the service message',
+      () => Promise.reject(new ServiceRejection('只能上传图片', '1')),
+      '只能上传图片',
+    ],
     ['an upload without an answer changes nothing', () => Promise.resolve(undefined), null],
   ])('%s and leaves the list as it was', async (_, answer, toast) => {
     mocked.listUploadImages.mockImplementationOnce(answer);

@@ -46,7 +46,13 @@ function ImageCell({ source, column = 4, horizontalCap = 12, onPress, handler, t
   const side = (width - 2 * horizontalCap) / column;
   return (
     <View style={{ width: side, height: side, padding: 3 }}>
-      <Pressable accessibilityRole="imagebutton" accessibilityLabel="查看图片" testID={testID} onPress={onPress} style={styles.tile}>
+      <Pressable
+        accessibilityRole="imagebutton"
+        accessibilityLabel="查看图片"
+        testID={testID}
+        onPress={onPress}
+        style={styles.tile}
+      >
         <Image source={source} style={styles.picture} resizeMode="stretch" />
       </Pressable>
       {handler}

@@ -38,15 +38,31 @@ export function ProfileHeader({ info, userInfo, onApply, onOwn }: Props) {
 
   return (
     <View style={{ minHeight: CARD_TOP + 140 }}>
-      <Image source={require('@assets/images/my_bg.png')} style={[styles.background, { width, height: width / 2 }]} resizeMode="cover" />
+      <Image
+        source={require('@assets/images/my_bg.png')}
+        style={[styles.background, { width, height: width / 2 }]}
+        resizeMode="cover"
+      />
       <View style={[styles.card, { marginTop: CARD_TOP }]}>
         <View style={styles.top}>
-          <Pressable onPress={tapOwn} disabled={!own} accessibilityRole={own ? 'button' : undefined} accessibilityLabel="头像" style={styles.photoWrap}>
+          <Pressable
+            onPress={tapOwn}
+            disabled={!own}
+            accessibilityRole={own ? 'button' : undefined}
+            accessibilityLabel="头像"
+            style={styles.photoWrap}
+          >
             <Image source={uri ? { uri } : defaultHead} style={styles.photo} />
           </Pressable>
           <View style={styles.relationBox}>
             {relation?.kind === 'button' ? (
-              <Pressable onPress={onApply} accessibilityRole="button" accessibilityLabel={relation.text} testID="profile-apply" style={styles.apply}>
+              <Pressable
+                onPress={onApply}
+                accessibilityRole="button"
+                accessibilityLabel={relation.text}
+                testID="profile-apply"
+                style={styles.apply}
+              >
                 <Text style={styles.applyText}>{relation.text}</Text>
               </Pressable>
             ) : null}

@@ -40,7 +40,14 @@ export function RemarkModal({ visible, value, onClose, onOk }: Props) {
   }, [visible]);
 
   return (
-    <SheetModal visible={visible} onClose={onClose} backdropOpacity={0.5} animationIn="fadeIn" animationOut="fadeOut" style={styles.middle}>
+    <SheetModal
+      visible={visible}
+      onClose={onClose}
+      backdropOpacity={0.5}
+      animationIn="fadeIn"
+      animationOut="fadeOut"
+      style={styles.middle}
+    >
       <KeyboardAvoidingView behavior={IS_IOS ? 'padding' : undefined} style={styles.middle} pointerEvents="box-none">
         <View style={[styles.card, { width: width * 0.7 }]} testID="remark-modal">
           <Text style={styles.title}>请输入备注</Text>
@@ -59,7 +66,12 @@ export function RemarkModal({ visible, value, onClose, onOk }: Props) {
               <Text style={styles.cancel}>取消</Text>
             </Pressable>
             <View style={styles.divider} />
-            <Pressable onPress={() => onOk(text)} accessibilityRole="button" accessibilityLabel="确定" style={styles.button}>
+            <Pressable
+              onPress={() => onOk(text)}
+              accessibilityRole="button"
+              accessibilityLabel="确定"
+              style={styles.button}
+            >
               <Text style={styles.ok}>确定</Text>
             </Pressable>
           </View>

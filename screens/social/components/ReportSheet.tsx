@@ -49,7 +49,14 @@ export function ReportSheet({ visible, onClose, blacklisted, onComplaint, onBlac
 const styles = StyleSheet.create({
   actions: { flex: 1, flexDirection: 'row', justifyContent: 'space-around', alignItems: 'center' },
   action: { minWidth: 88, minHeight: 44, alignItems: 'center', justifyContent: 'center' },
-  icon: { width: 40, height: 40, borderRadius: 20, alignItems: 'center', justifyContent: 'center', backgroundColor: Theme.bgColor },
+  icon: {
+    width: 40,
+    height: 40,
+    borderRadius: 20,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: Theme.bgColor,
+  },
   iconText: { fontSize: 20, fontWeight: '700', color: Theme.primaryTextColor },
   actionText: { marginTop: 6, fontSize: 13, color: Theme.primaryTextColor },
   cancel: {

@@ -32,12 +32,20 @@ const laudAnswer = (value: unknown): LaudAnswer | undefined => {
  * The viewer's like applied to an entry: the like state and count are the service's answer, and the
  * viewer's own like is in the liker list exactly when the answer says it is liked.
  */
-export function applyLaud(entry: TimelineEntry, viewer: LaudRecord & { memberId: Id }, answer: LaudAnswer): TimelineEntry {
+export function applyLaud(
+  entry: TimelineEntry,
+  viewer: LaudRecord & { memberId: Id },
+  answer: LaudAnswer,
+): TimelineEntry {
   const lauds = entry.laudList ?? [];
   const mine = (laud: LaudRecord) => sameId(laud.memberId, viewer.memberId);
   let laudList = lauds.filter((laud) => !mine(laud));
   if (answer.ifLaud === 'Y') laudList = lauds.some(mine) ? lauds : [...lauds, viewer];
-  return { ...entry, laudList, tvGiveInfoVO: { ...entry.tvGiveInfoVO, ifLaud: answer.ifLaud, laudCount: answer.laudCount } };
+  return {
+    ...entry,
+    laudList,
+    tvGiveInfoVO: { ...entry.tvGiveInfoVO, ifLaud: answer.ifLaud, laudCount: answer.laudCount },
+  };
 }
 
 const complainAsk = (onConfirm: () => void) =>
@@ -85,37 +93,36 @@ export function useTimelineActions({ list, userInfo, afterLaud }: Options) {
     after.current = afterLaud;
   }, [list, userInfo, afterLaud]);
 
-  const _onMakeLuad = useCallback(
-    async (entry: TimelineEntry) => {
-      const key = String(entry.giveId);
-      // One request per card: a second tap while the first is on its way is dropped.
-      if (laudingRef.current.has(key)) return;
-      laudingRef.current.add(key);
+  const _onMakeLuad = useCallback(async (entry: TimelineEntry) => {
+    const key = String(entry.giveId);
+    // One request per card: a second tap while the first is on its way is dropped.
+    if (laudingRef.current.has(key)) return;
+    laudingRef.current.add(key);
+    setLauding(new Set(laudingRef.current));
+    const status = entry.tvGiveInfoVO.ifLaud === 'Y' ? 'N' : 'Y';
+    try {
+      const answer = await attempt(makeLaud, { giveId: entry.giveId, status });
+      if (answer === undefined) return;
+      const userId = (await getItem('userId')) ?? '';
+      const me = viewer.current;
+      const own = {
+        memberId: isSet(userId) ? Number(userId) : me ? me.id : '',
+        photoPath: me ? me.photoPath : '',
+        selfUpload: me ? me.selfUpload : false,
+      };
+      const before = entries.current.current().find((e) => sameId(e.id, entry.id));
+      const count = Number(before?.tvGiveInfoVO.laudCount) || 0;
+      const applied = laudAnswer(answer) ?? {
+        ifLaud: status,
+        laudCount: Math.max(0, count + (status === 'Y' ? 1 : -1)),
+      };
+      entries.current.patch(entry.id, (e) => applyLaud(e, own, applied));
+      after.current?.();
+    } finally {
+      laudingRef.current.delete(key);
       setLauding(new Set(laudingRef.current));
-      const status = entry.tvGiveInfoVO.ifLaud === 'Y' ? 'N' : 'Y';
-      try {
-        const answer = await attempt(makeLaud, { giveId: entry.giveId, status });
-        if (answer === undefined) return;
-        const userId = (await getItem('userId')) ?? '';
-        const me = viewer.current;
-        const own = {
-          memberId: isSet(userId) ? Number(userId) : me ? me.id : '',
-          photoPath: me ? me.photoPath : '',
-          selfUpload: me ? me.selfUpload : false,
-        };
-        const before = entries.current.current().find((e) => sameId(e.id, entry.id));
-        const count = Number(before?.tvGiveInfoVO.laudCount) || 0;
-        const applied =
-          laudAnswer(answer) ?? { ifLaud: status, laudCount: Math.max(0, count + (status === 'Y' ? 1 : -1)) };
-        entries.current.patch(entry.id, (e) => applyLaud(e, own, applied));
-        after.current?.();
-      } finally {
-        laudingRef.current.delete(key);
-        setLauding(new Set(laudingRef.current));
-      }
-    },
-    [],
-  );
+    }
+  }, []);
 
   const addComment = (entryId: Id, comment: CommentRecord) =>
     list.patch(entryId, (e) => ({
@@ -173,7 +180,10 @@ export function useTimelineActions({ list, userInfo, afterLaud }: Options) {
               list.patch(entryId, (e) => ({
                 ...e,
                 evaluateList: (e.evaluateList ?? []).filter((c) => !sameId(c.id, comment.id)),
-                tvGiveInfoVO: { ...e.tvGiveInfoVO, evaluateCount: Math.max(0, (Number(e.tvGiveInfoVO.evaluateCount) || 0) - 1) },
+                tvGiveInfoVO: {
+                  ...e.tvGiveInfoVO,
+                  evaluateCount: Math.max(0, (Number(e.tvGiveInfoVO.evaluateCount) || 0) - 1),
+                },
               }));
             });
           },

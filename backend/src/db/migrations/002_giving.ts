@@ -5,7 +5,10 @@ export const giving: Migration = {
   id: 2,
   name: 'giving',
   async up(q) {
-    await q.exec(schemaFor(q.engine, `
+    await q.exec(
+      schemaFor(
+        q.engine,
+        `
       CREATE TABLE give_item (
         id INTEGER PRIMARY KEY,
         member_id INTEGER NOT NULL REFERENCES member(id),
@@ -156,6 +159,8 @@ export const giving: Migration = {
         created_at INTEGER NOT NULL,
         PRIMARY KEY (member_id, give_id, role)
       );
-    `));
+    `,
+      ),
+    );
   },
 };

@@ -108,7 +108,8 @@ const COUNT_DOWN =
   'UPDATE give_count SET n = n - 1 WHERE member_id = OLD.member_id AND status = OLD.status AND type = OLD.type;';
 const ORDER_OUT =
   'UPDATE give_stats SET orders = orders - 1, score_sum = score_sum - OLD.score WHERE give_id = OLD.give_id;';
-const ORDER_IN = 'UPDATE give_stats SET orders = orders + 1, score_sum = score_sum + NEW.score WHERE give_id = NEW.give_id;';
+const ORDER_IN =
+  'UPDATE give_stats SET orders = orders + 1, score_sum = score_sum + NEW.score WHERE give_id = NEW.give_id;';
 const LAUD_OUT = 'UPDATE give_stats SET lauds = lauds - 1 WHERE give_id = OLD.give_id;';
 const LAUD_IN = 'UPDATE give_stats SET lauds = lauds + 1 WHERE give_id = NEW.give_id;';
 const EVALUATE_OUT = 'UPDATE give_stats SET evaluates = evaluates - 1 WHERE give_id = OLD.give_id;';

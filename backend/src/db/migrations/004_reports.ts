@@ -10,7 +10,10 @@ export const reports: Migration = {
   id: 4,
   name: 'reports',
   async up(q) {
-    await q.exec(schemaFor(q.engine, `
+    await q.exec(
+      schemaFor(
+        q.engine,
+        `
       CREATE TABLE report (
         id INTEGER PRIMARY KEY,
         member_id INTEGER NOT NULL REFERENCES member(id),
@@ -33,6 +36,8 @@ export const reports: Migration = {
         PRIMARY KEY (member_id, blocked_member_id),
         CHECK (member_id <> blocked_member_id)
       ) WITHOUT ROWID;
-    `));
+    `,
+      ),
+    );
   },
 };

@@ -6,13 +6,18 @@ export const tickets: Migration = {
   id: 5,
   name: 'tickets',
   async up(q) {
-    await q.exec(schemaFor(q.engine, `
+    await q.exec(
+      schemaFor(
+        q.engine,
+        `
       CREATE TABLE ticket (
         hash TEXT PRIMARY KEY,
         member_id INTEGER NOT NULL,
         expires_at INTEGER NOT NULL
       );
       CREATE INDEX ticket_expires ON ticket(expires_at);
-    `));
+    `,
+      ),
+    );
   },
 };

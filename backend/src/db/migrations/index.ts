@@ -6,11 +6,4 @@ import { reports } from './004_reports';
 import { tickets } from './005_tickets';
 import { balances } from './006_balances';
 
-export const migrations: Migration[] = [
-  core,
-  giving,
-  counts,
-  reports,
-  tickets,
-  balances,
-];
+export const migrations: Migration[] = [core, giving, counts, reports, tickets, balances];
