@@ -9,6 +9,7 @@ const alias = {
   '^@platform/(.*)$': '<rootDir>/platform/$1',
   '^@assets/(.*)$': '<rootDir>/assets/$1',
   '^@test/(.*)$': '<rootDir>/test/$1',
+  '^@modules/(.*)$': '<rootDir>/modules/$1',
 };
 
 // Screens are loaded with import(); under Jest it becomes a plain require.

@@ -16,6 +16,12 @@ export const AMAP_SDK_KEYS = {
   ios: or(process.env.EXPO_PUBLIC_AMAP_SDK_KEY_IOS, ''),
   android: or(process.env.EXPO_PUBLIC_AMAP_SDK_KEY_ANDROID, ''),
 };
+/** Key and security code of the AMap JS API, which draws the map on a phone. */
+export const AMAP_JS_KEY = or(process.env.EXPO_PUBLIC_AMAP_JS_KEY, '');
+export const AMAP_JS_SECURITY_CODE = or(process.env.EXPO_PUBLIC_AMAP_JS_SECURITY_CODE, '');
+/** JPush's app key and channel; an Android build reads the same variables into its manifest. */
+export const JPUSH_APP_KEY = or(process.env.EXPO_PUBLIC_JPUSH_APP_KEY, '');
+export const JPUSH_CHANNEL = or(process.env.EXPO_PUBLIC_JPUSH_CHANNEL, 'developer-default');
 export const WECHAT_APP_ID = or(process.env.EXPO_PUBLIC_WECHAT_APP_ID, '');
 export const WECHAT_UNIVERSAL_LINK = or(process.env.EXPO_PUBLIC_WECHAT_UNIVERSAL_LINK, '');
 export const APP_STORE_ID = or(process.env.EXPO_PUBLIC_APP_STORE_ID, '');

@@ -1,6 +1,6 @@
 /**
- * The app's native module `androidUtil`. It shows the privacy-consent dialog, keeps the
- * answer, and announces a consent given during this launch as the app event
+ * The Android app's consent and launch helpers (`androidUtil`). It shows the privacy-consent
+ * dialog, keeps the answer, and announces a consent given during this launch as the app event
  * "androidEnterApp" with `{ userAgree: 'Y' }`.
  */
 export interface AndroidUtil {

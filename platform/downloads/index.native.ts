@@ -1,34 +1,15 @@
-import { NativeModules } from 'react-native';
+import { File, Paths } from 'expo-file-system';
+import { startActivityAsync } from 'expo-intent-launcher';
 
 import type { Downloads } from './types';
 
-// Android only: the app's own module around DownloadManager and the ACTION_VIEW intent.
-type DownloadModule = {
-  enqueue(options: {
-    url: string;
-    title: string;
-    description: string;
-    mimeType: string;
-    fileName: string;
-    notification: boolean;
-    mediaScannable: boolean;
-  }): Promise<string>;
-  openFile(path: string, mimeType: string): Promise<void>;
-};
+// Android's Intent.FLAG_GRANT_READ_URI_PERMISSION: the installer may read the app's file.
+const GRANT_READ = 1;
 
+// Android only: the update package lands in the app's cache, then the package installer opens it.
 export const downloads = {
-  downloadAndOpen: async ({ url, title, description, mime, fileName }) => {
-    const native = NativeModules.DownloadManager as DownloadModule | undefined;
-    if (!native) throw new Error('native module DownloadManager is missing');
-    const path = await native.enqueue({
-      url,
-      title,
-      description,
-      mimeType: mime,
-      fileName,
-      notification: true,
-      mediaScannable: true,
-    });
-    await native.openFile(path, mime);
+  downloadAndOpen: async ({ url, mime, fileName }) => {
+    const file = await File.downloadFileAsync(url, new File(Paths.cache, fileName), { idempotent: true });
+    await startActivityAsync('android.intent.action.VIEW', { data: file.contentUri, type: mime, flags: GRANT_READ });
   },
 } satisfies Downloads;

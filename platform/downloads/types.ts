@@ -1,22 +1,22 @@
 /** What to download and how the system shows it. */
 export type DownloadRequest = {
   url: string;
-  /** Title of the download notification. */
+  /** Title of the download, where the platform shows one. */
   title: string;
-  /** Text of the download notification. */
+  /** Text of the download, where the platform shows one. */
   description: string;
   /** Declared type of the file, also used to pick the app that opens it. */
   mime: string;
-  /** File name in the public download folder. */
+  /** File name the download is kept under; a later download of the same name replaces it. */
   fileName: string;
 };
 
-/** The system download manager and the app that opens the downloaded file. */
+/** A file download and the app that opens the downloaded file. */
 export interface Downloads {
   /**
-   * Downloads the file with a notification, visible to the media scanner, into the public
-   * download folder, then opens it with the system's viewer for its type (the package
-   * installer for an update package). Rejects when the download fails.
+   * Downloads the file into the app's own cache folder, then opens it with the system's viewer
+   * for its type (the package installer for an update package). Rejects when the download or
+   * the opening fails.
    */
   downloadAndOpen(request: DownloadRequest): Promise<void>;
 }

@@ -1,34 +1,28 @@
-import { NativeModules } from 'react-native';
+import { Asset, AssetField, MediaType, Query } from 'expo-media-library';
 
+import { pictureType } from './mimeType';
 import type { Gallery } from './types';
 
-// @react-native-camera-roll's native module, by name; its cursor is the index as text.
-type CameraRollModule = {
-  getPhotos(params: { first: number; after?: string; assetType: 'All' }): Promise<{
-    edges: {
-      node: {
-        type: string;
-        image: { uri: string; filename?: string | null; width: number; height: number };
-      };
-    }[];
-    page_info: { has_next_page: boolean };
-  }>;
-};
-
+// Photos only, newest first: a video ticked as a picture would fail compression and drop its batch.
 export const gallery = {
-  getPhotos: async ({ first, after }) => {
-    const native = NativeModules.RNCCameraRoll as CameraRollModule | undefined;
-    if (!native) throw new Error('native module RNCCameraRoll is missing');
-    const page = await native.getPhotos({ first, after: after ? String(after) : undefined, assetType: 'All' });
-    return {
-      photos: page.edges.map(({ node }) => ({
-        uri: node.image.uri,
-        filename: node.image.filename ?? '',
-        type: node.type,
-        width: node.image.width,
-        height: node.image.height,
+  getPhotos: async ({ first, after = 0 }) => {
+    // One more than asked tells whether a further page exists.
+    const found = await new Query()
+      .eq(AssetField.MEDIA_TYPE, MediaType.IMAGE)
+      .orderBy({ key: AssetField.CREATION_TIME, ascending: false })
+      .offset(after)
+      .limit(first + 1)
+      .exeForMetadata();
+    const page = found.slice(0, first);
+    const photos = await Promise.all(
+      page.map(async ({ id, filename, width, height }) => ({
+        uri: await new Asset(id).getUri(),
+        filename: filename ?? '',
+        type: pictureType(filename ?? ''),
+        width: width ?? 0,
+        height: height ?? 0,
       })),
-      hasMore: page.page_info.has_next_page,
-    };
+    );
+    return { photos, hasMore: found.length > first };
   },
 } satisfies Gallery;

@@ -1,8 +1,8 @@
-/** One item of the phone's gallery. */
+/** One photo of the phone's gallery. */
 export type GalleryPhoto = {
   uri: string;
   filename: string;
-  /** The item's media type, e.g. "image/jpeg". */
+  /** The picture's type, e.g. "image/jpeg". */
   type: string;
   width: number;
   height: number;
@@ -11,15 +11,16 @@ export type GalleryPhoto = {
 /** One page of the gallery, newest first. */
 export type GalleryPage = {
   photos: GalleryPhoto[];
-  /** Whether the gallery holds further items after this page. */
+  /** Whether the gallery holds further photos after this page. */
   hasMore: boolean;
 };
 
 /** The phone's gallery, read page by page. */
 export interface Gallery {
   /**
-   * Delivers up to `first` items of all kinds, starting after the first `after` items of the
-   * gallery (0 or absent: from the start).
+   * Delivers up to `first` photos, newest first, starting after the first `after` photos of the
+   * gallery (0 or absent: from the start). Videos and other media are never delivered: every
+   * item must survive picture compression.
    */
   getPhotos(request: { first: number; after?: number }): Promise<GalleryPage>;
 }

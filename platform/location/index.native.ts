@@ -1,40 +1,61 @@
-import { NativeEventEmitter, NativeModules } from 'react-native';
+import * as ExpoLocation from 'expo-location';
 
-import { IS_IOS } from '@platform/constants';
-
+import { wgs84ToGcj02 } from './gcj02';
+import { nearestPlace } from './nearestPlace';
 import type { Location, LocationFix } from './types';
 
-// react-native-amap-geolocation's native module, by name.
-type AMapModule = {
-  init(key: string): Promise<void>;
-  setNeedAddress?(need: boolean): void;
-  setLocatingWithReGeocode?(need: boolean): void;
-  start(): void;
-  stop(): void;
-  addListener(eventName: string): void;
-  removeListeners(count: number): void;
-};
+const listeners = new Set<(fix: LocationFix) => void>();
+let needAddress = false;
+type Watch = Promise<ExpoLocation.LocationSubscription | null>;
+// The running watch, as the promise of its subscription (null when it could not start).
+let watch: Watch | null = null;
 
-function amap(): AMapModule {
-  const native = NativeModules.AMapGeolocation as AMapModule | undefined;
-  if (!native) throw new Error('native module AMapGeolocation is missing');
-  return native;
+function report(fix: LocationFix) {
+  for (const listener of [...listeners]) listener(fix);
 }
 
+// The device reports WGS-84; the map and the map web service work in GCJ-02.
+async function onPosition({ coords }: ExpoLocation.LocationObject) {
+  const fix: LocationFix = wgs84ToGcj02({ latitude: coords.latitude, longitude: coords.longitude });
+  if (!needAddress) return report(fix);
+  try {
+    report({ ...fix, ...(await nearestPlace(fix.longitude, fix.latitude)) });
+  } catch (e) {
+    console.warn('place lookup failed', e);
+    report(fix);
+  }
+}
+
+const failure = (errorInfo: string): LocationFix => ({ latitude: 0, longitude: 0, errorCode: 1, errorInfo });
+
+// expo-location needs no key; the AMap keys serve the native map SDK's manifest entry only.
 export const location = {
-  init: (keys) => amap().init(IS_IOS ? keys.ios : keys.android),
+  init: async (_keys) => {},
   setNeedAddress: (need) => {
-    const native = amap();
-    // iOS names reverse geocoding differently.
-    if (IS_IOS) native.setLocatingWithReGeocode?.(need);
-    else native.setNeedAddress?.(need);
+    needAddress = need;
   },
   addLocationListener: (listener) => {
-    const subscription = new NativeEventEmitter(amap()).addListener('AMapGeolocation', (fix: LocationFix) =>
-      listener(fix),
-    );
-    return () => subscription.remove();
+    listeners.add(listener);
+    return () => {
+      listeners.delete(listener);
+    };
   },
-  start: () => amap().start(),
-  stop: () => amap().stop(),
+  start: () => {
+    if (watch) return;
+    const started: Watch = ExpoLocation.watchPositionAsync(
+      { accuracy: ExpoLocation.Accuracy.Balanced, distanceInterval: 10 },
+      (position) => void onPosition(position),
+      (reason) => report(failure(reason)),
+    ).catch((e: unknown) => {
+      report(failure(e instanceof Error ? e.message : String(e)));
+      if (watch === started) watch = null;
+      return null;
+    });
+    watch = started;
+  },
+  stop: () => {
+    const running = watch;
+    watch = null;
+    void running?.then((subscription) => subscription?.remove());
+  },
 } satisfies Location;

@@ -1,44 +1,26 @@
-import { DeviceEventEmitter, NativeModules } from 'react-native';
+import JPush from 'jpush-react-native';
+import { DeviceEventEmitter } from 'react-native';
 
-import { IS_IOS } from '@platform/constants';
+import { JPUSH_APP_KEY, JPUSH_CHANNEL } from '@common/settings';
 
 import type { Push } from './types';
 
-// The JPush native module; its app key comes from the native project's configuration.
-type JPushNative = {
-  init(config: object): void;
-  setupWithConfig(config: object): void;
-  getRegistrationID(callback: (result: { registerID: string }) => void): void;
-  setBadge(badge: { badge: number; appBadge: number }): void;
-  clearNotificationById(notification: { notificationId: number }): void;
-};
-
-const jpush: JPushNative | undefined = NativeModules.JPushModule;
-
-function call(name: string, run: (module: JPushNative) => void) {
-  if (!jpush) {
-    console.log('push module missing, skipped', name);
-    return;
-  }
-  run(jpush);
-}
-
-const on = <T>(event: string, listener: (payload: T) => void) => {
+// jpush-react-native's own listener calls key their subscriptions by the listener's source text,
+// so two listeners of the same text would drop each other: its events are heard here directly.
+const on = <T>(event: 'ConnectEvent' | 'NotificationEvent', listener: (payload: T) => void) => {
   const subscription = DeviceEventEmitter.addListener(event, listener);
   return () => subscription.remove();
 };
 
+// Android reads the app key and channel from the manifest; iOS takes them here.
 export const push: Push = {
-  init: () =>
-    call('init', (m) => {
-      // iOS starts through its own entry point; Android through init.
-      if (IS_IOS) m.setupWithConfig({});
-      else m.init({});
-    }),
+  init: () => JPush.init({ appKey: JPUSH_APP_KEY, channel: JPUSH_CHANNEL, production: !__DEV__ }),
   addConnectEventListener: (listener) => on('ConnectEvent', listener),
   addNotificationListener: (listener) => on('NotificationEvent', listener),
-  getRegistrationID: (callback) => call('getRegistrationID', (m) => m.getRegistrationID(callback)),
-  setBadge: (badge) => call('setBadge', (m) => m.setBadge(badge)),
-  clearNotificationById: (notification) => call('clearNotificationById', (m) => m.clearNotificationById(notification)),
+  getRegistrationID: (callback) => JPush.getRegistrationID(callback),
+  setBadge: (badge) => JPush.setBadge(badge),
+  // The typings say text; the Android side reads a number.
+  clearNotificationById: ({ notificationId }) =>
+    JPush.clearNotificationById({ notificationId } as unknown as { notificationId: string }),
   listenAs: () => {},
 };

@@ -1,16 +1,12 @@
-import { NativeModules } from 'react-native';
+import { Linking } from 'react-native';
 
 import type { Upgrade } from './types';
 
-type UpgradeModule = { openAppStore(appStoreId: string): void };
-
+// iOS: the App Store app opens its page for the id.
 export const upgrade = {
   openAppStore: (appStoreId) => {
-    const native = NativeModules.Upgrade as UpgradeModule | undefined;
-    if (!native) {
-      console.warn('native module Upgrade is missing');
-      return;
-    }
-    native.openAppStore(appStoreId);
+    Linking.openURL(`itms-apps://apps.apple.com/app/id${encodeURIComponent(appStoreId)}`).catch((e: unknown) =>
+      console.warn('App Store page did not open', e),
+    );
   },
 } satisfies Upgrade;
