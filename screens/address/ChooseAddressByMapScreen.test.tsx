@@ -7,27 +7,22 @@ import { type LocationRecord, saveCurrentLocation } from '@app/state/actions';
 import { createStore } from '@app/state/store';
 import * as amap from '@service/amapClient';
 import type { AmapPoi } from '@service/amapClient';
+import { fakes } from '@test/fakes';
 import { renderWithApp } from '@test/render';
 
 import { ChooseAddressByMapScreen } from './ChooseAddressByMapScreen';
 
-type MapProps = {
-  initialCamera: { center: { latitude: number; longitude: number } };
-  onMapReady(): void;
-  onRegionChangeComplete(region: { latitude: number; longitude: number }): void;
-  onUserLocationChange(event: { nativeEvent: { coordinate?: { latitude: number; longitude: number } } }): void;
-};
+type PageProps = { source: { html: string }; onMessage(event: { nativeEvent: { data: string } }): void };
 
-// The phone's map view, as a stand-in the test moves by calling its handlers.
-const mockMap = { props: null as MapProps | null, animateCamera: jest.fn() };
-jest.mock('react-native-maps', () => {
+// The phone's map page in its web view, as a stand-in the test moves by sending the page's messages.
+const mockPage = { props: null as PageProps | null, injectJavaScript: jest.fn() };
+jest.mock('react-native-webview', () => {
   const { useImperativeHandle } = jest.requireActual('react');
   const { View } = jest.requireActual('react-native');
   return {
-    __esModule: true,
-    default: function FakeMapView(props: MapProps & { ref?: unknown }) {
-      mockMap.props = props;
-      useImperativeHandle(props.ref, () => ({ animateCamera: mockMap.animateCamera }), []);
+    WebView: function FakeWebView(props: PageProps & { ref?: unknown }) {
+      mockPage.props = props;
+      useImperativeHandle(props.ref, () => ({ injectJavaScript: mockPage.injectJavaScript }), []);
       return <View testID="place-map" />;
     },
   };
@@ -40,10 +35,27 @@ jest.mock('@app/navigation/NavigationService', () => ({
 const around = jest.mocked(amap.getAMapAddressByAround);
 const { navigate, goBack } = jest.mocked(NavigationService);
 
-const map = () => {
-  if (!mockMap.props) throw new Error('the map is not shown');
-  return mockMap.props;
+const page = () => {
+  if (!mockPage.props) throw new Error('the map is not shown');
+  return mockPage.props;
 };
+
+type At = { latitude: number; longitude: number };
+
+// Where the page starts its map: the configuration it hands its script.
+const startCentre = (): At => {
+  const config = page().source.html.match(/window\.tavoMapConfig = (\{.*\});/);
+  if (!config) throw new Error('the page has no configuration');
+  const { latitude, longitude } = JSON.parse(config[1]) as At;
+  return { latitude, longitude };
+};
+
+// The page reports that its map has come to rest; the first rest follows its first positioning.
+const restAt = (at: At) => page().onMessage({ nativeEvent: { data: JSON.stringify({ type: 'rest', ...at }) } });
+const map = () => ({
+  onMapReady: () => restAt(startCentre()),
+  onRegionChangeComplete: restAt,
+});
 
 const poi = (name: string, location = '121.475190,31.228833'): AmapPoi => ({
   id: name,
@@ -97,7 +109,7 @@ beforeEach(() => {
   jest.clearAllMocks();
   around.mockReset();
   around.mockResolvedValue([poi('人民广场'), poi('来福士广场')]);
-  mockMap.props = null;
+  mockPage.props = null;
 });
 
 it.each<[string, MainStackParams['ChooseAddressByMap'], LocationRecord | '', { latitude: number; longitude: number }]>([
@@ -117,7 +129,7 @@ it.each<[string, MainStackParams['ChooseAddressByMap'], LocationRecord | '', { l
   ['the fixed point without either', undefined, '', { latitude: 31.289255, longitude: 121.478519 }],
 ])('starts at %s', (_, params, position, center) => {
   open(params, position);
-  expect(map().initialCamera.center).toEqual(center);
+  expect(startCentre()).toEqual(center);
 });
 
 it('lists the places around the centre once the map is ready, nearest as the current position', async () => {
@@ -177,13 +189,10 @@ it('reopened by a page reload without its callback, a tap only goes back', async
 it('the locate button does nothing before the map knows the own position, then moves there', async () => {
   open(undefined);
   fireEvent.press(screen.getByLabelText('回到我的位置'));
-  expect(mockMap.animateCamera).not.toHaveBeenCalled();
-  act(() => map().onUserLocationChange({ nativeEvent: { coordinate: { latitude: 31.3, longitude: 121.5 } } }));
+  expect(mockPage.injectJavaScript).not.toHaveBeenCalledWith(expect.stringContaining('animateTo'));
+  act(() => fakes.location.report({ latitude: 31.3, longitude: 121.5 }));
   fireEvent.press(screen.getByLabelText('回到我的位置'));
-  expect(mockMap.animateCamera).toHaveBeenCalledWith(
-    { center: { latitude: 31.3, longitude: 121.5 } },
-    expect.anything(),
-  );
+  expect(mockPage.injectJavaScript).toHaveBeenCalledWith(expect.stringContaining('animateTo(31.3, 121.5)'));
 });
 
 it('the search hands its place on to the editor and closes both screens', async () => {

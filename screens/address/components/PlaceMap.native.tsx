@@ -1,60 +1,59 @@
-import { type ComponentType, type Ref, useImperativeHandle, useRef } from 'react';
-import type { StyleProp, ViewStyle } from 'react-native';
-import Maps from 'react-native-maps';
-import type { Camera, UserLocationChangeEvent } from 'react-native-maps/dist/src/MapView.types';
-import type { Region } from 'react-native-maps/dist/src/sharedTypes';
+import { useEffect, useImperativeHandle, useLayoutEffect, useRef, useState } from 'react';
+import { WebView } from 'react-native-webview';
 
+import { AMAP_JS_KEY, AMAP_JS_SECURITY_CODE } from '@common/settings';
+import { location } from '@platform/location';
+
+import { amapPageHtml, animateToScript, readAmapPageMessage, showOwnScript } from './amapPage';
 import { MAP_ZOOM, type PlaceMapProps } from './placeMapTypes';
 
-// TypeScript resolves the package's web stub first; these are the parts of the phone's map view used here.
-type NativeMap = { animateCamera(camera: Partial<Camera>, options?: { duration?: number }): void };
-type NativeMapProps = {
-  ref?: Ref<NativeMap>;
-  testID?: string;
-  style?: StyleProp<ViewStyle>;
-  initialCamera: Camera;
-  showsUserLocation: boolean;
-  showsMyLocationButton: boolean;
-  showsCompass: boolean;
-  showsScale: boolean;
-  showsTraffic: boolean;
-  zoomControlEnabled: boolean;
-  rotateEnabled: boolean;
-  toolbarEnabled: boolean;
-  onMapReady(): void;
-  onRegionChangeComplete(region: Region): void;
-  onUserLocationChange(event: UserLocationChangeEvent): void;
-};
-const MapView = Maps as unknown as ComponentType<NativeMapProps>;
+// The page's origin, which the AMap JS API key's domain list must allow.
+const PAGE_BASE_URL = 'https://tavo.app/';
 
-/** The phone's map view: own position shown, no controls of its own, reports where it comes to rest. */
+/**
+ * The phone's map: AMap's JS API map in a web view, as Google's map does not serve mainland
+ * China. The own position comes from the location service, already on AMap's grid.
+ */
 export function PlaceMap({ ref, center, onRest, onUserLocation, style }: PlaceMapProps) {
-  const map = useRef<NativeMap>(null);
-  useImperativeHandle(
-    ref,
-    () => ({ animateTo: (coordinate) => map.current?.animateCamera({ center: coordinate }, { duration: 500 }) }),
-    [],
+  const page = useRef<WebView>(null);
+  const [html] = useState(() =>
+    amapPageHtml({ key: AMAP_JS_KEY, securityCode: AMAP_JS_SECURITY_CODE, center, zoom: MAP_ZOOM }),
   );
+  const latest = useRef({ onRest, onUserLocation });
+  useLayoutEffect(() => {
+    latest.current = { onRest, onUserLocation };
+  });
+
+  useImperativeHandle(ref, () => ({ animateTo: (at) => page.current?.injectJavaScript(animateToScript(at)) }), []);
+
+  useEffect(() => {
+    const unsubscribe = location.addLocationListener((fix) => {
+      if (fix.errorCode) return;
+      const at = { latitude: fix.latitude, longitude: fix.longitude };
+      latest.current.onUserLocation(at);
+      page.current?.injectJavaScript(showOwnScript(at));
+    });
+    location.start();
+    return () => {
+      unsubscribe();
+      location.stop();
+    };
+  }, []);
 
   return (
-    <MapView
-      ref={map}
+    <WebView
+      ref={page}
       testID="place-map"
       style={style}
-      initialCamera={{ center, zoom: MAP_ZOOM, heading: 0, pitch: 0 }}
-      showsUserLocation
-      showsMyLocationButton={false}
-      showsCompass={false}
-      showsScale={false}
-      showsTraffic={false}
-      zoomControlEnabled={false}
-      rotateEnabled={false}
-      toolbarEnabled={false}
-      onMapReady={() => onRest(center)}
-      onRegionChangeComplete={({ latitude, longitude }) => onRest({ latitude, longitude })}
-      onUserLocationChange={({ nativeEvent }) => {
-        const at = nativeEvent.coordinate;
-        if (at) onUserLocation({ latitude: at.latitude, longitude: at.longitude });
+      source={{ html, baseUrl: PAGE_BASE_URL }}
+      originWhitelist={['https://*']}
+      // Links inside the map (its logo) would replace the map page.
+      onShouldStartLoadWithRequest={(request) => request.url === PAGE_BASE_URL || request.url.startsWith('about:')}
+      // The map pans inside the page; the list below scrolls on its own.
+      scrollEnabled={false}
+      onMessage={(event) => {
+        const message = readAmapPageMessage(event.nativeEvent.data);
+        if (message) latest.current.onRest({ latitude: message.latitude, longitude: message.longitude });
       }}
     />
   );
