@@ -16,7 +16,7 @@ module.exports = defineConfig([
     },
   },
   {
-    files: ['*.config.js', '*.config.ts', 'scripts/**', 'backend/**', 'e2e/**'],
+    files: ['*.config.js', '*.config.ts', 'scripts/**', 'backend/**', 'e2e/**', 'plugins/**'],
     languageOptions: { globals: globals.node },
   },
   {

@@ -39,6 +39,13 @@ const backend = {
   },
 };
 
+// The checks of scripts/ run in Node, as the scripts do.
+const scripts = {
+  ...backend,
+  displayName: 'scripts',
+  testMatch: ['<rootDir>/scripts/**/*.test.ts'],
+};
+
 const backendPg = {
   ...backend,
   displayName: 'backend-pg',
@@ -65,6 +72,7 @@ module.exports = {
       ],
     },
     backend,
+    scripts,
     // The same backend tests again on PostgreSQL, when a test cluster is at hand (scripts/pg-cluster.sh).
     ...(process.env.TEST_DATABASE_URL ? [backendPg] : []),
   ],

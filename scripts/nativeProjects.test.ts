@@ -1,0 +1,111 @@
+import plist from '@expo/plist';
+
+import { type Manifest, infoPlistProblems, manifestProblems } from './nativeProjects';
+
+const KEY = '0123456789abcdef0123456789abcdef';
+const permission = (name: string, remove = false) => ({
+  $: { 'android:name': `android.permission.${name}`, ...(remove ? { 'tools:node': 'remove' } : {}) },
+});
+
+// A manifest with everything the phone needs; each case takes one thing away.
+function manifest(
+  change: (m: { permissions: string[]; scheme: string; key?: string; removed?: string }) => void = () => {},
+) {
+  const parts = {
+    permissions: [
+      'CAMERA',
+      'READ_MEDIA_IMAGES',
+      'ACCESS_FINE_LOCATION',
+      'ACCESS_COARSE_LOCATION',
+      'REQUEST_INSTALL_PACKAGES',
+    ],
+    scheme: 'tavo',
+    key: KEY as string | undefined,
+    removed: undefined as string | undefined,
+  };
+  change(parts);
+  return {
+    manifest: {
+      'uses-permission': [
+        ...parts.permissions.map((p) => permission(p)),
+        ...(parts.removed ? [permission(parts.removed, true)] : []),
+      ],
+      application: [
+        {
+          'meta-data': parts.key
+            ? [{ $: { 'android:name': 'com.amap.api.v2.apikey', 'android:value': parts.key } }]
+            : [],
+          activity: [
+            {
+              $: { 'android:name': '.MainActivity' },
+              'intent-filter': [
+                {
+                  action: [{ $: { 'android:name': 'android.intent.action.VIEW' } }],
+                  data: [{ $: { 'android:scheme': parts.scheme } }],
+                },
+              ],
+            },
+            { $: { 'android:name': '.wxapi.WXEntryActivity', 'android:exported': 'true' } },
+          ],
+        },
+      ],
+    },
+  } as unknown as Manifest;
+}
+
+it('finds nothing missing in a manifest that has it all', () => {
+  expect(manifestProblems(manifest(), KEY)).toEqual([]);
+});
+
+it.each<[string, Parameters<typeof manifest>[0], string]>([
+  [
+    'the package install',
+    (m) => m.permissions.splice(m.permissions.indexOf('REQUEST_INSTALL_PACKAGES'), 1),
+    'asks no android.permission.REQUEST_INSTALL_PACKAGES',
+  ],
+  [
+    'the camera, taken out by a later rule',
+    (m) => {
+      m.permissions.splice(m.permissions.indexOf('CAMERA'), 1);
+      m.removed = 'CAMERA';
+    },
+    'asks no android.permission.CAMERA',
+  ],
+  ['the tavo:// link', (m) => (m.scheme = 'https'), 'no intent filter for tavo://'],
+  ['the map key', (m) => (m.key = undefined), 'no AMap key meta-data'],
+  ['the right map key', (m) => (m.key = 'other'), 'AMap key meta-data is "other"'],
+])('reports a manifest without %s', (_, change, problem) => {
+  expect(manifestProblems(manifest(change), KEY)).toEqual([problem]);
+});
+
+const info = (overrides: Record<string, unknown> = {}) =>
+  plist.build({
+    NSCameraUsageDescription: 'Tavo需要使用您的相机',
+    NSPhotoLibraryUsageDescription: 'Tavo需要访问您的相册',
+    NSLocationWhenInUseUsageDescription: 'Tavo需要获取您的位置',
+    CFBundleURLTypes: [{ CFBundleURLSchemes: ['tavo', 'com.tavo.app'] }],
+    LSApplicationQueriesSchemes: ['weixin', 'weixinULAPI', 'weixinURLParamsAPI'],
+    ...overrides,
+  });
+
+it('finds nothing missing in an Info.plist that has it all', () => {
+  expect(infoPlistProblems(info())).toEqual([]);
+});
+
+it.each<[string, Record<string, unknown>, string]>([
+  ['the camera text', { NSCameraUsageDescription: undefined }, 'NSCameraUsageDescription is not a Chinese text'],
+  [
+    'a Chinese location text',
+    { NSLocationWhenInUseUsageDescription: 'Find friends nearby' },
+    'NSLocationWhenInUseUsageDescription is not a Chinese text',
+  ],
+  [
+    'its own motion text',
+    { NSMotionUsageDescription: 'Allow $(PRODUCT_NAME) to detect your motion' },
+    'NSMotionUsageDescription keeps a default text',
+  ],
+  ['the tavo scheme', { CFBundleURLTypes: [{ CFBundleURLSchemes: ['com.tavo.app'] }] }, 'no tavo URL scheme'],
+  ['the weixinULAPI query', { LSApplicationQueriesSchemes: ['weixin'] }, 'does not query weixinULAPI'],
+])('reports an Info.plist without %s', (_, overrides, problem) => {
+  expect(infoPlistProblems(info(overrides))).toEqual([problem]);
+});
