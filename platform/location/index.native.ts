@@ -1,7 +1,6 @@
 import * as ExpoLocation from 'expo-location';
 
-import { wgs84ToGcj02 } from './gcj02';
-import { nearestPlace } from './nearestPlace';
+import { locationFix } from './fix';
 import type { Location, LocationFix } from './types';
 
 const listeners = new Set<(fix: LocationFix) => void>();
@@ -14,16 +13,9 @@ function report(fix: LocationFix) {
   for (const listener of [...listeners]) listener(fix);
 }
 
-// The device reports WGS-84; the map and the map web service work in GCJ-02.
+// The device reports WGS-84; `locationFix` puts it on the map's grid.
 async function onPosition({ coords }: ExpoLocation.LocationObject) {
-  const fix: LocationFix = wgs84ToGcj02({ latitude: coords.latitude, longitude: coords.longitude });
-  if (!needAddress) return report(fix);
-  try {
-    report({ ...fix, ...(await nearestPlace(fix.longitude, fix.latitude)) });
-  } catch (e) {
-    console.warn('place lookup failed', e);
-    report(fix);
-  }
+  report(await locationFix({ latitude: coords.latitude, longitude: coords.longitude }, needAddress));
 }
 
 const failure = (errorInfo: string): LocationFix => ({ latitude: 0, longitude: 0, errorCode: 1, errorInfo });

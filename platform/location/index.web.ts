@@ -1,5 +1,3 @@
-import { wgs84ToGcj02 } from './gcj02';
-import { nearestPlace } from './nearestPlace';
 import type { Location, LocationFix } from './types';
 
 const listeners = new Set<(fix: LocationFix) => void>();
@@ -10,16 +8,11 @@ function report(fix: LocationFix) {
   for (const listener of [...listeners]) listener(fix);
 }
 
-// The browser reports WGS-84; the map and the map web service work in GCJ-02.
+// The browser reports WGS-84; the map and the map web service work in GCJ-02. The conversion
+// loads with the first position, not with the first page.
 async function onPosition({ coords }: GeolocationPosition) {
-  const fix: LocationFix = wgs84ToGcj02({ latitude: coords.latitude, longitude: coords.longitude });
-  if (!needAddress) return report(fix);
-  try {
-    report({ ...fix, ...(await nearestPlace(fix.longitude, fix.latitude)) });
-  } catch (e) {
-    console.warn('place lookup failed', e);
-    report(fix);
-  }
+  const { locationFix } = await import('./fix');
+  report(await locationFix({ latitude: coords.latitude, longitude: coords.longitude }, needAddress));
 }
 
 export const location = {
@@ -35,8 +28,9 @@ export const location = {
   },
   start: () => {
     if (watchId !== null || !navigator.geolocation) return;
-    watchId = navigator.geolocation.watchPosition(onPosition, (error) =>
-      report({ latitude: 0, longitude: 0, errorCode: error.code, errorInfo: error.message }),
+    watchId = navigator.geolocation.watchPosition(
+      (position) => void onPosition(position).catch((e: unknown) => console.warn('position not read', e)),
+      (error) => report({ latitude: 0, longitude: 0, errorCode: error.code, errorInfo: error.message }),
     );
   },
   stop: () => {
