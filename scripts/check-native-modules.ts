@@ -10,9 +10,12 @@ const root = process.argv[2] ?? join(__dirname, '..');
 const PHONE_CODE = ['app', 'common', 'service', 'screens', 'media', 'platform', 'modules'];
 
 const providers = new Map<string, string>();
+const ownModules = join(root, 'modules');
 const sources = [
   ...nativePackages(join(root, 'node_modules')),
-  ...(existsSync(join(root, 'modules')) ? readdirSync(join(root, 'modules')) : []).map((m) => join(root, 'modules', m)),
+  ...(existsSync(ownModules) ? readdirSync(ownModules, { withFileTypes: true }) : [])
+    .filter((entry) => entry.isDirectory())
+    .map((entry) => join(ownModules, entry.name)),
 ];
 for (const folder of sources) {
   for (const name of providedNames(folder)) if (!providers.has(name)) providers.set(name, relative(root, folder));

@@ -98,6 +98,7 @@ describe('the check in npm test', () => {
       'public String getName() { return "JPushModule"; }',
     );
     write('modules/own/android/src/OwnModule.kt', 'Name("Own")');
+    write('modules/README.md', 'What lives here.');
     const run = check(root);
     expect(run.stderr).toBe('');
     expect(run.status).toBe(0);
