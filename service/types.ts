@@ -216,8 +216,15 @@ export type InvolvedOrder = {
   averageScore?: number | '';
 };
 
-/** One bid on an item, as the outcome page lists them. */
+/**
+ * One bid on an item, as the outcome page lists them. Bids are anonymous among bidders: a bidder gets the
+ * other entries named "匿名用户", without photo or member id.
+ */
 export type OrderEntry = {
+  /** The order. */
+  id?: Id;
+  /** The bidder; '' on another bidder's entry shown to a bidder. */
+  memberId?: Id | '';
   memberPhoto: string;
   selfUpload: boolean;
   memberNickName: string;

@@ -24,7 +24,7 @@ import { attempt } from '@service/attempt';
 import type { MemberRecord, OrderDetail, OrderEntry } from '@service/types';
 
 import { myItemSharePayload } from './myItemShare';
-import { deliveryText, outcomeBlocks, type OutcomeView } from './outcomeBlocks';
+import { deliveryText, outcomeBlocks, rankingPreview, type OutcomeView } from './outcomeBlocks';
 import { showOwnerMenu } from './ownerMenu';
 import { _checkRemindMe } from './remindCounts';
 
@@ -242,7 +242,7 @@ export function MyProductDetailScreen({ route }: Props) {
         <Text style={styles.rankHeadText}>用户</Text>
         <Text style={styles.rankHeadText}>已出爪点</Text>
       </View>
-      {entries.slice(0, 3).map((entry, i) => (
+      {rankingPreview(entries).map((entry, i) => (
         <View key={i} style={styles.rankRow}>
           <Image source={photoSource(entry)} style={styles.smallPhoto} />
           <View style={styles.rankNames}>
