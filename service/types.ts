@@ -119,6 +119,8 @@ export type GiveItem = {
   createTime: string;
   /** Province, city and district separated by one blank, or only city and district. */
   address: string;
+  /** The street of the place; only the publisher gets it, others get ''. */
+  addressDetail?: string;
   /** Metres from the viewer; 999999999 when no distance could be computed. */
   distanceM?: number;
   /** "N": a passcode is needed before bidding. */

@@ -274,7 +274,8 @@ function recordOf(row: RecordRow, viewer: Viewer, options: RecordOptions): ItemR
       row.member_type === 'sj' ? '官方账号' : me !== null && !isOwner && relationOf(row) === 'Y' ? '玩伴' : '',
     createTime: formatTime(row.created_at),
     address: row.address,
-    addressDetail: row.address_detail,
+    // The street is the publisher's own; everybody else gets the city and district of `address`.
+    addressDetail: isOwner ? row.address_detail : '',
     distanceM: distance(viewer, row),
     ifOpen: row.if_open,
     keyWord: isOwner || options.showKey ? row.key_word : '',
