@@ -362,3 +362,79 @@ describe('the publisher’s street address', () => {
     ]);
   });
 });
+
+describe('a pending claim tells its direction', () => {
+  let giveId: number;
+  const claim = (from: Member, to: Member) =>
+    s.call('GET', `/api/appDo/friends/applyFriend?friendId=${to.id}`, { as: from });
+  const relationOn = async (viewer: Member) => {
+    const member = (await s.call('GET', `/api/appShow/member/getOtherMemberInfo?id=${owner.id}`, { as: viewer })).data;
+    const detail = (await s.call('GET', `/api/appShow/giveInfo/giveInfoDetail?giveId=${giveId}`, { as: viewer })).data;
+    const part = (await s.call('PUT', '/api/appShow/partGiveInfo', { as: viewer, body: [giveId] })).data[0];
+    const entry = (
+      await s.call('POST', '/api/appShow/zy/zyPeoplePage', {
+        as: viewer,
+        body: { memberId: owner.id, type: 'wp', current: 1, size: 5 },
+      })
+    ).data.records[0].tvGiveInfoVO;
+    return {
+      member: [member.friendStatus, member.waitFrom],
+      detail: [detail.canGet, detail.waitFrom],
+      part: [part.canGet, part.waitFrom],
+      entry: [entry.canGet, entry.waitFrom],
+    };
+  };
+  const everywhere = (relation: string, waitFrom: string) => ({
+    member: [relation, waitFrom],
+    detail: [relation, waitFrom],
+    part: [relation, waitFrom],
+    entry: [relation, waitFrom],
+  });
+
+  beforeEach(async () => {
+    giveId = await s.publish(owner);
+  });
+
+  it.each([
+    ['no claim', async () => stranger, everywhere('N', '')],
+    [
+      'the viewer claimed the publisher',
+      async () => {
+        expect((await claim(stranger, owner)).code).toBe('0');
+        return stranger;
+      },
+      everywhere('WAIT', 'me'),
+    ],
+    [
+      'the publisher claimed the viewer',
+      async () => {
+        expect((await claim(owner, stranger)).code).toBe('0');
+        return stranger;
+      },
+      everywhere('WAIT', 'other'),
+    ],
+    ['both confirmed', async () => friend, everywhere('Y', '')],
+  ])('%s', async (_, setup, expected) => {
+    expect(await relationOn(await setup())).toEqual(expected);
+  });
+
+  it('a feed record carries the field too', async () => {
+    const feed = await s.call('POST', '/api/appDo/giveInfo/friendGivePage', { as: friend, body: feedBody });
+    expect(feed.data.records[0]).toMatchObject({ id: giveId, canGet: 'Y', waitFrom: '' });
+  });
+
+  it('the claimer’s friend list waits on the other; the claimed one’s pending list can confirm', async () => {
+    await claim(stranger, owner);
+    const mine = (await s.call('GET', '/api/appDo/friends/friendList?status=Y', { as: stranger })).data;
+    expect(mine.flatMap((section: { data: unknown[] }) => section.data)).toEqual([
+      expect.objectContaining({ friendMemberId: owner.id, otherStatus: 'WAIT', waitFrom: 'me' }),
+    ]);
+    const pending = (await s.call('GET', '/api/appDo/friends/friendList?status=WAIT', { as: owner })).data;
+    expect(pending).toEqual([expect.objectContaining({ friendMemberId: stranger.id, waitFrom: 'other' })]);
+    const confirmed = await s.call('GET', `/api/appDo/friends/confirmFriend?friendId=${stranger.id}&status=Y`, {
+      as: owner,
+    });
+    expect(confirmed.code).toBe('0');
+    expect((await relationOn(stranger)).member).toEqual(['Y', '']);
+  });
+});
