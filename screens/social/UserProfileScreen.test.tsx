@@ -25,6 +25,7 @@ jest.mock('@service/api', () => ({
   doEvaluate: jest.fn(),
   deleteEvaluate: jest.fn(),
   saveReport: jest.fn(),
+  updateFriendShip: jest.fn(),
 }));
 jest.mock('@app/navigation/NavigationService', () => ({
   NavigationService: { navigate: jest.fn(async () => {}), push: jest.fn() },
@@ -102,7 +103,16 @@ describe('rules', () => {
 
   it.each([
     { page: 'an ordinary member', info: member({ friendStatus: 'N' }), shows: { kind: 'button', text: '认领玩伴' } },
-    { page: 'a claimed member', info: member({ friendStatus: 'WAIT' }), shows: { kind: 'label', text: '我认识TA' } },
+    {
+      page: 'a member the viewer claimed',
+      info: member({ friendStatus: 'WAIT', waitFrom: 'me' }),
+      shows: { kind: 'label', text: '我认识TA' },
+    },
+    {
+      page: 'a member who claimed the viewer',
+      info: member({ friendStatus: 'WAIT', waitFrom: 'other' }),
+      shows: { kind: 'confirm', text: '认领玩伴' },
+    },
     { page: 'a friend', info: member({ friendStatus: 'Y' }), shows: { kind: 'label', text: '相识玩伴' } },
     {
       page: 'an official account',
@@ -196,6 +206,26 @@ describe('the page', () => {
     expect(mocked.applyFriend).toHaveBeenCalledWith(2);
     expect(screen.getByText('玩伴认领成功')).toBeTruthy();
     await waitFor(() => expect(screen.getByTestId('profile-relation')).toHaveTextContent('我认识TA'));
+  });
+
+  it('the member who was claimed confirms from the page and then sees "相识玩伴"', async () => {
+    await open(member({ friendStatus: 'WAIT', waitFrom: 'other' }));
+    expect(screen.queryByTestId('profile-relation')).toBeNull();
+    mocked.updateFriendShip.mockResolvedValue({});
+    mocked.getMemberInfo.mockResolvedValue(member({ friendStatus: 'Y', waitFrom: '' }));
+    await act(async () => fireEvent.press(screen.getByTestId('profile-confirm')));
+    expect(mocked.updateFriendShip).toHaveBeenCalledWith({ friendId: 2, status: 'Y' });
+    expect(mocked.applyFriend).not.toHaveBeenCalled();
+    expect(screen.getByText('玩伴认领成功')).toBeTruthy();
+    await waitFor(() => expect(screen.getByTestId('profile-relation')).toHaveTextContent('相识玩伴'));
+  });
+
+  it('a refused confirmation keeps the button and says why', async () => {
+    await open(member({ friendStatus: 'WAIT', waitFrom: 'other' }));
+    mocked.updateFriendShip.mockRejectedValue(new Error('没有待确认的玩伴申请'));
+    await act(async () => fireEvent.press(screen.getByTestId('profile-confirm')));
+    expect(screen.getByText('没有待确认的玩伴申请')).toBeTruthy();
+    expect(screen.getByTestId('profile-confirm')).toBeTruthy();
   });
 
   it('scrolling past 130 shows the name in the top bar and pins the tabs, and scrolling back hides them', async () => {

@@ -35,6 +35,7 @@ import {
   offLine,
   removeFriendFromMyList,
   saveReport,
+  updateFriendShip,
   userCommons,
 } from '@service/api';
 import type { GiveKind, Id, MemberRecord, PageQuery, TimelineEntry } from '@service/types';
@@ -132,6 +133,15 @@ export function UserProfileScreen({ route, navigation }: Props) {
     const done = await attempt(applyFriend, info.id);
     if (done === undefined) return;
     ui.toast(memberType === 'sj' ? '谢谢关注' : '玩伴认领成功');
+    void _initUserInfo('update');
+  };
+
+  // The other member claimed the viewer: confirming makes them playmates.
+  const _confirmHandle = async () => {
+    if (!info) return;
+    const done = await attempt(updateFriendShip, { friendId: info.id, status: 'Y' });
+    if (done === undefined) return;
+    ui.toast('玩伴认领成功');
     void _initUserInfo('update');
   };
 
@@ -242,6 +252,7 @@ export function UserProfileScreen({ route, navigation }: Props) {
         info={info}
         userInfo={userInfo}
         onApply={() => info && void _applyHandle(info.memberType)}
+        onConfirm={() => void _confirmHandle()}
         onOwn={() => void NavigationService.navigate('UserInfo')}
       />
       <View style={isShowHeader ? styles.hidden : null} pointerEvents={isShowHeader ? 'none' : 'auto'}>
