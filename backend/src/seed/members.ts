@@ -3,6 +3,7 @@ import type { Config } from '../config';
 import type { Queries } from '../db/query';
 import { avatarPath, generateAvatar } from '../rules/avatars';
 import { OFFICIAL_ID } from '../rules/members';
+import { OFFICIAL_PASSCODE } from './giving';
 
 export interface SeededMember {
   id: number;
@@ -139,6 +140,7 @@ export async function seedNotices(q: Queries, clock: Clock): Promise<void> {
     ['中秋福利：官方账号赠送月饼礼盒10份，竞价出爪，价高者得。', -2 * DAY, -7 * DAY],
     ['每日发布有礼：发布一条种草推荐即得10爪点。', 3 * DAY, -1 * DAY],
     ['会员日：本周六晚8点，官方福利物品集中上架。', 5 * DAY, -1 * DAY],
+    [`口令福利：官方赠送多肉一盆，私密口令${OFFICIAL_PASSCODE}，输入口令即可出爪。`, 7 * DAY, 0],
     ['绿色生活月：成功赠送一个物品额外奖励10爪点。', 10 * DAY, 0],
   ];
   for (const [text, at, posted] of rows) {
