@@ -115,7 +115,7 @@ export function UserProfileScreen({ route, navigation }: Props) {
         }
       }
     },
-    [_loadInfo, reset],
+    [_loadInfo, reset, id],
   );
 
   const init = useRef(_initUserInfo);
