@@ -89,8 +89,12 @@ export const getMemberInfo = (query: { id: Id }) => get<MemberRecord>('/appShow/
 
 export const remindMe = () => get<RemindRecord>('/appDo/giveInfo/redCount');
 
-/** Without a query the unread comment and like messages; with `ifLook` "Y" marks them all read. */
-export const newLineMsg = (query?: { ifLook: 'Y' }) => get<MessageRecord[]>('/appDo/message/lookMessage', query);
+/**
+ * Without a query the unread comment and like messages; with `ifLook` "Y" marks them read up to `lastId`, the
+ * newest listed message (0 when none was listed), so that one that came later stays unread.
+ */
+export const newLineMsg = (query?: { ifLook: 'Y'; lastId: Id }) =>
+  get<MessageRecord[]>('/appDo/message/lookMessage', query);
 
 // Give items, bids and outcomes
 

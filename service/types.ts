@@ -363,6 +363,8 @@ export type TimelineEntry = {
 
 /** An unread comment or like on one of the member's posts (`newLineMsg`). */
 export type MessageRecord = {
+  /** Grows with every new message; the newest listed one is what the read marking goes up to. */
+  id: Id;
   /** "laud" for a like; any other value is a comment. */
   type: string;
   fromMemberId: Id;
