@@ -169,8 +169,9 @@ export const makeLaud = ({ giveId, status }: { giveId: Id; status: 'Y' | 'N' }) 
 export const productLaud = (giveId: Id) => get<LaudRecord[]>(`/appShow/laud/queryGiveLaud?giveId=${inPath(giveId)}`);
 
 /** `toMemberId` is "" for a comment on the item, the answered member for a reply. */
+/** Sends the comment without the blanks around it, whichever screen it was typed on. */
 export const doEvaluate = (body: { giveId: Id; toMemberId: Id | ''; content: string }) =>
-  post<CommentRecord>('/appDo/evaluate/doEvaluate', body);
+  post<CommentRecord>('/appDo/evaluate/doEvaluate', { ...body, content: body.content.trim() });
 
 export const deleteEvaluate = (id: Id) => del<Success>(`/appDo/evaluate/deleteEvaluate?id=${inPath(id)}`);
 

@@ -79,6 +79,21 @@ describe('likes, comments, messages and the timeline', () => {
   });
 });
 
+it.each([
+  ['blanks around it', '  想要 \n', '想要'],
+  ['full-width blanks around it', '\u3000想要\u3000', '想要'],
+  ['blanks inside it', ' 想 要 ', '想 要'],
+])('keeps a comment without %s, in the answer and in the owner’s message', async (_, content, kept) => {
+  const giveId = await s.publish(owner);
+  const answer = await s.call('POST', '/api/appDo/evaluate/doEvaluate', {
+    as: fan,
+    body: { giveId, toMemberId: '', content },
+  });
+  expect(answer.data.content).toBe(kept);
+  const messages = await s.call('GET', '/api/appDo/message/lookMessage', { as: owner });
+  expect(messages.data.map((m: { content: string }) => m.content)).toEqual([kept]);
+});
+
 describe('marking messages read', () => {
   const comment = (giveId: number, content: string) =>
     s.call('POST', '/api/appDo/evaluate/doEvaluate', { as: fan, body: { giveId, toMemberId: '', content } });
