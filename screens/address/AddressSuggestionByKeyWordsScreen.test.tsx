@@ -161,7 +161,7 @@ it('a tap hands the place back with the coordinates as texts and goes back', asy
     lng: '121.40',
     lat: '31.20',
     name: '丙路0号丙店0',
-    address: '上海市上海市黄浦区',
+    address: '上海市黄浦区',
   });
   expect(goBack).toHaveBeenCalledTimes(1);
 });
