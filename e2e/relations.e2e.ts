@@ -138,4 +138,43 @@ test.describe('where members meet', () => {
     await expect(shownText(ranking, bidderName)).toBeVisible();
     await expect(shownText(ranking, '匿名用户')).toHaveCount(0);
   });
+
+  test('the giver reads the receiver’s name and number apart on the outcome page, at 375 and 320 px', async ({
+    browser,
+    request,
+  }) => {
+    const giver = await signInByApi(request, GIVER);
+    const given = await api.post<{ records: { id: number; interestedQty: number }[] }>(
+      request,
+      '/appDo/giveInfo/myGivePage',
+      giver.token,
+      { current: 1, size: 20, status: 'finished', type: 'wp' },
+    );
+    const item = given.records.find((r) => r.interestedQty > 0);
+    if (!item) throw new Error('no given item with a winner');
+    const detail = await api.get<{ tvGiveOrderVOList: { peopleName: string; phone: string }[] }>(
+      request,
+      `/appDo/giveInfo/giveInfoDetail?giveId=${item.id}`,
+      giver.token,
+    );
+    const { peopleName, phone } = detail.tvGiveOrderVOList[0];
+    for (const viewport of [
+      { width: 375, height: 812 },
+      { width: 320, height: 568 },
+    ]) {
+      const page = await openAs(
+        browser,
+        giver,
+        `/MyProductDetail?id=${item.id}&status=finished&pageType=Released`,
+        viewport,
+      );
+      const receiver = page.getByRole('button', { name: '收货人' }).filter({ visible: true });
+      const name = await receiver.getByText(peopleName, { exact: true }).boundingBox();
+      const number = await receiver.getByText(phone, { exact: true }).boundingBox();
+      if (!name || !number) throw new Error('receiver not shown');
+      expect(Math.abs(name.y + name.height / 2 - (number.y + number.height / 2))).toBeLessThan(4);
+      expect(number.x - (name.x + name.width)).toBeGreaterThanOrEqual(6);
+      await page.screenshot({ path: `${SHOTS}/receiver-${viewport.width}.png` });
+    }
+  });
 });
