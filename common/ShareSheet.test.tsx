@@ -45,6 +45,13 @@ describe('ShareSheet address', () => {
     expect(fakes.wechat.shareWebpage).toHaveBeenCalledWith({ ...payload, webpageUrl: address, scene: 0 });
   });
 
+  it.each(['微信', '朋友圈'])('confirms a share to %s with 分享成功 once WeChat reported it', async (button) => {
+    const { onClose } = renderSheet(item7);
+    fireEvent.press(screen.getByLabelText(button));
+    expect(await screen.findByText('分享成功')).toBeOnTheScreen();
+    expect(onClose).toHaveBeenCalledTimes(1);
+  });
+
   it('shares to Moments with scene 1', async () => {
     const { onClose } = renderSheet(item7);
     fireEvent.press(screen.getByLabelText('朋友圈'));
@@ -108,6 +115,7 @@ describe('ShareSheet refusals', () => {
     const { onClose } = renderSheet(item7);
     fireEvent.press(screen.getByLabelText('微信'));
     expect(await screen.findByText('用户取消')).toBeOnTheScreen();
+    expect(screen.queryByText('分享成功')).toBeNull();
     expect(onClose).not.toHaveBeenCalled();
     expect(screen.getByLabelText('微信')).toBeOnTheScreen();
   });

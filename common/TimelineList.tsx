@@ -22,6 +22,8 @@ export type TimelineListProps = TimelineHandlers &
     footer?: ReactElement | null;
     /** `giveId`s whose like is on its way. */
     lauding?: ReadonlySet<string>;
+    /** What the empty list says instead of the default text. */
+    emptyText?: string;
   };
 
 const keyOf = (entry: TimelineEntry, index: number) => `${String(entry.id)}-${index}`;
@@ -37,6 +39,7 @@ export function TimelineList({
   header = null,
   footer = null,
   lauding,
+  emptyText,
   onUser,
   onEvaluateUser,
   onAction,
@@ -55,7 +58,7 @@ export function TimelineList({
       data={items}
       keyExtractor={keyOf}
       ListHeaderComponent={header}
-      ListEmptyComponent={<EmptyView />}
+      ListEmptyComponent={<EmptyView text={emptyText} />}
       ListFooterComponent={items.length > 0 ? footer : null}
       renderItem={({ item, index }) => (
         <TimelineCard

@@ -17,7 +17,7 @@ async function _ifHasWechat(): Promise<boolean> {
 
 /**
  * Shares a page card to a WeChat chat (scene 0) or to Moments (scene 1), with the sharer's id in
- * its address. Toasts why it could not and gives whether WeChat reported the share as done.
+ * its address. Toasts that it was shared or why it could not, and gives whether WeChat reported the share as done.
  */
 export async function shareToWechat(
   data: SharePayload | '' | null | undefined,
@@ -41,5 +41,6 @@ export async function shareToWechat(
     ui.toast(errorText(e));
     return false;
   }
+  ui.toast('分享成功');
   return true;
 }

@@ -2,6 +2,7 @@ import { formData } from '@platform/formData';
 import {
   checkTodayTask,
   deleteEvaluate,
+  doEvaluate,
   firends,
   getMemberInfo,
   listUploadImages,
@@ -70,6 +71,15 @@ describe('what the endpoint functions put on the wire', () => {
     const [sent] = service.received;
     expect([sent.method, sent.url]).toEqual(['PUT', '/api/appShow/partGiveInfo']);
     expect(JSON.parse(sent.body)).toEqual([3, 1, 2]);
+  });
+
+  it.each([
+    ['blanks around it', '  真好看 \n', '真好看'],
+    ['full-width blanks around it', '\u3000真好看\u3000', '真好看'],
+    ['its inner blanks', ' 真 好看 ', '真 好看'],
+  ])('sends a comment without %s', async (_, content, sent) => {
+    await doEvaluate({ giveId: 3, toMemberId: '', content });
+    expect(service.received.map((r) => JSON.parse(r.body))).toEqual([{ giveId: 3, toMemberId: '', content: sent }]);
   });
 
   const part = (name: string, n: number) => ({

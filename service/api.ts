@@ -89,8 +89,12 @@ export const getMemberInfo = (query: { id: Id }) => get<MemberRecord>('/appShow/
 
 export const remindMe = () => get<RemindRecord>('/appDo/giveInfo/redCount');
 
-/** Without a query the unread comment and like messages; with `ifLook` "Y" marks them all read. */
-export const newLineMsg = (query?: { ifLook: 'Y' }) => get<MessageRecord[]>('/appDo/message/lookMessage', query);
+/**
+ * Without a query the unread comment and like messages; with `ifLook` "Y" marks them read up to `lastId`, the
+ * newest listed message (0 when none was listed), so that one that came later stays unread.
+ */
+export const newLineMsg = (query?: { ifLook: 'Y'; lastId: Id }) =>
+  get<MessageRecord[]>('/appDo/message/lookMessage', query);
 
 // Give items, bids and outcomes
 
@@ -165,8 +169,9 @@ export const makeLaud = ({ giveId, status }: { giveId: Id; status: 'Y' | 'N' }) 
 export const productLaud = (giveId: Id) => get<LaudRecord[]>(`/appShow/laud/queryGiveLaud?giveId=${inPath(giveId)}`);
 
 /** `toMemberId` is "" for a comment on the item, the answered member for a reply. */
+/** Sends the comment without the blanks around it, whichever screen it was typed on. */
 export const doEvaluate = (body: { giveId: Id; toMemberId: Id | ''; content: string }) =>
-  post<CommentRecord>('/appDo/evaluate/doEvaluate', body);
+  post<CommentRecord>('/appDo/evaluate/doEvaluate', { ...body, content: body.content.trim() });
 
 export const deleteEvaluate = (id: Id) => del<Success>(`/appDo/evaluate/deleteEvaluate?id=${inPath(id)}`);
 

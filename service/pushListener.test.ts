@@ -2,6 +2,7 @@ import { emit } from '@app/events';
 import { getItem, setItem } from '@app/localKeys';
 import { NavigationService } from '@app/navigation/NavigationService';
 import type { PushNotification } from '@platform/push/types';
+import { REQUEST_URL } from '@common/settings';
 import { fakes } from '@test/fakes';
 
 import { _JPushListener, _onJPushNotification } from './pushListener';
@@ -88,7 +89,7 @@ describe('the push listener', () => {
     await setItem('userToken', 'tok');
     emit('socketUpdate', 'connect');
     await new Promise(process.nextTick);
-    expect(fake.listenAs).toHaveBeenLastCalledWith({ id: '17', token: 'tok' });
+    expect(fake.listenAs).toHaveBeenLastCalledWith({ id: '17', token: 'tok', requestUrl: REQUEST_URL });
     emit('logout');
     expect(fake.listenAs).toHaveBeenLastCalledWith(null);
     stop();

@@ -2,6 +2,7 @@ import { addListener } from '@app/events';
 import { getItem, setItem } from '@app/localKeys';
 import { NavigationService } from '@app/navigation/NavigationService';
 import type { MainStackParams } from '@app/navigation/types';
+import { REQUEST_URL } from '@common/settings';
 import { push } from '@platform/push';
 import type { PushConnectReport, PushExtras, PushNotification } from '@platform/push/types';
 
@@ -63,7 +64,7 @@ export function _onJPushNotification(notification: PushNotification): void {
 
 async function listenAsStoredMember() {
   const [id, token] = await Promise.all([getItem('userId'), getItem('userToken')]);
-  push.listenAs(id && token ? { id, token } : null);
+  push.listenAs(id && token ? { id, token, requestUrl: REQUEST_URL } : null);
 }
 
 /** Starts the push service and its listeners; the returned call stops listening. */

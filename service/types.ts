@@ -45,6 +45,9 @@ export type Page<T> = {
 /** The page a list request asks for. */
 export type PageQuery = { current: number; size: number };
 
+/** While a relation is "WAIT": "me" the viewer claimed and waits, "other" the other claimed the viewer, who may confirm. */
+export type WaitFrom = 'me' | 'other' | '';
+
 /** A member, the signed-in one (`getUserInfo`) or another (`getMemberInfo`). */
 export type MemberRecord = {
   id: number;
@@ -75,6 +78,8 @@ export type MemberRecord = {
   memberType: 'sj' | 'hy';
   /** Another member only: "Y" friends, "N" no relation, "WAIT" a friend request is pending. */
   friendStatus?: 'Y' | 'N' | 'WAIT';
+  /** Another member only: who claimed whom while `friendStatus` is "WAIT". */
+  waitFrom?: WaitFrom;
   /** Another member only: the remark name the viewer gave; shown instead of `nickname` when set. */
   commentsName?: string;
 };
@@ -119,6 +124,8 @@ export type GiveItem = {
   createTime: string;
   /** Province, city and district separated by one blank, or only city and district. */
   address: string;
+  /** The street of the place; only the publisher gets it, others get ''. */
+  addressDetail?: string;
   /** Metres from the viewer; 999999999 when no distance could be computed. */
   distanceM?: number;
   /** "N": a passcode is needed before bidding. */
@@ -137,6 +144,8 @@ export type GiveItem = {
   endTime?: string | number | '';
   /** "N" the viewer must first become the publisher's friend, "WAIT" a request is pending; other values allow a bid. */
   canGet?: string;
+  /** Who claimed whom while `canGet` is "WAIT"; "other" means the viewer may confirm. */
+  waitFrom?: WaitFrom;
   /** "Y" the viewer has bid. */
   hasIntend?: Flag;
   /** The viewer's order on the item. */
@@ -216,8 +225,15 @@ export type InvolvedOrder = {
   averageScore?: number | '';
 };
 
-/** One bid on an item, as the outcome page lists them. */
+/**
+ * One bid on an item, as the outcome page lists them. Bids are anonymous among bidders: a bidder gets the
+ * other entries named "匿名用户", without photo or member id.
+ */
 export type OrderEntry = {
+  /** The order. */
+  id?: Id;
+  /** The bidder; '' on another bidder's entry shown to a bidder. */
+  memberId?: Id | '';
   memberPhoto: string;
   selfUpload: boolean;
   memberNickName: string;
@@ -305,6 +321,8 @@ export type FriendRecord = {
   memberType: 'sj' | 'hy';
   /** "WAIT" while the friend has not confirmed; any other value counts as confirmed. */
   otherStatus: string;
+  /** "me" while the member's claim waits for the friend. */
+  waitFrom?: WaitFrom;
 };
 
 /** One initial letter of the friends list. */
@@ -318,6 +336,8 @@ export type PendingFriend = {
   selfUpload: boolean;
   /** "browse" may know, "apply" has claimed the viewer, anything else a contact. */
   type: string;
+  /** "other": the member waits for the viewer, who may confirm. */
+  waitFrom?: WaitFrom;
 };
 
 /** An entry of the paw-print timeline (`zyPage`, `userCommons`). */
@@ -343,6 +363,8 @@ export type TimelineEntry = {
 
 /** An unread comment or like on one of the member's posts (`newLineMsg`). */
 export type MessageRecord = {
+  /** Grows with every new message; the newest listed one is what the read marking goes up to. */
+  id: Id;
   /** "laud" for a like; any other value is a comment. */
   type: string;
   fromMemberId: Id;

@@ -1,5 +1,3 @@
-import { origin } from '@platform/origin';
-
 import type { Push, PushMember, PushNotification } from './types';
 
 // A browser has no push service: the service's sandbox sends each notification over a
@@ -95,10 +93,15 @@ export const push: Push = {
   },
 };
 
+const withoutSlash = (url: string) => url.replace(/\/+$/, '');
+
+/** The service's root, where its sandbox answers: `REQUEST_URL` without its "/api". */
+const serviceRoot = (requestUrl: string) => withoutSlash(requestUrl).replace(/\/api$/, '');
+
 /** A single-use ticket for the member's channel, asked with the token in the header, never in the address. */
-async function ticketFor(token: string): Promise<string | null> {
+async function ticketFor({ token, requestUrl }: PushMember): Promise<string | null> {
   try {
-    const response = await fetch(`${origin.httpOrigin}/api/appDo/token/socketTicket`, { headers: { token } });
+    const response = await fetch(`${withoutSlash(requestUrl)}/appDo/token/socketTicket`, { headers: { token } });
     const answer = (await response.json()) as { code?: string; data?: { ticket?: unknown } };
     return answer.code === '0' && typeof answer.data?.ticket === 'string' ? answer.data.ticket : null;
   } catch {
@@ -107,11 +110,12 @@ async function ticketFor(token: string): Promise<string | null> {
 }
 
 async function openChannel(member: PushMember, mine: number) {
-  const ticket = await ticketFor(member.token);
+  const ticket = await ticketFor(member);
   // A later listenAs (another member, or sign-out) wins over this one.
   if (mine !== generation || !ticket) return;
+  const wsRoot = serviceRoot(member.requestUrl).replace(/^http/, 'ws');
   const ws = new WebSocket(
-    `${origin.wsOrigin}/sandbox/push/${encodeURIComponent(member.id)}?ticket=${encodeURIComponent(ticket)}`,
+    `${wsRoot}/sandbox/push/${encodeURIComponent(member.id)}?ticket=${encodeURIComponent(ticket)}`,
   );
   ws.onmessage = (e) => {
     let message: Message;

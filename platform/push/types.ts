@@ -18,7 +18,12 @@ export type PushNotification = {
 export type PushConnectReport = { connectEnable: boolean };
 
 /** The member whose notifications this device shows. */
-export type PushMember = { id: string; token: string };
+export type PushMember = {
+  id: string;
+  token: string;
+  /** The service's `REQUEST_URL`; a browser asks the service there for the member's channel. */
+  requestUrl: string;
+};
 
 /** The push service (JPush on phones, the service's sandbox channel in a browser). */
 export interface Push {

@@ -100,6 +100,22 @@ it('searches the typed text within the city of the stored position', async () =>
   expect(screen.getByText('咖啡路0号')).toBeOnTheScreen();
 });
 
+it('labels each place with its city, so that places of several cities can be told apart', async () => {
+  search.mockResolvedValue([
+    ...places('沪', 1),
+    { ...places('杭', 1)[0], pname: '浙江省', cityname: '杭州市', adname: '西湖区' },
+    { ...places('京', 1)[0], pname: '北京市', cityname: [] as unknown as string, adname: '海淀区' },
+  ]);
+  open({ backParams: jest.fn() }, '');
+  submit('店');
+  expect(await screen.findByText('沪店0')).toBeOnTheScreen();
+  expect(screen.getAllByTestId('suggestion-city').map((label) => label.props.children)).toEqual([
+    '上海市',
+    '杭州市',
+    '北京市',
+  ]);
+});
+
 it('searches without a city when the store holds no position', async () => {
   open({ backParams: jest.fn() }, '');
   submit('咖啡');
@@ -161,7 +177,7 @@ it('a tap hands the place back with the coordinates as texts and goes back', asy
     lng: '121.40',
     lat: '31.20',
     name: '丙路0号丙店0',
-    address: '上海市上海市黄浦区',
+    address: '上海市黄浦区',
   });
   expect(goBack).toHaveBeenCalledTimes(1);
 });

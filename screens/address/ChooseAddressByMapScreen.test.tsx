@@ -174,7 +174,7 @@ it('a tap on a place hands it back and goes back', async () => {
     lng: '121.475190',
     lat: '31.228833',
     name: '人民大道120号人民广场',
-    address: '上海市上海市黄浦区',
+    address: '上海市黄浦区',
   });
   expect(goBack).toHaveBeenCalledTimes(1);
 });

@@ -24,7 +24,7 @@ import { attempt } from '@service/attempt';
 import type { MemberRecord, OrderDetail, OrderEntry } from '@service/types';
 
 import { myItemSharePayload } from './myItemShare';
-import { deliveryText, outcomeBlocks, type OutcomeView } from './outcomeBlocks';
+import { deliveryText, outcomeBlocks, rankingPreview, type OutcomeView } from './outcomeBlocks';
 import { showOwnerMenu } from './ownerMenu';
 import { _checkRemindMe } from './remindCounts';
 
@@ -190,7 +190,7 @@ export function MyProductDetailScreen({ route }: Props) {
         </ListCell>
         <ListCell title="收货人">
           <Text style={styles.cellText} numberOfLines={1}>
-            {first.peopleName}{' '}
+            {first.peopleName}
           </Text>
           <Pressable
             accessibilityLabel={`电话 ${first.phone}`}
@@ -242,7 +242,7 @@ export function MyProductDetailScreen({ route }: Props) {
         <Text style={styles.rankHeadText}>用户</Text>
         <Text style={styles.rankHeadText}>已出爪点</Text>
       </View>
-      {entries.slice(0, 3).map((entry, i) => (
+      {rankingPreview(entries).map((entry, i) => (
         <View key={i} style={styles.rankRow}>
           <Image source={photoSource(entry)} style={styles.smallPhoto} />
           <View style={styles.rankNames}>
@@ -528,7 +528,8 @@ const styles = StyleSheet.create({
   smallPhoto: { width: 30, height: 30, borderRadius: 15, marginRight: 6 },
   cellText: { fontSize: 14, color: Theme.primaryTextColor, flexShrink: 1 },
   underlined: { color: Theme.tintColor, textDecorationLine: 'underline' },
-  phoneLink: { minHeight: 44, justifyContent: 'center' },
+  // A blank at the end of a text collapses in a browser: the gap keeps the name and the number apart.
+  phoneLink: { minHeight: 44, justifyContent: 'center', marginLeft: 8 },
   address: { textAlign: 'right' },
   copy: { marginLeft: 8, minWidth: 44, minHeight: 44, alignItems: 'center', justifyContent: 'center' },
   copyText: { fontSize: 13, color: Theme.tintColor },

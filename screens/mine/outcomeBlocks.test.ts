@@ -1,6 +1,6 @@
 import type { OrderDetail, OrderEntry } from '@service/types';
 
-import { deliveryText, outcomeBlocks, type OutcomeView } from './outcomeBlocks';
+import { deliveryText, outcomeBlocks, rankingPreview, type OutcomeView } from './outcomeBlocks';
 
 const entry = (over: Partial<OrderEntry> = {}): OrderEntry => ({
   memberPhoto: '',
@@ -126,4 +126,43 @@ it('the copied delivery data has three lines, each label with a colon and one bl
   expect(deliveryText({ peopleName: '王五', phone: '13800000002', address: '上海市 浦东新区 1号' })).toBe(
     '收货人: 王五\n手机号码: 13800000002\n详细地址: 上海市 浦东新区 1号',
   );
+});
+
+describe('the ranking preview', () => {
+  const bid = (name: string, score: number, createTime: string, id: number) =>
+    entry({ id, memberNickName: name, score, createTime });
+  const names = (entries: OrderEntry[]) => rankingPreview(entries).map((e) => e.memberNickName);
+
+  it.each([
+    [
+      'puts the bidder’s own entry, listed first, back at its rank',
+      [
+        bid('我', 10, '2026-12-23 10:00:00', 1),
+        bid('匿名A', 30, '2026-12-23 10:01:00', 2),
+        bid('匿名B', 20, '2026-12-23 10:02:00', 3),
+      ],
+      ['匿名A', '匿名B', '我'],
+    ],
+    [
+      'lists equal bids earlier first',
+      [
+        bid('晚', 30, '2026-12-23 10:05:00', 4),
+        bid('早', 30, '2026-12-23 10:01:00', 2),
+        bid('低', 5, '2026-12-23 09:00:00', 1),
+      ],
+      ['早', '晚', '低'],
+    ],
+    [
+      'lists equal bids of the same second by order',
+      [bid('后', 30, '2026-12-23 10:01:00', 9), bid('先', 30, '2026-12-23 10:01:00', 8)],
+      ['先', '后'],
+    ],
+    [
+      'shows the three highest of more',
+      [1, 40, 7, 25, 3].map((score, i) => bid(String(score), score, '2026-12-23 10:00:00', i)),
+      ['40', '25', '7'],
+    ],
+  ])('%s', (_, entries, expected) => {
+    expect(names(entries)).toEqual(expected);
+  });
 });

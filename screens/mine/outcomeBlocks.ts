@@ -1,6 +1,6 @@
 import { isPhone } from '@common/commonUtils';
 import { isSet } from '@common/giveItem';
-import type { OrderDetail } from '@service/types';
+import type { OrderDetail, OrderEntry } from '@service/types';
 
 export type OutcomeView = 'Released' | 'Involved';
 
@@ -73,4 +73,14 @@ export function outcomeBlocks(detail: Detail, view: OutcomeView): OutcomeBlocks 
 /** The delivery data as the giver copies it: three lines, each label with a colon and one blank. */
 export function deliveryText(entry: { peopleName: string; phone: string; address: string }): string {
   return `收货人: ${entry.peopleName}\n手机号码: ${entry.phone}\n详细地址: ${entry.address}`;
+}
+
+/**
+ * The ranking preview: the three highest bids, ties earlier first, as the ranking lists them. The bidder's
+ * view lists the bidder's own order first, so the list is put back in ranking order here.
+ */
+export function rankingPreview(entries: OrderEntry[]): OrderEntry[] {
+  const earlier = (a: OrderEntry, b: OrderEntry) =>
+    a.createTime < b.createTime ? -1 : a.createTime > b.createTime ? 1 : (Number(a.id) || 0) - (Number(b.id) || 0);
+  return [...entries].sort((a, b) => Number(b.score) - Number(a.score) || earlier(a, b)).slice(0, 3);
 }

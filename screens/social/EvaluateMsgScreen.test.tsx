@@ -17,6 +17,7 @@ jest.mock('@app/navigation/NavigationService', () => ({ NavigationService: { nav
 const mocked = jest.mocked(api);
 
 const message = (fields: Partial<MessageRecord>): MessageRecord => ({
+  id: 1,
   type: 'evaluate',
   fromMemberId: 2,
   fromMemberName: '阿花',
@@ -81,12 +82,23 @@ it('marks the messages read only after the list arrived, then clears the banner 
   stop();
 });
 
+it.each([
+  { listed: 'newest first', ids: [41, 17, 3], lastId: 41 },
+  { listed: 'in any order', ids: [17, 41, 3], lastId: 41 },
+  { listed: 'none', ids: [], lastId: 0 },
+])('marks read only up to the newest listed message ($listed)', async ({ ids, lastId }) => {
+  mocked.newLineMsg.mockImplementation(async (query?: object) => (query ? [] : ids.map((id) => message({ id }))));
+  open();
+  await waitFor(() => expect(mocked.newLineMsg).toHaveBeenCalledTimes(2));
+  expect(mocked.newLineMsg).toHaveBeenLastCalledWith({ ifLook: 'Y', lastId });
+});
+
 it('marks nothing read when the list could not be loaded', async () => {
   mocked.newLineMsg.mockRejectedValue(new Error('服务繁忙'));
   const store = open();
   await waitFor(() => expect(mocked.newLineMsg).toHaveBeenCalledTimes(1));
   await act(async () => {});
-  expect(mocked.newLineMsg).not.toHaveBeenCalledWith({ ifLook: 'Y' });
+  expect(mocked.newLineMsg).not.toHaveBeenCalledWith(expect.objectContaining({ ifLook: 'Y' }));
   expect(store.getState().timeLine.timeLine).toMatchObject({ count: 2 });
 });
 

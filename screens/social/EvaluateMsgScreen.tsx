@@ -25,29 +25,34 @@ const defaultHead = require('@assets/images/default-header.png');
 export function EvaluateMsgScreen(_props: Props) {
   const store = useStore<RootState>();
   const [list, setList] = useState<MessageRecord[]>([]);
-  // The list arrives once; the read marking waits for it, so no message is marked read unseen.
-  const loaded = useRef<Promise<boolean> | null>(null);
+  // The list arrives once; the read marking waits for it and goes up to its newest message, so that no
+  // message is marked read unseen. It gives that id, 0 for an empty list, or undefined when it failed.
+  const loaded = useRef<Promise<number | undefined> | null>(null);
 
-  const _initEvaluateList = async (): Promise<boolean> => {
+  const _initEvaluateList = async (): Promise<number | undefined> => {
     const messages = await attempt(newLineMsg);
-    if (messages === undefined) return false;
-    if (Array.isArray(messages) && messages.length > 0) setList(messages);
-    return true;
+    if (messages === undefined) return undefined;
+    if (!Array.isArray(messages) || messages.length === 0) return 0;
+    setList(messages);
+    return Math.max(0, ...messages.map((message) => Number(message.id) || 0));
   };
 
-  const _resetLookMessage = useCallback(async () => {
-    const done = await attempt(newLineMsg, { ifLook: 'Y' });
-    if (done === undefined) return;
-    store.dispatch(setNewTimeLine({}));
-    const { newZyCount, friendCount } = store.getState().timeLine;
-    emit('tabMsgCount', { newMsgCount: '', newZyCount, friendCount });
-  }, [store]);
+  const _resetLookMessage = useCallback(
+    async (lastId: number) => {
+      const done = await attempt(newLineMsg, { ifLook: 'Y', lastId });
+      if (done === undefined) return;
+      store.dispatch(setNewTimeLine({}));
+      const { newZyCount, friendCount } = store.getState().timeLine;
+      emit('tabMsgCount', { newMsgCount: '', newZyCount, friendCount });
+    },
+    [store],
+  );
 
   useFocusEffect(
     useCallback(() => {
       loaded.current ??= _initEvaluateList();
-      void loaded.current.then((arrived) => {
-        if (arrived) void _resetLookMessage();
+      void loaded.current.then((lastId) => {
+        if (lastId !== undefined) void _resetLookMessage(lastId);
         else loaded.current = null;
       });
     }, [_resetLookMessage]),

@@ -20,6 +20,7 @@ jest.mock('@service/api', () => ({
   doEvaluate: jest.fn(),
   deleteEvaluate: jest.fn(),
   saveReport: jest.fn(),
+  addBlacklist: jest.fn(),
 }));
 jest.mock('@app/navigation/NavigationService', () => ({
   NavigationService: { navigate: jest.fn(async () => {}), push: jest.fn() },
@@ -238,4 +239,19 @@ it('reports another member’s entry after the confirmation and thanks only once
   fireEvent.press(await screen.findByText('确认'));
   await waitFor(() => expect(screen.getByText('感谢您的反馈，已安排工作人员处理')).toBeTruthy());
   expect(mocked.saveReport).toHaveBeenCalledWith({ targetType: 'give', targetId: 5, reason: '投诉' });
+});
+
+it('puts another member on the blacklist from their entry and reloads the timeline without them', async () => {
+  mocked.addBlacklist.mockResolvedValue({ blacklisted: 'Y' });
+  await open([entry(5), { ...entry(6), giveMemberId: 3 }]);
+  fireEvent.press(screen.getByTestId('timeline-more-5'));
+  fireEvent.press(await screen.findByText('加入黑名单'));
+  mocked.zyPage.mockClear();
+  mocked.zyPage.mockResolvedValue(page([{ ...entry(6), giveMemberId: 3 }]));
+  await act(async () => fireEvent.press(await screen.findByText('确认')));
+  expect(mocked.addBlacklist).toHaveBeenCalledWith(2);
+  expect(screen.getByText('成功加入黑名单')).toBeTruthy();
+  expect(mocked.zyPage).toHaveBeenCalledWith({ current: 1, size: 5 });
+  await waitFor(() => expect(screen.queryByTestId('timeline-card-5')).toBeNull());
+  expect(screen.getByTestId('timeline-card-6')).toBeTruthy();
 });

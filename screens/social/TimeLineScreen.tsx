@@ -22,7 +22,7 @@ import { attempt } from '@service/attempt';
 import { getUserInfo, zyPage } from '@service/api';
 import type { Id, MemberRecord, PageQuery, TimelineEntry } from '@service/types';
 
-import { complainEntry, useTimelineActions } from './components/useTimelineActions';
+import { blacklistEntry, complainEntry, useTimelineActions } from './components/useTimelineActions';
 
 type Props = TabScreenProps<'TimeLine'>;
 
@@ -90,12 +90,16 @@ export function TimeLineScreen({ navigation }: Props) {
   );
   const _onToDetail = (entry: TimelineEntry) =>
     void NavigationService.navigate('ProductDetail', { id: entry.giveId, remove: _removeItem });
-  // Only other members' entries have the more button here.
-  const _onAction = useCallback((entry: TimelineEntry) => {
-    ui.showActionSheet(['投诉', '取消'], (index) => {
-      if (index === 0) complainEntry(entry);
-    });
-  }, []);
+  // Only other members' entries have the more button here. A blacklisted member's entries leave with a reload.
+  const _onAction = useCallback(
+    (entry: TimelineEntry) => {
+      ui.showActionSheet(['投诉', '加入黑名单', '取消'], (index) => {
+        if (index === 0) complainEntry(entry);
+        else if (index === 1) blacklistEntry(entry, () => void reload());
+      });
+    },
+    [reload],
+  );
   const _onLogin = () => void NavigationService.navigate('Login', { redirect: 'TimeLine' });
 
   const count = newMessage ? Number(newMessage.count) || 0 : 0;

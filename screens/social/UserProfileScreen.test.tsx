@@ -25,6 +25,10 @@ jest.mock('@service/api', () => ({
   doEvaluate: jest.fn(),
   deleteEvaluate: jest.fn(),
   saveReport: jest.fn(),
+  updateFriendShip: jest.fn(),
+  blacklistStatus: jest.fn(),
+  addBlacklist: jest.fn(),
+  removeBlacklist: jest.fn(),
 }));
 jest.mock('@app/navigation/NavigationService', () => ({
   NavigationService: { navigate: jest.fn(async () => {}), push: jest.fn() },
@@ -70,7 +74,11 @@ const page = (records: TimelineEntry[]): Page<TimelineEntry> => ({
 
 const Stack = createStackNavigator();
 
-async function open(info: MemberRecord, { signedIn = true, records = [entry(50, info.id, 'xq')] } = {}) {
+async function open(
+  info: MemberRecord,
+  { signedIn = true, records = [entry(50, info.id, 'xq')], blacklisted = false } = {},
+) {
+  mocked.blacklistStatus.mockResolvedValue({ blacklisted: blacklisted ? 'Y' : 'N' });
   mocked.getMemberInfo.mockResolvedValue(info);
   mocked.getUserInfo.mockResolvedValue(ME);
   mocked.userCommons.mockResolvedValue(page(records));
@@ -102,7 +110,16 @@ describe('rules', () => {
 
   it.each([
     { page: 'an ordinary member', info: member({ friendStatus: 'N' }), shows: { kind: 'button', text: '认领玩伴' } },
-    { page: 'a claimed member', info: member({ friendStatus: 'WAIT' }), shows: { kind: 'label', text: '我认识TA' } },
+    {
+      page: 'a member the viewer claimed',
+      info: member({ friendStatus: 'WAIT', waitFrom: 'me' }),
+      shows: { kind: 'label', text: '我认识TA' },
+    },
+    {
+      page: 'a member who claimed the viewer',
+      info: member({ friendStatus: 'WAIT', waitFrom: 'other' }),
+      shows: { kind: 'confirm', text: '认领玩伴' },
+    },
     { page: 'a friend', info: member({ friendStatus: 'Y' }), shows: { kind: 'label', text: '相识玩伴' } },
     {
       page: 'an official account',
@@ -125,16 +142,49 @@ describe('rules', () => {
   });
 
   it.each([
-    ['hy' as const, ['添加备注', '删除', '投诉', '取消']],
-    ['sj' as const, ['删除', '投诉', '取消']],
-  ])('the more menu of a %s member', (memberType, options) => {
-    expect(memberMenu({ memberType })).toEqual(options);
+    {
+      of: 'a claimed member',
+      memberType: 'hy' as const,
+      friendStatus: 'Y' as const,
+      blacklisted: false,
+      options: ['添加备注', '删除', '加入黑名单', '投诉', '取消'],
+    },
+    {
+      of: 'a followed official account',
+      memberType: 'sj' as const,
+      friendStatus: 'Y' as const,
+      blacklisted: false,
+      options: ['删除', '加入黑名单', '投诉', '取消'],
+    },
+    {
+      of: 'a pending claim',
+      memberType: 'hy' as const,
+      friendStatus: 'WAIT' as const,
+      blacklisted: true,
+      options: ['添加备注', '删除', '移出黑名单', '投诉', '取消'],
+    },
+    {
+      of: 'a stranger',
+      memberType: 'hy' as const,
+      friendStatus: 'N' as const,
+      blacklisted: false,
+      options: ['加入黑名单', '投诉', '取消'],
+    },
+    {
+      of: 'a blacklisted stranger',
+      memberType: 'hy' as const,
+      friendStatus: 'N' as const,
+      blacklisted: true,
+      options: ['移出黑名单', '投诉', '取消'],
+    },
+  ])('the more menu of $of', ({ memberType, friendStatus, blacklisted, options }) => {
+    expect(memberMenu({ memberType, friendStatus }, blacklisted)).toEqual(options);
   });
 
   it.each([
     { of: 'the viewer’s own item', poster: 1, type: 'wp' as const, options: ['取消发布', '修改', '取消'] },
     { of: 'the viewer’s own mood moment', poster: 1, type: 'xq' as const, options: ['修改', '删除', '取消'] },
-    { of: 'another member’s item', poster: 2, type: 'wp' as const, options: ['投诉', '取消'] },
+    { of: 'another member’s item', poster: 2, type: 'wp' as const, options: ['投诉', '加入黑名单', '取消'] },
     { of: 'any entry when signed out', poster: 1, type: 'zc' as const, options: ['投诉', '取消'], viewer: '' as const },
   ])('the menu of $of', ({ poster, type, options, viewer }) => {
     expect(entryMenu(entry(9, poster, type), viewer ?? 1)).toEqual(options);
@@ -196,6 +246,74 @@ describe('the page', () => {
     expect(mocked.applyFriend).toHaveBeenCalledWith(2);
     expect(screen.getByText('玩伴认领成功')).toBeTruthy();
     await waitFor(() => expect(screen.getByTestId('profile-relation')).toHaveTextContent('我认识TA'));
+  });
+
+  it('the member who was claimed confirms from the page and then sees "相识玩伴"', async () => {
+    await open(member({ friendStatus: 'WAIT', waitFrom: 'other' }));
+    expect(screen.queryByTestId('profile-relation')).toBeNull();
+    mocked.updateFriendShip.mockResolvedValue({});
+    mocked.getMemberInfo.mockResolvedValue(member({ friendStatus: 'Y', waitFrom: '' }));
+    await act(async () => fireEvent.press(screen.getByTestId('profile-confirm')));
+    expect(mocked.updateFriendShip).toHaveBeenCalledWith({ friendId: 2, status: 'Y' });
+    expect(mocked.applyFriend).not.toHaveBeenCalled();
+    expect(screen.getByText('玩伴认领成功')).toBeTruthy();
+    await waitFor(() => expect(screen.getByTestId('profile-relation')).toHaveTextContent('相识玩伴'));
+  });
+
+  it('a refused confirmation keeps the button and says why', async () => {
+    await open(member({ friendStatus: 'WAIT', waitFrom: 'other' }));
+    mocked.updateFriendShip.mockRejectedValue(new Error('没有待确认的玩伴申请'));
+    await act(async () => fireEvent.press(screen.getByTestId('profile-confirm')));
+    expect(screen.getByText('没有待确认的玩伴申请')).toBeTruthy();
+    expect(screen.getByTestId('profile-confirm')).toBeTruthy();
+  });
+
+  it('a stranger’s page offers the blacklist; once confirmed the page says why it is empty', async () => {
+    await open(member({ friendStatus: 'N' }));
+    expect(mocked.blacklistStatus).toHaveBeenCalledWith(2);
+    expect(screen.getByTestId('timeline-card-50')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('profile-more'));
+    fireEvent.press(await screen.findByText('加入黑名单'));
+    mocked.addBlacklist.mockResolvedValue({ blacklisted: 'Y' });
+    mocked.userCommons.mockResolvedValue(page([]));
+    await act(async () => fireEvent.press(await screen.findByText('确认')));
+    expect(mocked.addBlacklist).toHaveBeenCalledWith(2);
+    expect(screen.getByText('成功加入黑名单')).toBeTruthy();
+    await waitFor(() => expect(screen.getByText('您已将TA加入黑名单，TA的动态不再显示')).toBeTruthy());
+    expect(screen.queryByTestId('timeline-card-50')).toBeNull();
+  });
+
+  it('a blacklisted member’s page says so, and "移出黑名单" brings the posts back', async () => {
+    await open(member({ friendStatus: 'Y' }), { records: [], blacklisted: true });
+    expect(screen.getByText('您已将TA加入黑名单，TA的动态不再显示')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('profile-more'));
+    mocked.removeBlacklist.mockResolvedValue({ blacklisted: 'N' });
+    mocked.userCommons.mockResolvedValue(page([entry(70, 2, 'xq')]));
+    await act(async () => fireEvent.press(await screen.findByText('移出黑名单')));
+    expect(mocked.removeBlacklist).toHaveBeenCalledWith(2);
+    expect(screen.getByText('已移出黑名单')).toBeTruthy();
+    await waitFor(() => expect(screen.getByTestId('timeline-card-70')).toBeTruthy());
+    expect(screen.queryByText('您已将TA加入黑名单，TA的动态不再显示')).toBeNull();
+  });
+
+  it('an entry’s menu puts its poster on the blacklist after the confirmation', async () => {
+    await open(member({ friendStatus: 'Y' }), { records: [entry(50, 2, 'wp')] });
+    fireEvent.press(screen.getByTestId('timeline-more-50'));
+    fireEvent.press(await screen.findByText('加入黑名单'));
+    mocked.addBlacklist.mockResolvedValue({ blacklisted: 'Y' });
+    mocked.userCommons.mockResolvedValue(page([]));
+    await act(async () => fireEvent.press(await screen.findByText('取消')));
+    expect(mocked.addBlacklist).not.toHaveBeenCalled();
+    fireEvent.press(screen.getByTestId('timeline-more-50'));
+    fireEvent.press(await screen.findByText('加入黑名单'));
+    await act(async () => fireEvent.press(await screen.findByText('确认')));
+    expect(mocked.addBlacklist).toHaveBeenCalledWith(2);
+    await waitFor(() => expect(screen.getByText('您已将TA加入黑名单，TA的动态不再显示')).toBeTruthy());
+  });
+
+  it('a signed-out visitor is not asked about the blacklist', async () => {
+    await open(member({ friendStatus: 'N' }), { signedIn: false });
+    expect(mocked.blacklistStatus).not.toHaveBeenCalled();
   });
 
   it('scrolling past 130 shows the name in the top bar and pins the tabs, and scrolling back hides them', async () => {

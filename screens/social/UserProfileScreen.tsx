@@ -27,14 +27,18 @@ import { ImageViewer } from '@media/ImageViewer';
 import { IS_IOS } from '@platform/constants';
 import { attempt } from '@service/attempt';
 import {
+  addBlacklist,
   addOrUpdateRemarks,
   applyFriend,
+  blacklistStatus,
   deleteProduct,
   getMemberInfo,
   getUserInfo,
   offLine,
+  removeBlacklist,
   removeFriendFromMyList,
   saveReport,
+  updateFriendShip,
   userCommons,
 } from '@service/api';
 import type { GiveKind, Id, MemberRecord, PageQuery, TimelineEntry } from '@service/types';
@@ -42,7 +46,7 @@ import type { GiveKind, Id, MemberRecord, PageQuery, TimelineEntry } from '@serv
 import { ProfileHeader } from './components/ProfileHeader';
 import { ProfileTabs } from './components/ProfileTabs';
 import { RemarkModal } from './components/RemarkModal';
-import { complainEntry, useTimelineActions } from './components/useTimelineActions';
+import { blacklistAsk, blacklistEntry, complainEntry, useTimelineActions } from './components/useTimelineActions';
 
 type Props = MainStackScreenProps<'UserProfile'>;
 
@@ -52,14 +56,22 @@ const backIcon = IS_IOS ? require('@assets/images/icon_back.ios.png') : require(
 const confirm = (title: string, message: string, onConfirm: () => void) =>
   ui.showDialog({ title, message, buttons: [{ text: '取消' }, { text: '确认', onPress: onConfirm }] });
 
-/** The menu of the top bar's more button; an official account gets no remark. */
-export function memberMenu(info: Pick<MemberRecord, 'memberType'>): string[] {
-  return info.memberType === 'sj' ? ['删除', '投诉', '取消'] : ['添加备注', '删除', '投诉', '取消'];
+/**
+ * The menu of the top bar's more button: a remark and removal only for a claimed member (an official account
+ * gets no remark), the blacklist either way.
+ */
+export function memberMenu(info: Pick<MemberRecord, 'memberType' | 'friendStatus'>, blacklisted: boolean): string[] {
+  const blacklist = blacklisted ? '移出黑名单' : '加入黑名单';
+  if (info.friendStatus === 'N') return [blacklist, '投诉', '取消'];
+  return info.memberType === 'sj'
+    ? ['删除', blacklist, '投诉', '取消']
+    : ['添加备注', '删除', blacklist, '投诉', '取消'];
 }
 
 /** The menu of an entry: the viewer's own item, the viewer's own post, or someone else's entry. */
 export function entryMenu(entry: TimelineEntry, viewerId: Id | ''): string[] {
-  if (!sameId(entry.giveMemberId, viewerId)) return ['投诉', '取消'];
+  if (viewerId === '') return ['投诉', '取消'];
+  if (!sameId(entry.giveMemberId, viewerId)) return ['投诉', '加入黑名单', '取消'];
   return entry.tvGiveInfoVO.type === 'wp' ? ['取消发布', '修改', '取消'] : ['修改', '删除', '取消'];
 }
 
@@ -72,6 +84,7 @@ export function UserProfileScreen({ route, navigation }: Props) {
   const [type, setType] = useState<GiveKind>('xq');
   const [isShowHeader, setShowHeader] = useState(false);
   const [isSetRemarks, setRemarks] = useState(false);
+  const [blacklisted, setBlacklisted] = useState(false);
 
   const fetchPage = useCallback(
     (query: PageQuery) => attempt(userCommons, { ...query, memberId: id, type }),
@@ -96,9 +109,13 @@ export function UserProfileScreen({ route, navigation }: Props) {
       if (await _checkLogin()) {
         const me = await attempt(getUserInfo);
         if (me) setUserInfo(me);
+        if (me && !sameId(me.id, id)) {
+          const state = await attempt(blacklistStatus, id);
+          if (state) setBlacklisted(state.blacklisted === 'Y');
+        }
       }
     },
-    [_loadInfo, reset],
+    [_loadInfo, reset, id],
   );
 
   const init = useRef(_initUserInfo);
@@ -135,6 +152,15 @@ export function UserProfileScreen({ route, navigation }: Props) {
     void _initUserInfo('update');
   };
 
+  // The other member claimed the viewer: confirming makes them playmates.
+  const _confirmHandle = async () => {
+    if (!info) return;
+    const done = await attempt(updateFriendShip, { friendId: info.id, status: 'Y' });
+    if (done === undefined) return;
+    ui.toast('玩伴认领成功');
+    void _initUserInfo('update');
+  };
+
   const _removeFriendFromMyList = async () => {
     if (!info) return;
     const done = await attempt(removeFriendFromMyList, { friendId: info.id });
@@ -149,12 +175,24 @@ export function UserProfileScreen({ route, navigation }: Props) {
       });
     });
 
+  // The service hides a blacklisted member's posts, so the list is loaded again either way.
+  const _setBlacklist = async (add: boolean) => {
+    if (!info) return;
+    const state = await attempt(add ? addBlacklist : removeBlacklist, info.id);
+    if (!state) return;
+    setBlacklisted(state.blacklisted === 'Y');
+    ui.toast(state.blacklisted === 'Y' ? '成功加入黑名单' : '已移出黑名单');
+    void reset();
+  };
+
   const _userHandler = () => {
     if (!info) return;
-    const options = memberMenu(info);
+    const options = memberMenu(info, blacklisted);
     ui.showActionSheet(options, (index) => {
       const choice = options[index];
       if (choice === '添加备注') setRemarks(true);
+      else if (choice === '加入黑名单') blacklistAsk(() => void _setBlacklist(true));
+      else if (choice === '移出黑名单') void _setBlacklist(false);
       else if (choice === '删除') confirm('确认提示', '您确定要删除该玩伴吗？', () => void _removeFriendFromMyList());
       else if (choice === '投诉') _complaint();
     });
@@ -216,7 +254,13 @@ export function UserProfileScreen({ route, navigation }: Props) {
     ui.showActionSheet(options, (index) => {
       const choice = options[index];
       if (choice === '投诉') complainEntry(entry);
-      else if (choice === '修改') void _editTo(entry);
+      else if (choice === '加入黑名单') {
+        // Every entry here is the page member's.
+        blacklistEntry(entry, () => {
+          setBlacklisted(true);
+          void reset();
+        });
+      } else if (choice === '修改') void _editTo(entry);
       else if (choice === '取消发布') _offLine(entry);
       else if (choice === '删除') _deleteItem(entry);
     });
@@ -231,7 +275,8 @@ export function UserProfileScreen({ route, navigation }: Props) {
   const _onLogin = () => void NavigationService.navigate('Login', { redirect: 'UserProfile', id });
 
   const own = info !== '' && sameId(info.id, viewerId);
-  const showMore = userInfo !== '' && userInfo.memberType === 'hy' && info !== '' && !own && info.friendStatus !== 'N';
+  // Without a claim the menu still offers the blacklist and a report.
+  const showMore = userInfo !== '' && userInfo.memberType === 'hy' && info !== '' && !own;
   const name = info ? info.commentsName || info.nickname : '';
   const { page } = list;
   const footer = page.loading && !page.isDone ? null : <NoMoreFooter />;
@@ -242,6 +287,7 @@ export function UserProfileScreen({ route, navigation }: Props) {
         info={info}
         userInfo={userInfo}
         onApply={() => info && void _applyHandle(info.memberType)}
+        onConfirm={() => void _confirmHandle()}
         onOwn={() => void NavigationService.navigate('UserInfo')}
       />
       <View style={isShowHeader ? styles.hidden : null} pointerEvents={isShowHeader ? 'none' : 'auto'}>
@@ -258,6 +304,7 @@ export function UserProfileScreen({ route, navigation }: Props) {
         userInfo={userInfo}
         type="self"
         header={header}
+        emptyText={blacklisted ? '您已将TA加入黑名单，TA的动态不再显示' : undefined}
         footer={footer}
         lauding={actions.lauding}
         onUser={_onUserProfile}

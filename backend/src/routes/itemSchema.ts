@@ -18,6 +18,7 @@ const itemRecord = {
     evaluateCount: int,
     ifLaud: text,
     canGet: text,
+    waitFrom: text,
     hasIntend: text,
     myOrderId: numberOrEmpty,
     myFirstScore: numberOrEmpty,

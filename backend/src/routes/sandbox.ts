@@ -47,6 +47,19 @@ export default async function sandbox(app: FastifyInstance): Promise<void> {
     async (request) => ({ code: await authorizeWechat(db, clock, request.body ?? {}) }),
   );
 
+  /**
+   * A browser's share comes without the token, as a real WeChat share would; the sharer is then the member whose
+   * id the share address carries (`userId`, which the app adds to every address it shares).
+   */
+  const namedSharer = async (webpageUrl: string): Promise<number | null> => {
+    const address = URL.canParse(webpageUrl, 'http://share.invalid')
+      ? new URL(webpageUrl, 'http://share.invalid')
+      : null;
+    const id = Number(address?.searchParams.get('userId') ?? '');
+    if (!Number.isSafeInteger(id) || id < 1) return null;
+    return (await db.one<{ id: number }>('SELECT id FROM member WHERE id = ?', [id]))?.id ?? null;
+  };
+
   app.post<{
     Body: { title?: string; description?: string; thumbImageUrl?: string; webpageUrl: string; scene?: number };
   }>(
@@ -72,7 +85,7 @@ export default async function sandbox(app: FastifyInstance): Promise<void> {
         `INSERT INTO share_log (member_id, scene, title, description, webpage_url, thumb_image_url, created_at)
          VALUES (?, ?, ?, ?, ?, ?, ?)`,
         [
-          await memberForToken(db, tokenOf(request)),
+          (await memberForToken(db, tokenOf(request))) ?? (await namedSharer(b.webpageUrl)),
           b.scene ?? 0,
           b.title ?? '',
           b.description ?? '',

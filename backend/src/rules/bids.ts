@@ -377,7 +377,8 @@ export async function orderPage(
 
 export interface OrderEntry {
   id: number;
-  memberId: number;
+  /** '' for another bidder's entry shown to a bidder. */
+  memberId: number | '';
   memberNickName: string;
   memberPhoto: string;
   selfUpload: boolean;
@@ -398,9 +399,20 @@ export interface OrderDetail extends ItemRecord {
   tvGiveOrderVOList: OrderEntry[];
 }
 
+/** How another bidder's entry is named to a bidder: bids are anonymous among bidders. */
+export const ANONYMOUS_BIDDER = '匿名用户';
+
+interface BidderRow {
+  id: number;
+  nickname: string;
+  photo_path: string;
+  self_upload: number;
+}
+
 /**
- * The outcome page of an item, for its giver or one of its bidders. Delivery data is shown only to the giver
- * and to the bidder it belongs to; the giver's phone only to the winner. Opening it clears the item's news.
+ * The outcome page of an item, for its giver or one of its bidders. The giver sees who bid; a bidder sees
+ * their own entry and the others' only as anonymous amounts. Delivery data is shown only to the giver and to
+ * the bidder it belongs to; the giver's phone only to the winner. Opening it clears the item's news.
  */
 export async function orderDetail(
   ctx: Ctx,
@@ -418,26 +430,33 @@ export async function orderDetail(
   const listed = ifSelf && rank >= 0 ? [orders[rank], ...orders.filter((_, i) => i !== rank)] : orders;
   const won = rank >= 0 && orders[rank].status === 'finished';
   const giver = await person(db, row.member_id);
-  const bidders = new Map<number, Awaited<ReturnType<typeof person>>>();
-  for (const o of listed) bidders.set(o.member_id, await person(db, o.member_id));
+  const named = isGiver ? listed.map((o) => o.member_id) : [me];
+  const bidders = new Map(
+    (
+      await db.all<BidderRow>(
+        'SELECT id, nickname, photo_path, self_upload FROM member WHERE id IN (SELECT CAST(value AS INTEGER) FROM json_each(?))',
+        [JSON.stringify(named)],
+      )
+    ).map((m) => [m.id, m]),
+  );
   const entries = listed.map((o): OrderEntry => {
     const bidder = bidders.get(o.member_id);
-    const private_ = !isGiver && o.member_id !== me;
+    const own = isGiver || o.member_id === me;
     return {
       id: o.id,
-      memberId: o.member_id,
-      memberNickName: bidder?.nickname ?? '',
-      memberPhoto: bidder?.photoPath ?? '',
-      selfUpload: bidder?.selfUpload ?? false,
+      memberId: own ? o.member_id : '',
+      memberNickName: own ? (bidder?.nickname ?? '') : ANONYMOUS_BIDDER,
+      memberPhoto: own ? (bidder?.photo_path ?? '') : '',
+      selfUpload: own ? bidder?.self_upload === 1 : false,
       score: o.score,
       firstScore: o.first_score,
       secondScore: o.second_score ?? '',
       orderStatus: o.status,
       createTime: formatTime(o.created_at),
       intendTime: formatTime(o.intend_time),
-      peopleName: private_ ? '' : o.people_name,
-      phone: private_ ? '' : o.phone,
-      address: private_ ? '' : o.address,
+      peopleName: own ? o.people_name : '',
+      phone: own ? o.phone : '',
+      address: own ? o.address : '',
     };
   });
   const seen = await db.run('UPDATE remind SET seen = 1 WHERE member_id = ? AND give_id = ? AND seen = 0', [

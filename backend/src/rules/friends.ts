@@ -3,16 +3,35 @@ import { ServiceError } from '../envelope';
 
 export type Relation = 'N' | 'WAIT' | 'Y';
 
+/** While a relation is 'WAIT': 'me' when the viewer claimed and waits, 'other' when the viewer was claimed and may confirm. */
+export type WaitFrom = 'me' | 'other' | '';
+
+/** The relation and, while it waits, its direction, from the viewer's claim row and the other's. */
+export function standingOf(mine: string | null, theirs: string | null): { relation: Relation; waitFrom: WaitFrom } {
+  if (mine === 'Y' && theirs === 'Y') return { relation: 'Y', waitFrom: '' };
+  if (mine === null && theirs === null) return { relation: 'N', waitFrom: '' };
+  // A pending claim of the other's is what the viewer can confirm.
+  return { relation: 'WAIT', waitFrom: theirs === 'WAIT' ? 'other' : 'me' };
+}
+
 /** How `me` stands to `other`: 'Y' confirmed, 'WAIT' while a claim in either direction awaits an answer. */
-export async function relation(q: Queries, me: number, other: number): Promise<Relation> {
-  if (me === other) return 'N';
-  const rows = await q.all<{ status: string }>(
-    `SELECT status FROM friend
+export async function standing(
+  q: Queries,
+  me: number,
+  other: number,
+): Promise<{ relation: Relation; waitFrom: WaitFrom }> {
+  if (me === other) return { relation: 'N', waitFrom: '' };
+  const rows = await q.all<{ member_id: number; status: string }>(
+    `SELECT member_id, status FROM friend
      WHERE (member_id = ? AND friend_member_id = ?) OR (member_id = ? AND friend_member_id = ?)`,
     [me, other, other, me],
   );
-  if (rows.length === 2 && rows.every((r) => r.status === 'Y')) return 'Y';
-  return rows.length > 0 ? 'WAIT' : 'N';
+  const statusOf = (id: number) => rows.find((r) => r.member_id === id)?.status ?? null;
+  return standingOf(statusOf(me), statusOf(other));
+}
+
+export async function relation(q: Queries, me: number, other: number): Promise<Relation> {
+  return (await standing(q, me, other)).relation;
 }
 
 /** Members with a confirmed friendship to `me`. */
@@ -206,7 +225,7 @@ const friendRows = (q: Queries, where: string, me: number): Promise<FriendRow[]>
     [me],
   );
 
-const friendRecord = (r: FriendRow) => ({
+const friendRecord = (r: FriendRow, waitFrom: WaitFrom) => ({
   id: r.id,
   friendMemberId: r.friend_member_id,
   friendNickName: r.nickname,
@@ -214,13 +233,18 @@ const friendRecord = (r: FriendRow) => ({
   photoPath: r.photo_path,
   selfUpload: r.self_upload === 1,
   memberType: r.member_type,
+  waitFrom,
 });
 
 /** Members I claimed (confirmed or still waiting), in sections by the initial of the name shown. */
 export async function friendSections(q: Queries, me: number) {
   const sections = new Map<string, ReturnType<typeof friendRecord>[]>();
   const rows = (await friendRows(q, 'mine', me))
-    .map((r) => ({ ...friendRecord(r), otherStatus: r.status, shown: r.comments_name || r.nickname }))
+    .map((r) => ({
+      ...friendRecord(r, r.status === 'WAIT' ? 'me' : ''),
+      otherStatus: r.status,
+      shown: r.comments_name || r.nickname,
+    }))
     .sort((a, b) => zh.compare(a.shown, b.shown));
   for (const { shown, ...record } of rows) {
     const letter = sortLetter(shown);
@@ -233,5 +257,5 @@ export async function friendSections(q: Queries, me: number) {
 
 /** Claims waiting for my answer, newest first. */
 export async function pendingFriends(q: Queries, me: number) {
-  return (await friendRows(q, 'theirs', me)).map((r) => ({ ...friendRecord(r), type: r.type }));
+  return (await friendRows(q, 'theirs', me)).map((r) => ({ ...friendRecord(r, 'other'), type: r.type }));
 }

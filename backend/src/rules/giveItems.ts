@@ -1,7 +1,7 @@
 import type { Queries } from '../db/query';
 import { ServiceError } from '../envelope';
 import { notifyAll, type Ctx, type Viewer } from './context';
-import { friendIds } from './friends';
+import { friendIds, standingOf, type WaitFrom } from './friends';
 import { offsetOf, page, type Page, type PageQuery } from './paging';
 import { formatInstant, formatTime } from './time';
 
@@ -49,6 +49,8 @@ export interface PartialItem {
   evaluateCount: number;
   ifLaud: Flag;
   canGet: string;
+  /** While `canGet` is 'WAIT', who claimed whom. */
+  waitFrom: WaitFrom;
   hasIntend: Flag;
   myOrderId: number | '';
   myFirstScore: number | '';
@@ -209,13 +211,13 @@ async function recordRows(q: Queries, viewer: number | null, ids: number[]): Pro
   return new Map(rows.map((values) => [values[0] as number, toRecordRow(values, pics.get(values[0] as number) ?? [])]));
 }
 
-function relationOf(row: RecordRow): 'Y' | 'N' | 'WAIT' {
-  if (row.my_claim === 'Y' && row.their_claim === 'Y') return 'Y';
-  return row.my_claim !== null || row.their_claim !== null ? 'WAIT' : 'N';
-}
+const relationOf = (row: RecordRow) => standingOf(row.my_claim, row.their_claim).relation;
 
 const canGetOfRow = (row: RecordRow, viewer: number | null): 'Y' | 'N' | 'WAIT' =>
   viewer === row.member_id ? 'N' : row.member_type === 'sj' ? 'Y' : viewer === null ? 'N' : relationOf(row);
+
+const waitFromOf = (row: RecordRow, viewer: number | null): WaitFrom =>
+  canGetOfRow(row, viewer) === 'WAIT' ? standingOf(row.my_claim, row.their_claim).waitFrom : '';
 
 const averageOf = (row: RecordRow): number | '' => (row.orders === 0 ? '' : Math.round(row.score_sum / row.orders));
 
@@ -230,6 +232,7 @@ function partialOf(row: RecordRow, viewer: number | null): PartialItem {
     evaluateCount: row.evaluates,
     ifLaud: row.liked === null ? 'N' : 'Y',
     canGet: canGetOfRow(row, viewer),
+    waitFrom: waitFromOf(row, viewer),
     hasIntend: row.my_order_id === null ? 'N' : 'Y',
     myOrderId: row.my_order_id ?? '',
     myFirstScore: row.my_first_score ?? '',
@@ -256,6 +259,7 @@ function recordOf(row: RecordRow, viewer: Viewer, options: RecordOptions): ItemR
     evaluateCount: row.evaluates,
     ifLaud: row.liked === null ? 'N' : 'Y',
     canGet: canGetOfRow(row, me),
+    waitFrom: waitFromOf(row, me),
     hasIntend: row.my_order_id === null ? 'N' : 'Y',
     myOrderId: row.my_order_id ?? '',
     myFirstScore: row.my_first_score ?? '',
@@ -274,7 +278,8 @@ function recordOf(row: RecordRow, viewer: Viewer, options: RecordOptions): ItemR
       row.member_type === 'sj' ? '官方账号' : me !== null && !isOwner && relationOf(row) === 'Y' ? '玩伴' : '',
     createTime: formatTime(row.created_at),
     address: row.address,
-    addressDetail: row.address_detail,
+    // The street is the publisher's own; everybody else gets the city and district of `address`.
+    addressDetail: isOwner ? row.address_detail : '',
     distanceM: distance(viewer, row),
     ifOpen: row.if_open,
     keyWord: isOwner || options.showKey ? row.key_word : '',

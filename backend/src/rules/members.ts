@@ -1,7 +1,7 @@
 import type { Clock } from '../clock';
 import type { Queries } from '../db/query';
 import { ServiceError } from '../envelope';
-import { relation } from './friends';
+import { standing } from './friends';
 import { givingStats } from './memberStats';
 import { toPerson } from './people';
 import { addPoints, spendable } from './points';
@@ -112,6 +112,7 @@ export async function otherMemberRecord(q: Queries, viewer: number | null, id: n
           [viewer, id],
         );
   const { myGiveCount, myOrderCount } = await givingStats(q, id);
+  const { relation, waitFrom } = viewer === null ? { relation: 'N', waitFrom: '' } : await standing(q, viewer, id);
   return {
     id: row.id,
     nickname: row.nickname,
@@ -123,7 +124,8 @@ export async function otherMemberRecord(q: Queries, viewer: number | null, id: n
     memberType: row.member_type,
     myGiveCount,
     myOrderCount,
-    friendStatus: viewer === null ? 'N' : await relation(q, viewer, id),
+    friendStatus: relation,
+    waitFrom,
     commentsName: remark?.comments_name ?? '',
   };
 }

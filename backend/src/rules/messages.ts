@@ -57,7 +57,14 @@ export async function unreadMessages(ctx: Ctx, memberId: number): Promise<Messag
   }));
 }
 
-export async function markMessagesRead(ctx: Ctx, memberId: number): Promise<void> {
-  const changed = await ctx.db.run('UPDATE message SET looked = 1 WHERE member_id = ? AND looked = 0', [memberId]);
+/**
+ * Marks the member's messages read up to `lastId`, the newest one the member's list showed, so that a message
+ * that arrived after the list was read stays unread; without `lastId`, all of them.
+ */
+export async function markMessagesRead(ctx: Ctx, memberId: number, lastId: number | null = null): Promise<void> {
+  const changed = await ctx.db.run(
+    'UPDATE message SET looked = 1 WHERE member_id = ? AND looked = 0 AND (CAST(? AS INTEGER) IS NULL OR id <= ?)',
+    [memberId, lastId, lastId],
+  );
   if (changed > 0) await ctx.hub.countsChanged(ctx.db, memberId);
 }

@@ -10,6 +10,9 @@ import { dayOf } from '../rules/time';
 import type { SeededMember } from './members';
 import { PICTURES } from './pictures';
 
+/** The passcode of the official passcode item, which the official notices give out. */
+export const OFFICIAL_PASSCODE = '1234';
+
 const HOUR = 60 * 60 * 1000;
 const DAY = 24 * HOUR;
 
@@ -73,7 +76,7 @@ const ITEMS: ItemDef[] = [
     comments: '口令福利：多肉一盆，口令在官方公告里哦',
     pics: ['succulent'],
     ago: 10,
-    keyWord: '1234',
+    keyWord: OFFICIAL_PASSCODE,
   },
   {
     key: 'o-thermos',

@@ -3,6 +3,7 @@ import type { Config } from '../config';
 import type { Queries } from '../db/query';
 import { avatarPath, generateAvatar } from '../rules/avatars';
 import { OFFICIAL_ID } from '../rules/members';
+import { OFFICIAL_PASSCODE } from './giving';
 
 export interface SeededMember {
   id: number;
@@ -115,11 +116,11 @@ export async function seedAddresses(q: Queries, clock: Clock): Promise<void> {
     );
   const now = clock.now();
   const rows: [number, string, string, string, string, string, string][] = [
-    [1, '上海市上海市徐汇区', '漕溪北路88号 圣爱大厦1201', '林小满', '13800000001', '31.194561', '121.437372'],
-    [1, '上海市上海市静安区', '南京西路1266号 恒隆广场', '林小满', '13800000001', '31.229321', '121.452564'],
-    [2, '上海市上海市浦东新区', '世纪大道100号 环球金融中心', '陈一鸣', '13800000002', '31.234486', '121.507911'],
+    [1, '上海市徐汇区', '漕溪北路88号 圣爱大厦1201', '林小满', '13800000001', '31.194561', '121.437372'],
+    [1, '上海市静安区', '南京西路1266号 恒隆广场', '林小满', '13800000001', '31.229321', '121.452564'],
+    [2, '上海市浦东新区', '世纪大道100号 环球金融中心', '陈一鸣', '13800000002', '31.234486', '121.507911'],
     [3, '浙江省杭州市西湖区', '文三路398号 东信大厦', '王朵朵', '13800000003', '30.278511', '120.133617'],
-    [5, '北京市北京市海淀区', '中关村大街27号 中关村大厦', '赵小北', '13800000005', '39.983424', '116.316176'],
+    [5, '北京市海淀区', '中关村大街27号 中关村大厦', '赵小北', '13800000005', '39.983424', '116.316176'],
   ];
   for (const [i, r] of rows.entries())
     await insert(...r, now - (rows.length - i) * 1000, now - (rows.length - i) * 1000);
@@ -139,6 +140,7 @@ export async function seedNotices(q: Queries, clock: Clock): Promise<void> {
     ['中秋福利：官方账号赠送月饼礼盒10份，竞价出爪，价高者得。', -2 * DAY, -7 * DAY],
     ['每日发布有礼：发布一条种草推荐即得10爪点。', 3 * DAY, -1 * DAY],
     ['会员日：本周六晚8点，官方福利物品集中上架。', 5 * DAY, -1 * DAY],
+    [`口令福利：官方赠送多肉一盆，私密口令${OFFICIAL_PASSCODE}，输入口令即可出爪。`, 7 * DAY, 0],
     ['绿色生活月：成功赠送一个物品额外奖励10爪点。', 10 * DAY, 0],
   ];
   for (const [text, at, posted] of rows) {

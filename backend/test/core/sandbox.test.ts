@@ -40,6 +40,18 @@ describe('sandbox on', () => {
     expect((await t.app.inject('/sandbox/wechat/shares')).json()).toMatchObject([{ ...share, memberId: id }]);
   });
 
+  it.each([
+    ['the member the address names', (id: number) => `http://x/share/home?giveId=7&userId=${id}`, (id: number) => id],
+    ['nobody when the address names nobody', () => 'http://x/share/home?giveId=7', () => null],
+    ['nobody for an unknown member', () => 'http://x/share/invitation?userId=999999', () => null],
+    ['nobody for a userId that is no id', () => 'http://x/share/invitation?userId=1.5', () => null],
+  ])('records a share sent without token with %s as the sharer', async (_, address, sharer) => {
+    const { id } = await signUp(t.app);
+    const share = { title: 't', description: 'd', thumbImageUrl: 'p', webpageUrl: address(id), scene: 0 };
+    expect((await t.app.inject({ method: 'POST', url: '/sandbox/wechat/share', payload: share })).statusCode).toBe(200);
+    expect((await t.app.inject('/sandbox/wechat/shares')).json()).toMatchObject([{ ...share, memberId: sharer(id) }]);
+  });
+
   it('answers 404 for a number no code was sent to', async () => {
     expect((await t.app.inject('/sandbox/sms?phone=13500000000')).statusCode).toBe(404);
   });

@@ -248,7 +248,7 @@ describe('settlement', () => {
     expect(loser.ranking).toBe(2);
     expect(loser.tvGiveOrderVOList.map((o) => [o.memberId, o.phone])).toEqual([
       [b, delivery.phone],
-      [friend, ''],
+      ['', ''],
     ]);
     expect(loser.phone).toBe('');
 

@@ -231,3 +231,210 @@ describe('refused inputs change nothing', () => {
     expect(await s.snapshot()).toBe(before);
   });
 });
+
+describe('the publisher’s street address', () => {
+  const place = { address: '上海市 浦东新区', addressDetail: '世纪大道100号', longitude: '121.5', latitude: '31.2' };
+  let giveId: number;
+  let officialId: number;
+  let bidder: Member;
+  beforeEach(async () => {
+    giveId = await s.publish(owner, place);
+    const official = await s.member({ type: 'sj' });
+    officialId = await s.publish(official, place);
+    bidder = await s.member({ points: 50 });
+    await s.befriend(owner, bidder);
+    const bid = await s.call('POST', '/api/appDo/giveOrder/saveGiveOrder', {
+      as: bidder,
+      body: { giveId, score: 5, peopleName: '王小明', phone: '13800000009', address: '北京市朝阳区1号' },
+    });
+    expect(bid.code).toBe('0');
+  });
+
+  type Read = () => Promise<Record<string, unknown>[]>;
+  const records = (answer: { data: { records: Record<string, unknown>[] } }) => answer.data.records;
+  const others: [string, Read][] = [
+    [
+      'the friends’ feed',
+      async () => records(await s.call('POST', '/api/appDo/giveInfo/friendGivePage', { as: friend, body: feedBody })),
+    ],
+    [
+      'the recommended feed',
+      async () => records(await s.call('POST', '/api/appDo/giveInfo/givePage', { as: friend, body: feedBody })),
+    ],
+    [
+      'the official feed signed out',
+      async () => records(await s.call('POST', '/api/appDo/giveInfo/flGivePage', { body: feedBody })),
+    ],
+    [
+      'the public detail signed out',
+      async () => [(await s.call('GET', `/api/appShow/giveInfo/giveInfoDetail?giveId=${giveId}`)).data],
+    ],
+    [
+      'the public detail signed in',
+      async () => [
+        (await s.call('GET', `/api/appShow/giveInfo/giveInfoDetail?giveId=${giveId}`, { as: stranger })).data,
+      ],
+    ],
+    [
+      'the outcome page of a bidder',
+      async () => [
+        (await s.call('GET', `/api/appDo/giveInfo/giveInfoDetail?giveId=${giveId}&ifSelf=yes`, { as: bidder })).data,
+      ],
+    ],
+    [
+      'the involved list',
+      async () =>
+        records(
+          await s.call('POST', '/api/appDo/giveOrder/giveOrderPage', {
+            as: bidder,
+            body: { current: 1, size: 10, orderStatus: 'join' },
+          }),
+        ).map((r) => r.tvGiveInfo as Record<string, unknown>),
+    ],
+    [
+      'the timeline',
+      async () =>
+        records(await s.call('POST', '/api/appDo/zy/zyPage', { as: friend, body: { current: 1, size: 5 } })).map(
+          (r) => r.tvGiveInfoVO as Record<string, unknown>,
+        ),
+    ],
+    [
+      'a member page signed out',
+      async () =>
+        records(
+          await s.call('POST', '/api/appShow/zy/zyPeoplePage', {
+            body: { memberId: owner.id, type: 'wp', current: 1, size: 5 },
+          }),
+        ).map((r) => r.tvGiveInfoVO as Record<string, unknown>),
+    ],
+    [
+      'a member page signed in',
+      async () =>
+        records(
+          await s.call('POST', '/api/appShow/zy/zyPeoplePage', {
+            as: friend,
+            body: { memberId: owner.id, type: 'wp', current: 1, size: 5 },
+          }),
+        ).map((r) => r.tvGiveInfoVO as Record<string, unknown>),
+    ],
+  ];
+
+  it.each(others)('%s gives others the city and district without the street', async (_, read) => {
+    const shown = await read();
+    expect(shown.length).toBeGreaterThan(0);
+    for (const record of shown) {
+      expect([giveId, officialId]).toContain(record.id);
+      expect(record).toMatchObject({ address: place.address, addressDetail: '' });
+    }
+  });
+
+  const own: [string, Read][] = [
+    [
+      'my giveaways',
+      async () =>
+        records(
+          await s.call('POST', '/api/appDo/giveInfo/myGivePage', {
+            as: owner,
+            body: { current: 1, size: 10, status: 'published' },
+          }),
+        ),
+    ],
+    [
+      'the detail',
+      async () => [(await s.call('GET', `/api/appShow/giveInfo/giveInfoDetail?giveId=${giveId}`, { as: owner })).data],
+    ],
+    [
+      'the outcome page',
+      async () => [(await s.call('GET', `/api/appDo/giveInfo/giveInfoDetail?giveId=${giveId}`, { as: owner })).data],
+    ],
+    [
+      'the own timeline',
+      async () =>
+        records(await s.call('POST', '/api/appDo/zy/zyPage', { as: owner, body: { current: 1, size: 5 } })).map(
+          (r) => r.tvGiveInfoVO as Record<string, unknown>,
+        ),
+    ],
+  ];
+
+  it.each(own)('%s keeps the full place for the publisher', async (_, read) => {
+    expect(await read()).toEqual([
+      expect.objectContaining({ id: giveId, ...{ address: place.address, addressDetail: place.addressDetail } }),
+    ]);
+  });
+});
+
+describe('a pending claim tells its direction', () => {
+  let giveId: number;
+  const claim = (from: Member, to: Member) =>
+    s.call('GET', `/api/appDo/friends/applyFriend?friendId=${to.id}`, { as: from });
+  const relationOn = async (viewer: Member) => {
+    const member = (await s.call('GET', `/api/appShow/member/getOtherMemberInfo?id=${owner.id}`, { as: viewer })).data;
+    const detail = (await s.call('GET', `/api/appShow/giveInfo/giveInfoDetail?giveId=${giveId}`, { as: viewer })).data;
+    const part = (await s.call('PUT', '/api/appShow/partGiveInfo', { as: viewer, body: [giveId] })).data[0];
+    const entry = (
+      await s.call('POST', '/api/appShow/zy/zyPeoplePage', {
+        as: viewer,
+        body: { memberId: owner.id, type: 'wp', current: 1, size: 5 },
+      })
+    ).data.records[0].tvGiveInfoVO;
+    return {
+      member: [member.friendStatus, member.waitFrom],
+      detail: [detail.canGet, detail.waitFrom],
+      part: [part.canGet, part.waitFrom],
+      entry: [entry.canGet, entry.waitFrom],
+    };
+  };
+  const everywhere = (relation: string, waitFrom: string) => ({
+    member: [relation, waitFrom],
+    detail: [relation, waitFrom],
+    part: [relation, waitFrom],
+    entry: [relation, waitFrom],
+  });
+
+  beforeEach(async () => {
+    giveId = await s.publish(owner);
+  });
+
+  it.each([
+    ['no claim', async () => stranger, everywhere('N', '')],
+    [
+      'the viewer claimed the publisher',
+      async () => {
+        expect((await claim(stranger, owner)).code).toBe('0');
+        return stranger;
+      },
+      everywhere('WAIT', 'me'),
+    ],
+    [
+      'the publisher claimed the viewer',
+      async () => {
+        expect((await claim(owner, stranger)).code).toBe('0');
+        return stranger;
+      },
+      everywhere('WAIT', 'other'),
+    ],
+    ['both confirmed', async () => friend, everywhere('Y', '')],
+  ])('%s', async (_, setup, expected) => {
+    expect(await relationOn(await setup())).toEqual(expected);
+  });
+
+  it('a feed record carries the field too', async () => {
+    const feed = await s.call('POST', '/api/appDo/giveInfo/friendGivePage', { as: friend, body: feedBody });
+    expect(feed.data.records[0]).toMatchObject({ id: giveId, canGet: 'Y', waitFrom: '' });
+  });
+
+  it('the claimer’s friend list waits on the other; the claimed one’s pending list can confirm', async () => {
+    await claim(stranger, owner);
+    const mine = (await s.call('GET', '/api/appDo/friends/friendList?status=Y', { as: stranger })).data;
+    expect(mine.flatMap((section: { data: unknown[] }) => section.data)).toEqual([
+      expect.objectContaining({ friendMemberId: owner.id, otherStatus: 'WAIT', waitFrom: 'me' }),
+    ]);
+    const pending = (await s.call('GET', '/api/appDo/friends/friendList?status=WAIT', { as: owner })).data;
+    expect(pending).toEqual([expect.objectContaining({ friendMemberId: stranger.id, waitFrom: 'other' })]);
+    const confirmed = await s.call('GET', `/api/appDo/friends/confirmFriend?friendId=${stranger.id}&status=Y`, {
+      as: owner,
+    });
+    expect(confirmed.code).toBe('0');
+    expect((await relationOn(stranger)).member).toEqual(['Y', '']);
+  });
+});

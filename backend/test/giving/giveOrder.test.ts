@@ -221,3 +221,70 @@ describe('refused bids change nothing', () => {
     expect(await s.snapshot()).toBe(before);
   });
 });
+
+describe('bids are anonymous among bidders', () => {
+  let giveId: number;
+  let early: Member;
+  let high: Member;
+  let tie: Member;
+  beforeEach(async () => {
+    early = bidder;
+    high = await s.member({ points: 100 });
+    tie = await s.member({ points: 100 });
+    for (const m of [high, tie]) await s.befriend(giver, m);
+    for (const m of [giver, early, high, tie]) {
+      await s.app.db.run('UPDATE member SET photo_path = ?, self_upload = 1 WHERE id = ?', [`photo/${m.id}.png`, m.id]);
+    }
+    giveId = await s.publish(giver);
+    await order(early, { giveId, score: 10, ...delivery });
+    await s.call('POST', '/sandbox/clock', { body: { advanceMs: 1000 } });
+    await order(high, { giveId, score: 30, ...delivery });
+    await s.call('POST', '/sandbox/clock', { body: { advanceMs: 1000 } });
+    await order(tie, { giveId, score: 30, ...delivery });
+  });
+
+  type Entry = { memberId: number | ''; memberNickName: string; memberPhoto: string; score: number };
+  const entries = async (as: Member, query: string) =>
+    (
+      (await s.call('GET', `/api/appDo/giveInfo/giveInfoDetail?giveId=${giveId}${query}`, { as })).data
+        .tvGiveOrderVOList as Entry[]
+    ).map((e) => [e.memberId, e.memberNickName, e.memberPhoto, e.score]);
+  const named = (m: Member, score: number) => [m.id, `m${m.id}`, `photo/${m.id}.png`, score];
+  const anonymous = (score: number) => ['', '匿名用户', '', score];
+
+  it.each([
+    [
+      'the giver sees every bidder, highest first and ties earlier first',
+      () => giver,
+      '',
+      () => [named(high, 30), named(tie, 30), named(early, 10)],
+    ],
+    [
+      'a bidder sees only their own entry on the outcome page',
+      () => early,
+      '&ifSelf=yes',
+      () => [named(early, 10), anonymous(30), anonymous(30)],
+    ],
+    [
+      'a bidder sees only their own entry in the ranking',
+      () => tie,
+      '',
+      () => [anonymous(30), named(tie, 30), anonymous(10)],
+    ],
+  ])('while counting down, %s', async (_, who, query, expected) => {
+    expect(await entries(who(), query)).toEqual(expected());
+  });
+
+  it.each([
+    [
+      'the giver sees the winner and everybody else',
+      () => giver,
+      () => [named(high, 30), named(tie, 30), named(early, 10)],
+    ],
+    ['the winner is named to themself only', () => high, () => [named(high, 30), anonymous(30), anonymous(10)]],
+    ['a loser does not learn who won', () => tie, () => [anonymous(30), named(tie, 30), anonymous(10)]],
+  ])('once settled, %s', async (_, who, expected) => {
+    await s.call('POST', '/sandbox/clock', { body: { advanceMs: AUCTION_MS } });
+    expect(await entries(who(), '')).toEqual(expected());
+  });
+});

@@ -102,3 +102,24 @@ it('gives the README member items, bids, news, messages and points at once', asy
   expect((await call('POST', '/appDo/scoreInfo/scorePage', page)).total).toBeGreaterThan(5);
   expect(await balance(app.db, id)).toBeGreaterThan(await held(app.db, id));
 });
+
+it('the official passcode item can be claimed with the passcode an official notice gives', async () => {
+  const token = await issueToken(app.db, app.clock, 1);
+  const call = async (method: 'GET' | 'POST', url: string, payload?: object) =>
+    (await app.inject({ method, url, headers: { token }, ...(payload ? { payload } : {}) })).json();
+  const feed = await call('POST', '/api/appDo/giveInfo/flGivePage', { current: 1, size: 50 });
+  const item = feed.data.records.find(
+    (r: { ifOpen: string; comments: string }) => r.ifOpen === 'N' && r.comments.includes('官方公告'),
+  );
+  expect(item).toBeDefined();
+
+  const notices = (await call('GET', '/api/appShow/notice/noticeList')).data.flatMap(
+    (group: { noticeList: { notice: string; status: string }[] }) => group.noticeList,
+  );
+  const told = notices.filter((n: { notice: string }) => n.notice.includes('口令'));
+  expect(told).toHaveLength(1);
+  expect(told[0].status).not.toBe('2');
+  const passcode = /\d{4}/.exec(told[0].notice)?.[0];
+  const checked = await call('POST', '/api/appDo/giveOrder/checkKey', { giveId: item.id, keyWord: passcode });
+  expect(checked).toMatchObject({ code: '0', data: { pass: 'Y' } });
+});

@@ -79,6 +79,68 @@ describe('likes, comments, messages and the timeline', () => {
   });
 });
 
+it.each([
+  ['blanks around it', '  想要 \n', '想要'],
+  ['full-width blanks around it', '\u3000想要\u3000', '想要'],
+  ['blanks inside it', ' 想 要 ', '想 要'],
+])('keeps a comment without %s, in the answer and in the owner’s message', async (_, content, kept) => {
+  const giveId = await s.publish(owner);
+  const answer = await s.call('POST', '/api/appDo/evaluate/doEvaluate', {
+    as: fan,
+    body: { giveId, toMemberId: '', content },
+  });
+  expect(answer.data.content).toBe(kept);
+  const messages = await s.call('GET', '/api/appDo/message/lookMessage', { as: owner });
+  expect(messages.data.map((m: { content: string }) => m.content)).toEqual([kept]);
+});
+
+describe('marking messages read', () => {
+  const comment = (giveId: number, content: string) =>
+    s.call('POST', '/api/appDo/evaluate/doEvaluate', { as: fan, body: { giveId, toMemberId: '', content } });
+  const unread = async () =>
+    (
+      (await s.call('GET', '/api/appDo/message/lookMessage', { as: owner })).data as { id: number; content: string }[]
+    ).map((m) => m.content);
+
+  it.each([
+    [
+      'the newest listed id leaves a message that came later unread',
+      (ids: number[]) => `&lastId=${Math.max(...ids)}`,
+      ['late'],
+    ],
+    [
+      'an older listed id leaves the newer ones unread',
+      (ids: number[]) => `&lastId=${Math.min(...ids)}`,
+      ['late', 'second'],
+    ],
+    ['an empty list (0) marks nothing', () => '&lastId=0', ['late', 'second', 'first']],
+  ])('%s', async (_, upTo, left) => {
+    const giveId = await s.publish(owner);
+    await comment(giveId, 'first');
+    await comment(giveId, 'second');
+    const listed = (await s.call('GET', '/api/appDo/message/lookMessage', { as: owner })).data as { id: number }[];
+    expect(listed).toHaveLength(2);
+    await comment(giveId, 'late');
+    const marked = await s.call('GET', `/api/appDo/message/lookMessage?ifLook=Y${upTo(listed.map((m) => m.id))}`, {
+      as: owner,
+    });
+    expect(marked.code).toBe('0');
+    expect(await unread()).toEqual(left);
+  });
+
+  it('marks only the member’s own messages', async () => {
+    const giveId = await s.publish(owner);
+    await comment(giveId, 'for the owner');
+    const fansItem = await s.publish(fan);
+    await s.call('POST', '/api/appDo/evaluate/doEvaluate', {
+      as: owner,
+      body: { giveId: fansItem, toMemberId: '', content: 'for the fan' },
+    });
+    await s.call('GET', '/api/appDo/message/lookMessage?ifLook=Y&lastId=2147483647', { as: fan });
+    expect(await unread()).toEqual(['for the owner']);
+  });
+});
+
 describe('refused social inputs change nothing', () => {
   let giveId: number;
   let theirComment: number;
@@ -126,6 +188,9 @@ describe('refused social inputs change nothing', () => {
       () => ['POST', '/api/appShow/zy/zyPeoplePage', { memberId: owner.id, type: 'all' }],
     ],
     ['marking messages with an unknown flag', () => ['GET', '/api/appDo/message/lookMessage?ifLook=maybe']],
+    ['marking messages up to a negative id', () => ['GET', '/api/appDo/message/lookMessage?ifLook=Y&lastId=-1']],
+    ['marking messages up to a fractional id', () => ['GET', '/api/appDo/message/lookMessage?ifLook=Y&lastId=1.5']],
+    ['marking messages up to a word', () => ['GET', '/api/appDo/message/lookMessage?ifLook=Y&lastId=all']],
   ] as [string, () => ['GET' | 'POST' | 'DELETE', string, unknown?]][])('refuses %s', async (_, make) => {
     const [method, url, body] = make();
     const before = await s.snapshot();

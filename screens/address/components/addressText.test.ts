@@ -1,7 +1,7 @@
 import type { AddressRecord } from '@service/api';
 import type { AmapPoi } from '@service/amapClient';
 
-import { addressCopyText, cutDetail, placeRecord } from './addressText';
+import { addressCopyText, cutDetail, placeRecord, regionText } from './addressText';
 
 const poi = (fields: Partial<AmapPoi>): AmapPoi => ({
   id: 'B1',
@@ -30,7 +30,7 @@ describe('placeRecord', () => {
       lng: '121.475190',
       lat: '31.228833',
       name: '人民大道120号人民广场',
-      address: '上海市上海市黄浦区',
+      address: '上海市黄浦区',
     });
   });
 
@@ -43,10 +43,22 @@ describe('placeRecord', () => {
     [
       'a district sent as []',
       { name: '站', address: '路1号', pname: '北京市', cityname: '北京市', adname: [] as unknown as string },
-      { name: '路1号站', address: '北京市北京市' },
+      { name: '路1号站', address: '北京市' },
     ],
   ])('leaves out %s', (_, fields, expected) => {
     expect(placeRecord(poi({ location: '120.1,30.2', ...fields }))).toMatchObject(expected);
+  });
+});
+
+describe('regionText', () => {
+  it.each([
+    ['a province, its city and district', ['浙江省', '杭州市', '西湖区'], '浙江省杭州市西湖区'],
+    ['a municipality once', ['上海市', '上海市', '静安区'], '上海市静安区'],
+    ['another municipality once', ['重庆市', '重庆市', '渝中区'], '重庆市渝中区'],
+    ['a place without city', ['北京市', '', '海淀区'], '北京市海淀区'],
+    ['a city of the same name in another province', ['吉林省', '吉林市', '船营区'], '吉林省吉林市船营区'],
+  ])('writes %s', (_, [province, city, district], expected) => {
+    expect(regionText(province, city, district)).toBe(expected);
   });
 });
 

@@ -21,6 +21,11 @@ export function cutDetail(value: string, max: number = DETAIL_MAX): string {
   return last >= 0xd800 && last <= 0xdbff ? cut.slice(0, -1) : cut;
 }
 
+/** Province, city and district written together; a municipality, its own province, is named once. */
+export function regionText(province: string, city: string, district: string): string {
+  return province + (city === province ? '' : city) + district;
+}
+
 /** The place handed back to the address editor; the coordinates stay the texts of `location`. */
 export function placeRecord(poi: AmapPoi): PlaceParam {
   const location = text(poi.location);
@@ -29,6 +34,6 @@ export function placeRecord(poi: AmapPoi): PlaceParam {
     lng: comma < 0 ? location : location.slice(0, comma),
     lat: comma < 0 ? '' : location.slice(comma + 1),
     name: text(poi.address) + text(poi.name),
-    address: text(poi.pname) + text(poi.cityname) + text(poi.adname),
+    address: regionText(text(poi.pname), text(poi.cityname), text(poi.adname)),
   };
 }

@@ -11,6 +11,8 @@ type Props = {
   userInfo: MemberRecord | '';
   /** The claim or follow button. */
   onApply: () => void;
+  /** The button that confirms the other's pending claim. */
+  onConfirm: () => void;
   /** Photo, name or introduction on the member's own page. */
   onOwn: () => void;
 };
@@ -18,17 +20,18 @@ type Props = {
 const defaultHead = require('@assets/images/default-header.png');
 const CARD_TOP = 140;
 
-/** What the relation control shows: a grey label, a button, or nothing. */
+/** What the relation control shows: a grey label, a claim button, a button confirming the other's claim, or nothing. */
 export function relationControl(info: MemberRecord | '', userInfo: MemberRecord | '') {
   if (!info || !userInfo || userInfo.memberType !== 'hy' || String(info.id) === String(userInfo.id)) return null;
   const official = info.memberType === 'sj';
+  if (info.friendStatus === 'WAIT' && info.waitFrom === 'other') return { kind: 'confirm' as const, text: '认领玩伴' };
   if (info.friendStatus === 'WAIT') return { kind: 'label' as const, text: '我认识TA' };
   if (info.friendStatus === 'Y') return { kind: 'label' as const, text: official ? '已关注' : '相识玩伴' };
   return { kind: 'button' as const, text: official ? '关注' : '认领玩伴' };
 }
 
 /** The head of a member page: background, photo, name, tag, relation, nickname under a remark, introduction. */
-export function ProfileHeader({ info, userInfo, onApply, onOwn }: Props) {
+export function ProfileHeader({ info, userInfo, onApply, onConfirm, onOwn }: Props) {
   const { width } = useWindowDimensions();
   const own = info !== '' && userInfo !== '' && String(info.id) === String(userInfo.id);
   const uri = info ? photoPath(info.photoPath, info.selfUpload) : '';
@@ -55,12 +58,12 @@ export function ProfileHeader({ info, userInfo, onApply, onOwn }: Props) {
             <Image source={uri ? { uri } : defaultHead} style={styles.photo} />
           </Pressable>
           <View style={styles.relationBox}>
-            {relation?.kind === 'button' ? (
+            {relation?.kind === 'button' || relation?.kind === 'confirm' ? (
               <Pressable
-                onPress={onApply}
+                onPress={relation.kind === 'button' ? onApply : onConfirm}
                 accessibilityRole="button"
                 accessibilityLabel={relation.text}
-                testID="profile-apply"
+                testID={relation.kind === 'button' ? 'profile-apply' : 'profile-confirm'}
                 style={styles.apply}
               >
                 <Text style={styles.applyText}>{relation.text}</Text>

@@ -5,7 +5,7 @@ import { isSet, picturePath, sameId } from '@common/giveItem';
 import type { TimelineViewer } from '@common/TimelineCard';
 import { ui } from '@common/ui';
 import { attempt } from '@service/attempt';
-import { deleteEvaluate, doEvaluate, makeLaud, saveReport } from '@service/api';
+import { addBlacklist, deleteEvaluate, doEvaluate, makeLaud, saveReport } from '@service/api';
 import type { CommentRecord, Id, LaudAnswer, LaudRecord, TimelineEntry, UploadedPicture } from '@service/types';
 
 /** What the actions need of the list that shows the entries. */
@@ -60,6 +60,25 @@ export function complainEntry(entry: TimelineEntry) {
   complainAsk(() => {
     void attempt(saveReport, { targetType: 'give', targetId: entry.giveId, reason: '投诉' }).then((record) => {
       if (record) ui.toast('感谢您的反馈，已安排工作人员处理');
+    });
+  });
+}
+
+/** Asks before the blacklist: the member's posts and comments are hidden from then on. */
+export const blacklistAsk = (onConfirm: () => void) =>
+  ui.showDialog({
+    title: '确认提示',
+    message: '加入黑名单后，您将看不到TA的动态和评论',
+    buttons: [{ text: '取消' }, { text: '确认', onPress: onConfirm }],
+  });
+
+/** Puts the poster of an entry on the blacklist after the member confirmed; `onDone` follows a success. */
+export function blacklistEntry(entry: TimelineEntry, onDone: () => void) {
+  blacklistAsk(() => {
+    void attempt(addBlacklist, entry.giveMemberId).then((state) => {
+      if (!state) return;
+      ui.toast('成功加入黑名单');
+      onDone();
     });
   });
 }
