@@ -9,7 +9,7 @@ import { upgradeApp } from '@common/commonUtils';
 import { resetUI, ui, UIProvider } from '@common/ui';
 import { secureStore } from '@platform/secureStore';
 import { apiClient, ServiceRejection } from '@service/apiClient';
-import { pointAtClosedPort, startServiceStub, type StubAnswer } from '@service/testing/startServiceStub';
+import { delay, pointAtClosedPort, startServiceStub, type StubAnswer } from '@service/testing/startServiceStub';
 
 jest.mock('@platform/secureStore', () => {
   const kept = new Map<string, string>();
@@ -31,7 +31,6 @@ const toast = jest.spyOn(ui, 'toast').mockImplementation(() => {});
 
 const call = () => apiClient.request<unknown>({ method: 'GET', path: '/appDo/member/getMemberInfo' });
 const envelope = (code: string, msg: string, data?: unknown) => ({ body: { code, msg, data } });
-const delay = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 const position = {
   poiName: '',
@@ -146,7 +145,7 @@ it('answers code "-9" with an update alert that the button cannot close', async 
 
 describe('a request without an answer', () => {
   it('gives up after 5000 ms, and the next answer clears the network flag', async () => {
-    service.answerWith(() => delay(6000).then(() => envelope('0', '', { late: true })));
+    service.answerWith((_, gone) => delay(6000, gone).then(() => envelope('0', '', { late: true })));
     const started = Date.now();
     await expect(call()).resolves.toBeUndefined();
     const waited = Date.now() - started;
