@@ -53,7 +53,7 @@ function ImageCell({ source, column = 4, horizontalCap = 12, onPress, handler, t
         onPress={onPress}
         style={styles.tile}
       >
-        <Image source={source} style={styles.picture} resizeMode="stretch" />
+        <Image source={source} style={styles.picture} resizeMode="cover" />
       </Pressable>
       {handler}
     </View>
