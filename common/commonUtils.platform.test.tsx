@@ -227,6 +227,19 @@ describe('getAndroidStoragePermission', () => {
   });
 });
 
+describe('"去开启"', () => {
+  const webPermissions: typeof fakes.permissions = jest.requireActual('@platform/permissions/index.web').permissions;
+
+  it('in a browser tells the member where to allow the permission, since no settings page opens', async () => {
+    fakes.permissions.set('camera', 'blocked');
+    fakes.permissions.openSettings.mockImplementationOnce(() => webPermissions.openSettings());
+    renderPage();
+    await choose('拍照');
+    fireEvent.press(screen.getByText('去开启'));
+    expect(await screen.findByText('请在浏览器的网站设置中允许（点地址栏左侧的图标）')).toBeOnTheScreen();
+  });
+});
+
 describe('upgradeApp', () => {
   it('opens the App Store on iOS', async () => {
     fakes.platform.os = 'ios';

@@ -2,6 +2,7 @@ import { Dimensions, StatusBar } from 'react-native';
 
 import { type LocationRecord, saveCurrentLocation, saveLocationPermission } from '@app/state/actions';
 import { store } from '@app/state/store';
+import { errorText } from '@common/messages';
 import { AMAP_SDK_KEYS, APK_URL, APP_STORE_ID, IMG_URL } from '@common/settings';
 import { ui } from '@common/ui';
 import { camera } from '@platform/camera';
@@ -162,6 +163,14 @@ export async function getCurrentLocation(): Promise<LocationRecord | '' | undefi
   return status === 'granted' ? getLocation() : '';
 }
 
+/**
+ * "去开启": the app's page in the system settings. Where it cannot open (a browser keeps site
+ * permissions in its own settings) the member is told how to allow it instead.
+ */
+export function openAppSettings(): void {
+  permissions.openSettings().catch((e) => ui.toast(errorText(e)));
+}
+
 function showPermissionDialog(title: string, message: string, cancelToast: string) {
   ui.showDialog({
     title,
@@ -170,9 +179,7 @@ function showPermissionDialog(title: string, message: string, cancelToast: strin
       { text: '取消', onPress: () => ui.toast(cancelToast) },
       {
         text: '去开启',
-        onPress: () => {
-          permissions.openSettings().catch((e) => console.warn('system settings did not open', e));
-        },
+        onPress: openAppSettings,
       },
     ],
   });
