@@ -149,6 +149,25 @@ describe('with a valid stored token', () => {
     expect(initWebSocket).toHaveBeenCalledTimes(1);
   });
 
+  it('shows the tabs only once the stored token is checked, then opens the socket', async () => {
+    let answerCheck: (value: { code: string; msg: string; data: null }) => void = () => {};
+    mocked.checkToken.mockReturnValue(new Promise((resolve) => (answerCheck = resolve)));
+    start();
+    await act(async () => {});
+    expect(screen.queryByText('小主')).toBeNull();
+    expect(initWebSocket).not.toHaveBeenCalled();
+    await act(async () => answerCheck({ code: '0', msg: '', data: null }));
+    await tabsShown();
+    expect(initWebSocket).toHaveBeenCalledTimes(1);
+  });
+
+  it('on "logout" also empties the store’s counters and the timeline’s new-message record', async () => {
+    const { store } = start();
+    await waitFor(() => expect(store.getState().timeLine.newMsgCount).toBe(2));
+    act(() => emit('logout'));
+    expect(store.getState().timeLine).toEqual({ timeLine: {}, friendCount: '', newZyCount: '', newMsgCount: '' });
+  });
+
   it('still comes up when a start-up load fails', async () => {
     mocked.getUserInfo.mockRejectedValue(new Error('会员不存在'));
     start();
@@ -168,6 +187,18 @@ it('starts signed out when the service rejects the stored token', async () => {
   expect(mocked.getUserInfo).not.toHaveBeenCalled();
   expect(mocked.appStart).toHaveBeenCalled();
   expect(badges()).toEqual(['none', 'none', 'none']);
+});
+
+it('asks for no socket before the consent, nor for a rejected token', async () => {
+  fakes.androidUtil.consent = '';
+  await setItem('userToken', 'expired');
+  mocked.checkToken.mockRejectedValue(new Error('登录已过期，请重新登录'));
+  start();
+  await act(async () => {});
+  expect(initWebSocket).not.toHaveBeenCalled();
+  act(() => fakes.androidUtil.agree());
+  await tabsShown();
+  expect(initWebSocket).not.toHaveBeenCalled();
 });
 
 describe('without a stored token', () => {

@@ -227,11 +227,16 @@ export function createAppRoot(view: RootView, store: AppStore) {
         store.dispatch(setAllCount(counters ?? {}));
       }),
     );
-    // The tabs and the feed show at once; the picture and the counters fill in when they arrive.
-    // Only the stored token is read first, so that an address of a guarded page knows where it leads.
-    void getItem('userToken').then(() => view.setLoaded());
+    // The tabs show once the stored token is checked, so that an expired one starts the app signed
+    // out (with the service's toast) instead of opening the login; the picture and the counters
+    // fill in when they arrive.
     login
-      .then((signedIn) => (signedIn ? _loadSignedIn() : undefined))
+      .then((signedIn) => {
+        view.setLoaded();
+        if (!signedIn) return undefined;
+        _initWebSocket();
+        return _loadSignedIn();
+      })
       .catch((e) => {
         console.log('start-up failed', e);
         ui.toast('应用发生异常');
@@ -257,12 +262,13 @@ export function createAppRoot(view: RootView, store: AppStore) {
           _onStart();
         });
       }
-      _initWebSocket();
       stops.push(
         addListener('socketUpdate', () => _initWebSocket()),
         addListener('logout', () => {
           _closeWesocketConnect();
           setTabCounters(NO_COUNTERS);
+          store.dispatch(setAllCount(NO_COUNTERS));
+          store.dispatch(setNewTimeLine({}));
         }),
         addListener('androidEnterApp', ({ userAgree }) => {
           if (userAgree !== 'Y') return;

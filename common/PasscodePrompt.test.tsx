@@ -106,7 +106,8 @@ describe('PasscodePrompt typing', () => {
 
   it.each([
     ['', '请输入口令'],
-    ['12', '口令错误'],
+    ['12', '请输入四位数字口令'],
+    ['123', '请输入四位数字口令'],
   ])('with buttons and %j typed, "确定" toasts %s and submits nothing', async (typed, toast) => {
     const { onModalSure } = renderPrompt({ isBot: true });
     type(typed);

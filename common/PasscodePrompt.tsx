@@ -64,12 +64,10 @@ export function PasscodePrompt({ modalAble, title, isBot = false, msg: givenMsg,
   }, [modalAble]);
 
   const _confirm = (entered: string = msg) => {
-    if (!entered) {
-      ui.toast('请输入口令');
-      return;
-    }
+    // A passcode too short is not a wrong one: say what is missing, and keep typing where it was.
     if (entered.length < LENGTH) {
-      ui.toast('口令错误');
+      ui.toast(entered ? '请输入四位数字口令' : '请输入口令');
+      input.current?.focus();
       return;
     }
     onModalSure(entered);

@@ -3,7 +3,13 @@ import { Text } from 'react-native';
 
 import { saveCurrentLocation } from '@app/state/actions';
 import { store } from '@app/state/store';
-import { choosePhoto, getCurrentLocation, getLocation, upgradeApp } from '@common/commonUtils';
+import {
+  choosePhoto,
+  getAndroidStoragePermission,
+  getCurrentLocation,
+  getLocation,
+  upgradeApp,
+} from '@common/commonUtils';
 import { APK_URL } from '@common/settings';
 import { CAMERA_PICTURE, fakes } from '@test/fakes';
 import { renderWithApp } from '@test/render';
@@ -103,11 +109,33 @@ async function choose(entry: string, options = {}) {
 }
 
 describe('choosePhoto', () => {
-  it('leaves the caller waiting when the sheet is cancelled', async () => {
+  it('gives nothing when the sheet is cancelled, asking for no permission', async () => {
     renderPage();
     const { settled } = await choose('取消');
-    expect(settled).not.toHaveBeenCalled();
+    expect(settled).toHaveBeenCalledWith(undefined);
     expect(fakes.permissions.request).not.toHaveBeenCalled();
+  });
+
+  it.each(['camera', 'photos'] as const)(
+    'gives nothing, without a dialog, when the %s permission request itself fails',
+    async (kind) => {
+      const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+      fakes.permissions.request.mockRejectedValueOnce(new Error('no activity'));
+      renderPage();
+      const { settled } = await choose(kind === 'camera' ? '拍照' : '从手机相册选择');
+      expect(settled).toHaveBeenCalledWith(undefined);
+      expect(fakes.permissions.request).toHaveBeenCalledWith(kind);
+      expect(screen.queryByText(/权限提示$/)).toBeNull();
+      expect(warn).toHaveBeenCalledWith(`${kind} permission request failed`, expect.any(Error));
+      warn.mockRestore();
+    },
+  );
+
+  it('gives nothing when the camera is closed without a photo', async () => {
+    fakes.camera.picture = null;
+    renderPage();
+    const { settled } = await choose('拍照');
+    expect(settled).toHaveBeenCalledWith(undefined);
   });
 
   it('gives "granted" for the album without opening any picker', async () => {
@@ -138,7 +166,7 @@ describe('choosePhoto', () => {
     await expect(result).rejects.toThrow('camera busy');
   });
 
-  it('on a refused camera shows the dialog; "取消" toasts and the caller keeps waiting', async () => {
+  it('on a refused camera shows the dialog and gives nothing; "取消" toasts', async () => {
     fakes.permissions.set('camera', 'blocked');
     renderPage();
     const { settled } = await choose('拍照');
@@ -152,7 +180,7 @@ describe('choosePhoto', () => {
     expect(screen.queryByText('访问相机权限提示')).toBeNull();
     expect(fakes.camera.openCamera).not.toHaveBeenCalled();
     expect(fakes.permissions.openSettings).not.toHaveBeenCalled();
-    expect(settled).not.toHaveBeenCalled();
+    expect(settled).toHaveBeenCalledWith(undefined);
   });
 
   it('on a refused album "去开启" opens the system settings', async () => {
@@ -165,6 +193,50 @@ describe('choosePhoto', () => {
     fireEvent.press(screen.getByText('去开启'));
     expect(fakes.permissions.openSettings).toHaveBeenCalledTimes(1);
     expect(screen.queryByText('访问相册权限提示')).toBeNull();
+  });
+});
+
+describe('getAndroidStoragePermission', () => {
+  it('gives "granted" when storage may be written', async () => {
+    await expect(getAndroidStoragePermission()).resolves.toBe('granted');
+    expect(fakes.permissions.request).toHaveBeenCalledWith('storage');
+  });
+
+  it('after a refusal shows the file dialog and gives nothing', async () => {
+    fakes.permissions.set('storage', 'blocked');
+    renderPage();
+    let outcome: Promise<unknown> = Promise.resolve();
+    act(() => {
+      outcome = getAndroidStoragePermission();
+    });
+    await act(async () => {
+      await expect(outcome).resolves.toBeUndefined();
+    });
+    expect(screen.getByText('访问文件权限提示')).toBeOnTheScreen();
+  });
+
+  it('gives nothing, without a dialog, when the request itself fails', async () => {
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+    fakes.permissions.request.mockRejectedValueOnce(new Error('no activity'));
+    renderPage();
+    await act(async () => {
+      await expect(getAndroidStoragePermission()).resolves.toBeUndefined();
+    });
+    expect(screen.queryByText('访问文件权限提示')).toBeNull();
+    warn.mockRestore();
+  });
+});
+
+describe('"去开启"', () => {
+  const webPermissions: typeof fakes.permissions = jest.requireActual('@platform/permissions/index.web').permissions;
+
+  it('in a browser tells the member where to allow the permission, since no settings page opens', async () => {
+    fakes.permissions.set('camera', 'blocked');
+    fakes.permissions.openSettings.mockImplementationOnce(() => webPermissions.openSettings());
+    renderPage();
+    await choose('拍照');
+    fireEvent.press(screen.getByText('去开启'));
+    expect(await screen.findByText('请在浏览器的网站设置中允许（点地址栏左侧的图标）')).toBeOnTheScreen();
   });
 });
 

@@ -2,6 +2,7 @@ import { Dimensions, StatusBar } from 'react-native';
 
 import { type LocationRecord, saveCurrentLocation, saveLocationPermission } from '@app/state/actions';
 import { store } from '@app/state/store';
+import { errorText } from '@common/messages';
 import { AMAP_SDK_KEYS, APK_URL, APP_STORE_ID, IMG_URL } from '@common/settings';
 import { ui } from '@common/ui';
 import { camera } from '@platform/camera';
@@ -162,6 +163,14 @@ export async function getCurrentLocation(): Promise<LocationRecord | '' | undefi
   return status === 'granted' ? getLocation() : '';
 }
 
+/**
+ * "去开启": the app's page in the system settings. Where it cannot open (a browser keeps site
+ * permissions in its own settings) the member is told how to allow it instead.
+ */
+export function openAppSettings(): void {
+  permissions.openSettings().catch((e) => ui.toast(errorText(e)));
+}
+
 function showPermissionDialog(title: string, message: string, cancelToast: string) {
   ui.showDialog({
     title,
@@ -170,29 +179,43 @@ function showPermissionDialog(title: string, message: string, cancelToast: strin
       { text: '取消', onPress: () => ui.toast(cancelToast) },
       {
         text: '去开启',
-        onPress: () => {
-          permissions.openSettings().catch((e) => console.warn('system settings did not open', e));
-        },
+        onPress: openAppSettings,
       },
     ],
   });
 }
 
+/** A permission request, `undefined` when the request itself failed (logged). */
+async function requestPermission(kind: Parameters<typeof permissions.request>[0]) {
+  try {
+    return await permissions.request(kind);
+  } catch (e) {
+    console.warn(`${kind} permission request failed`, e);
+    return undefined;
+  }
+}
+
 /**
- * The photo source sheet. Resolves with the camera picture, or with "granted" once the album
- * may be read (the caller then opens its own picker, mode "roll"). A cancelled sheet, a closed
- * camera and a refused permission leave it pending; a failing camera rejects.
+ * The photo source sheet. Completes with the camera picture, with "granted" once the album may
+ * be read (the caller then opens its own picker, mode "roll"), or with nothing: a cancelled
+ * sheet, a closed camera, a refused permission (after its dialog) or a failed request. A failing
+ * camera rejects.
  */
-export function choosePhoto(options: CameraOptions = {}, mode: 'roll' = 'roll'): Promise<CameraPicture | 'granted'> {
+export function choosePhoto(
+  options: CameraOptions = {},
+  mode: 'roll' = 'roll',
+): Promise<CameraPicture | 'granted' | undefined> {
   return new Promise((resolve, reject) => {
     const fromCamera = async () => {
-      if ((await permissions.request('camera')) !== 'granted') {
-        showPermissionDialog(
-          '访问相机权限提示',
-          '为了更好的给您提供服务，请在设置中允许访问相机权限',
-          '您还可以去设置中允许应用访问相机权限',
-        );
-        return;
+      const status = await requestPermission('camera');
+      if (status !== 'granted') {
+        if (status !== undefined)
+          showPermissionDialog(
+            '访问相机权限提示',
+            '为了更好的给您提供服务，请在设置中允许访问相机权限',
+            '您还可以去设置中允许应用访问相机权限',
+          );
+        return undefined;
       }
       const picture = await camera.openCamera({
         loadingLabelText: '处理中...',
@@ -200,36 +223,47 @@ export function choosePhoto(options: CameraOptions = {}, mode: 'roll' = 'roll'):
         cropperCancelText: '取消',
         ...options,
       });
-      if (picture) resolve(picture);
+      return picture ?? undefined;
     };
 
     const fromAlbum = async () => {
-      if ((await permissions.request('photos')) !== 'granted') {
-        showPermissionDialog(
-          '访问相册权限提示',
-          '为了更好的给您提供服务，请在设置中允许访问相册权限',
-          '您还可以去设置中允许应用访问相册权限',
-        );
-        return;
+      const status = await requestPermission('photos');
+      if (status !== 'granted') {
+        if (status !== undefined)
+          showPermissionDialog(
+            '访问相册权限提示',
+            '为了更好的给您提供服务，请在设置中允许访问相册权限',
+            '您还可以去设置中允许应用访问相册权限',
+          );
+        return undefined;
       }
-      if (mode === 'roll') resolve('granted');
+      return mode === 'roll' ? ('granted' as const) : undefined;
     };
 
-    ui.showActionSheet(['拍照', '从手机相册选择', '取消'], (index) => {
-      (index === 0 ? fromCamera() : fromAlbum()).catch(reject);
-    });
+    ui.showActionSheet(
+      ['拍照', '从手机相册选择', '取消'],
+      (index) => {
+        (index === 0 ? fromCamera() : fromAlbum()).then(resolve, reject);
+      },
+      () => resolve(undefined),
+    );
   });
 }
 
-/** Resolves with "granted" once storage may be written; a refusal shows the dialog and leaves it pending. */
-export async function getAndroidStoragePermission(): Promise<'granted'> {
-  if ((await permissions.request('storage')) === 'granted') return 'granted';
-  showPermissionDialog(
-    '访问文件权限提示',
-    '为了更好的给您提供服务，请在设置中允许文件权限',
-    '您还可以去设置中允许应用访问文件权限',
-  );
-  return new Promise<never>(() => {});
+/**
+ * Completes with "granted" once storage may be written; with nothing after a refusal (and its
+ * dialog) or a failed request.
+ */
+export async function getAndroidStoragePermission(): Promise<'granted' | undefined> {
+  const status = await requestPermission('storage');
+  if (status === 'granted') return 'granted';
+  if (status !== undefined)
+    showPermissionDialog(
+      '访问文件权限提示',
+      '为了更好的给您提供服务，请在设置中允许文件权限',
+      '您还可以去设置中允许应用访问文件权限',
+    );
+  return undefined;
 }
 
 /** Downloads the update package with the system download manager and opens the installer. */
@@ -253,6 +287,6 @@ export async function upgradeApp(): Promise<void> {
     upgrade.openAppStore(APP_STORE_ID);
     return;
   }
-  await getAndroidStoragePermission();
+  if ((await getAndroidStoragePermission()) !== 'granted') return;
   await androidUpgrade();
 }

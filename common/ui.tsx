@@ -56,7 +56,7 @@ function startToastTimer() {
   }, TOAST_TIME);
 }
 
-type SheetRequest = { options: string[]; onSelect: (index: number) => void };
+type SheetRequest = { options: string[]; onSelect: (index: number) => void; onCancel?: () => void };
 type SheetHost = ComponentType<{ ref: Ref<ActionSheetProviderRef> }>;
 
 // The sheet's library is not part of the first page: it is loaded when the first sheet is asked for,
@@ -67,13 +67,13 @@ let actionSheet: ActionSheetProviderRef | null = null;
 let waitingSheet: SheetRequest | null = null;
 let providers = 0;
 
-function openSheet(sheet: ActionSheetProviderRef, { options, onSelect }: SheetRequest) {
+function openSheet(sheet: ActionSheetProviderRef, { options, onSelect, onCancel }: SheetRequest) {
   const cancelButtonIndex = options.length - 1;
   sheet.showActionSheetWithOptions(
     { options, cancelButtonIndex, useModal: true, tintColor: Theme.primaryTextColor },
     (index) => {
-      if (index === undefined || index === cancelButtonIndex) return;
-      onSelect(index);
+      if (index === undefined || index === cancelButtonIndex) onCancel?.();
+      else onSelect(index);
     },
   );
 }
@@ -85,6 +85,7 @@ function loadSheetHost() {
     (e: unknown) => {
       // The next sheet asked for tries again.
       sheetHostLoading = false;
+      waitingSheet?.onCancel?.();
       waitingSheet = null;
       console.warn('the action sheet could not be loaded', e);
     },
@@ -116,19 +117,22 @@ export const ui = {
 
   /**
    * A bottom action sheet; the last option cancels and does not reach `onSelect`,
-   * nor does a tap outside the sheet. The first one opens once its code has loaded.
+   * nor does a tap outside the sheet: both reach `onCancel`, as does a sheet that cannot show.
+   * The first one opens once its code has loaded.
    */
-  showActionSheet(options: string[], onSelect: (index: number) => void) {
-    const request = { options, onSelect };
+  showActionSheet(options: string[], onSelect: (index: number) => void, onCancel?: () => void) {
+    const request = { options, onSelect, onCancel };
     if (actionSheet) {
       openSheet(actionSheet, request);
       return;
     }
     if (providers === 0) {
       console.warn('action sheet shown before the UI provider was mounted');
+      onCancel?.();
       return;
     }
     // Asked again while loading: the latest request is the one the user wants.
+    waitingSheet?.onCancel?.();
     waitingSheet = request;
     if (!sheetHostLoading) loadSheetHost();
   },

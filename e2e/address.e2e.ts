@@ -149,6 +149,26 @@ test.describe('the delivery address book', () => {
     expect(left.map((a) => a.houseNumber)).toEqual(['人民大道120号']);
   });
 
+  test('the editor of an address keeps it through a reload of the page, with its delete control', async ({
+    browser,
+  }) => {
+    const { page, member } = await openAsNewMember(browser, '/my');
+    const saved = await seedAddress(page, member, '人民大道120号', '林小满');
+    await page.goto('/Address');
+    await page.getByRole('button', { name: '上海市上海市黄浦区人民大道120号' }).click();
+    await expect(page).toHaveURL(new RegExp(`/AddNewAddress\\?id=${saved.id}$`));
+
+    await page.reload();
+    const contact = page.getByPlaceholder('您的姓名').filter({ visible: true });
+    await expect(contact).toHaveValue('林小满');
+    await expect(page.getByPlaceholder('小区/写字楼/学校').filter({ visible: true })).toHaveValue('人民大道120号');
+    await page.screenshot({ path: 'test-results/address-editor-reloaded.png' });
+    await page.getByLabel('删除地址').click();
+    await page.getByRole('button', { name: '确认' }).click();
+    await expect(visibleText(page, '删除成功')).toBeVisible();
+    expect(await api.get<unknown[]>(page.request, '/appDo/address/addressList', member.token)).toEqual([]);
+  });
+
   test('reloaded without their callbacks, the editor adds a new address and the choosers still list', async ({
     browser,
   }) => {

@@ -192,6 +192,56 @@ test.describe('the app shell', () => {
   });
 });
 
+test.describe('an expired or signed-out token', () => {
+  test('stored at launch, starts the app signed out with the service’s message instead of opening the login', async ({
+    page,
+  }) => {
+    const expired = 'f'.repeat(64);
+    const answer = await page.request.get('/api/appDo/token/validate', { headers: { token: expired } });
+    const { code, msg } = (await answer.json()) as { code: string; msg: string };
+    expect(code).toBe('3');
+    const tickets: string[] = [];
+    page.on('request', (r) => {
+      if (r.url().includes('/socketTicket')) tickets.push(r.url());
+    });
+    await returningVisitor(page, expired);
+    await page.goto('/');
+    await expect(page.getByText(msg).filter({ visible: true })).toBeVisible();
+    await expect(tabBar(page).getByText('小主', { exact: true })).toBeVisible();
+    await page.screenshot({ path: 'test-results/expired-token-launch.png' });
+    await expect(page).not.toHaveURL(/Login/);
+    expect(await page.evaluate(() => localStorage.getItem('userToken'))).toBeNull();
+    expect(tickets).toEqual([]);
+  });
+
+  test('refused while the app runs, closes the counter socket as it opens the login', async ({ browser }) => {
+    const member = await signInByApi((await browser.newContext()).request, freshPhone());
+    const context = await browser.newContext({ viewport: { width: 375, height: 812 }, locale: 'zh-CN' });
+    await context.addInitScript(
+      ([token, id]) => {
+        localStorage.setItem('userAgree', 'Y');
+        localStorage.setItem('IS_FIRST_LOAD', 'false');
+        localStorage.setItem('userToken', token);
+        localStorage.setItem('userId', id);
+      },
+      [member.token, String(member.memberId)],
+    );
+    const page = await context.newPage();
+    const socket = page.waitForEvent('websocket', (ws) => ws.url().includes('/imserver/'));
+    await page.goto('/');
+    const ws = await socket;
+    await expect(tabBar(page).getByText('小主', { exact: true })).toBeVisible();
+
+    // Signed out elsewhere: the next call the app makes is answered "3".
+    await page.request.post('/api/appShow/logOut', { headers: { token: member.token } });
+    const closed = ws.waitForEvent('close');
+    await tabBar(page).getByText('小主', { exact: true }).click();
+    await expect(page).toHaveURL(/Login/);
+    await closed;
+    expect(ws.isClosed()).toBe(true);
+  });
+});
+
 test.describe('Tavo in a browser', () => {
   test('the page is Chinese, keeps sideways swipes to itself and draws no focus ring over a field', async ({
     page,

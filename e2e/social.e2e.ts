@@ -149,10 +149,14 @@ test.describe('playmates', () => {
     await shownText(page, '添加备注').click();
     const input = shown(page, 'remark-input');
     await expect(input).toHaveValue(friend.commentsName);
-    await input.fill('新的备注');
+    // A remark of its own each run: the name shows the saved one, not one left by an earlier run.
+    const remark = `备注${Date.now() % 100_000}`;
+    await input.fill(remark);
     await shownText(page, '确定').click();
-    await expect(shown(page, 'profile-name')).toHaveText('新的备注');
+    await expect(shown(page, 'profile-name')).toHaveText(remark);
     await expect(shownText(page, `昵称：${friend.friendNickName}`)).toBeVisible();
+    // A tap while the dialog fades out lands on its backdrop, as a member's would.
+    await expect(page.getByTestId('remark-modal')).toHaveCount(0);
 
     const items = page.waitForRequest(
       (r) => r.url().includes('/zy/zyPeoplePage') && JSON.parse(r.postData() ?? '{}').type === 'wp',

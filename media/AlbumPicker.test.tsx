@@ -6,7 +6,7 @@ import type { GalleryPhoto } from '@platform/gallery/types';
 import { fakes, galleryPhotos } from '@test/fakes';
 import { renderWithApp } from '@test/render';
 
-import { AlbumPicker, toggleTick } from './AlbumPicker';
+import { AlbumPicker, tickWithin, toggleTick } from './AlbumPicker';
 
 /** The picker in multi-select mode behind an opener, as the upload grid holds it. */
 function openMulti(max: number) {
@@ -85,6 +85,31 @@ describe('ticking', () => {
     fireEvent.press(check(2));
     expect(screen.queryAllByTestId(/album-veil-/)).toHaveLength(0);
     expect(screen.getByTestId('album-done')).toHaveTextContent(/^完成$/);
+  });
+
+  it('two taps in one frame at one photo short of the limit tick only one more', async () => {
+    fakes.gallery.photos = galleryPhotos(6);
+    const { onDone } = openMulti(2);
+    await screen.findByTestId('album-check-5');
+    fireEvent.press(check(0));
+    // Both taps land on the same render, as two taps before the next frame would.
+    const [first, second] = [check(1), check(2)];
+    act(() => {
+      fireEvent.press(first);
+      fireEvent.press(second);
+    });
+    expect(screen.getByTestId('album-done')).toHaveTextContent('完成(2)');
+    fireEvent.press(screen.getByTestId('album-done'));
+    expect(onDone).toHaveBeenCalledWith([0, 1].map((i) => galleryPhotos(6)[i]));
+  });
+
+  it.each([
+    { ticked: [1, 2], tap: 3, max: 2, after: [1, 2] },
+    { ticked: [1, 2], tap: 2, max: 2, after: [1] },
+    { ticked: [1], tap: 3, max: 2, after: [1, 3] },
+    { ticked: [], tap: 0, max: 0, after: [] },
+  ])('tickWithin($ticked, $tap, max $max) gives $after', ({ ticked, tap, max, after }) => {
+    expect(tickWithin(ticked, tap, max)).toEqual(after);
   });
 
   it.each([

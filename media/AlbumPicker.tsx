@@ -34,6 +34,12 @@ export function toggleTick(ticked: readonly number[], index: number): number[] {
   return ticked.includes(index) ? ticked.filter((i) => i !== index) : [...ticked, index];
 }
 
+/** The ticks after a tap, never more than `max`: a tap on a new photo at the limit changes nothing. */
+export function tickWithin(ticked: readonly number[], index: number, max: number): readonly number[] {
+  if (!ticked.includes(index) && ticked.length >= max) return ticked;
+  return toggleTick(ticked, index);
+}
+
 /** The app's own photo picker over the gallery, on a full-screen sheet. */
 export function AlbumPicker(props: AlbumPickerProps) {
   const { visible, onClose } = props;
@@ -57,7 +63,7 @@ function PickerBody(props: AlbumPickerProps) {
   const max = props.max ?? 1;
   const { width } = useWindowDimensions();
   const [photoList, setPhotoList] = useState<GalleryPhoto[]>([]);
-  const [selectedIndexList, setSelectedIndexList] = useState<number[]>([]);
+  const [selectedIndexList, setSelectedIndexList] = useState<readonly number[]>([]);
   const [viewer, setViewer] = useState({ isModalVisible: false, current: 0 });
   const [cropper, setCropper] = useState<{ isCropperVisible: boolean; selectItem: GalleryPhoto | '' }>({
     isCropperVisible: false,
@@ -88,8 +94,8 @@ function PickerBody(props: AlbumPickerProps) {
   const disabled = selectedIndexList.length === max;
 
   const _checked = (index: number) => {
-    if (disabled && !selectedIndexList.includes(index)) return;
-    setSelectedIndexList((ticked) => toggleTick(ticked, index));
+    // Checked against the ticks of the moment: two taps in one frame both see the same render.
+    setSelectedIndexList((ticked) => tickWithin(ticked, index, max));
   };
 
   const _openView = (index: number) => {

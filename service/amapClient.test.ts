@@ -19,7 +19,16 @@ type Answer = { status?: number; body?: unknown; delayMs?: number };
 // The jest preset stubs the global `fetch`; the transport reaches the local map service through Node's own.
 const nodeFetch = vm.runInThisContext('({ fetch, Request, Response })');
 const toast = jest.spyOn(ui, 'toast').mockImplementation(() => {});
-const delay = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+/** Waits `ms`, or until the client gives up: a late answer leaves no timer behind its test. */
+const delayUnlessGone = (ms: number, res: http.ServerResponse) =>
+  new Promise<void>((resolve) => {
+    const timer = setTimeout(resolve, ms);
+    res.once('close', () => {
+      clearTimeout(timer);
+      resolve();
+    });
+  });
 
 const received: { url: string; headers: http.IncomingHttpHeaders }[] = [];
 let answer: (url: string) => Answer = () => ({ body: { status: '1', info: 'OK', pois: [] } });
@@ -30,7 +39,7 @@ beforeAll(async () => {
     const url = req.url ?? '';
     received.push({ url, headers: req.headers });
     const { status = 200, body, delayMs = 0 } = answer(url);
-    if (delayMs) await delay(delayMs);
+    if (delayMs) await delayUnlessGone(delayMs, res);
     if (res.destroyed) return;
     res.writeHead(status, { 'Content-Type': 'application/json' });
     res.end(JSON.stringify(body ?? {}));

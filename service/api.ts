@@ -67,7 +67,8 @@ export const logOut = () => post<Success>('/appShow/logOut');
 export const checkToken = () => get<Success>('/appDo/token/validate');
 
 /** A single-use ticket, valid for seconds, that opens one socket: the token never goes into an address. */
-export const socketTicket = () => get<{ ticket: string }>('/appDo/token/socketTicket');
+export const socketTicket = () =>
+  apiClient.request<{ ticket: string }>({ method: 'GET', path: '/appDo/token/socketTicket', quiet: true });
 
 /** The call that carries the client version; "-9" forces an update. */
 export const appStart = (query: { versionNumber: string }) => get<Success>('/appShow/appStart', query);

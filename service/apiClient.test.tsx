@@ -9,7 +9,7 @@ import { upgradeApp } from '@common/commonUtils';
 import { resetUI, ui, UIProvider } from '@common/ui';
 import { secureStore } from '@platform/secureStore';
 import { apiClient, ServiceRejection } from '@service/apiClient';
-import { pointAtClosedPort, startServiceStub, type StubAnswer } from '@service/testing/startServiceStub';
+import { delay, pointAtClosedPort, startServiceStub, type StubAnswer } from '@service/testing/startServiceStub';
 
 jest.mock('@platform/secureStore', () => {
   const kept = new Map<string, string>();
@@ -22,7 +22,7 @@ jest.mock('@platform/secureStore', () => {
   };
 });
 jest.mock('@app/navigation/NavigationService', () => ({
-  NavigationService: { navigate: jest.fn(() => Promise.resolve()) },
+  NavigationService: { navigate: jest.fn(() => Promise.resolve()), isReady: jest.fn(() => true) },
 }));
 jest.mock('@common/commonUtils', () => ({ upgradeApp: jest.fn(() => Promise.resolve()) }));
 
@@ -31,7 +31,6 @@ const toast = jest.spyOn(ui, 'toast').mockImplementation(() => {});
 
 const call = () => apiClient.request<unknown>({ method: 'GET', path: '/appDo/member/getMemberInfo' });
 const envelope = (code: string, msg: string, data?: unknown) => ({ body: { code, msg, data } });
-const delay = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 const position = {
   poiName: '',
@@ -115,6 +114,21 @@ describe('an answer with code "3"', () => {
     expect(toast).not.toHaveBeenCalled();
   });
 
+  it('emits "logout", as signing out in the settings does', async () => {
+    const heard = jest.fn();
+    const stop = addListener('logout', heard);
+    await expect(call()).rejects.toMatchObject({ code: '3' });
+    stop();
+    expect(heard).toHaveBeenCalledTimes(1);
+  });
+
+  it('during start-up, with no screen shown yet, signs out without opening Login', async () => {
+    jest.mocked(NavigationService.isReady).mockReturnValueOnce(false);
+    await expect(call()).rejects.toMatchObject({ code: '3' });
+    expect(await getItem('userToken')).toBeNull();
+    expect(navigate).not.toHaveBeenCalled();
+  });
+
   it('toasts a failing step and still rejects', async () => {
     jest.mocked(secureStore.removeItem).mockRejectedValueOnce(new Error('keychain locked'));
     await expect(call()).rejects.toMatchObject({ message: '请先登录' });
@@ -127,6 +141,36 @@ describe('an answer with code "3"', () => {
     await expect(call()).rejects.toMatchObject({ message: '请先登录' });
     await act(() => delay(0));
     expect(toast).toHaveBeenCalledWith('no navigator');
+  });
+});
+
+describe('a quiet call', () => {
+  const quietCall = () => apiClient.request<unknown>({ method: 'GET', path: '/appDo/token/socketTicket', quiet: true });
+
+  beforeEach(async () => {
+    await setItem('userToken', 'tok-1');
+    await setItem('userId', '17');
+  });
+
+  it.each([
+    ['"3"', () => service.answerWith(() => envelope('3', '请先登录')), { code: '3' }],
+    ['"-9"', () => service.answerWith(() => envelope('-9', '请更新到最新版本')), { code: '-9' }],
+    ['a refused connection', pointAtClosedPort, { message: 'Network Error' }],
+  ])('answered %s only rejects: no toast, no sign-in page, no dialog, keys kept', async (_, arrange, failure) => {
+    render(<UIProvider>{null}</UIProvider>);
+    await arrange();
+    const loading: boolean[] = [];
+    const stop = store.subscribe(() => loading.push(store.getState().loading.loading));
+    await act(async () => {
+      await expect(quietCall()).rejects.toMatchObject(failure);
+    });
+    stop();
+    expect(toast).not.toHaveBeenCalled();
+    expect(navigate).not.toHaveBeenCalled();
+    expect(screen.queryByText('Tavo更新提示')).toBeNull();
+    expect(await getItem('userToken')).toBe('tok-1');
+    expect(loading).not.toContain(true);
+    expect(store.getState().network.networkStatus).toBe(false);
   });
 });
 
@@ -146,7 +190,7 @@ it('answers code "-9" with an update alert that the button cannot close', async 
 
 describe('a request without an answer', () => {
   it('gives up after 5000 ms, and the next answer clears the network flag', async () => {
-    service.answerWith(() => delay(6000).then(() => envelope('0', '', { late: true })));
+    service.answerWith((_, gone) => delay(6000, gone).then(() => envelope('0', '', { late: true })));
     const started = Date.now();
     await expect(call()).resolves.toBeUndefined();
     const waited = Date.now() - started;

@@ -33,6 +33,11 @@ export type ApiRequest = {
   body?: unknown;
   /** Sent as a multipart body instead of `body`. */
   form?: FormFilePart[];
+  /**
+   * A call the member did not ask for (the counter socket's ticket): no loading overlay, no toast,
+   * no sign-in page and no update alert; every failure only rejects.
+   */
+  quiet?: boolean;
 };
 
 /** The HTTP transport of the service client; only `apiClient` sends through it. */
@@ -60,7 +65,11 @@ async function signInAgain() {
     await removeItem('userToken');
     await removeItem('userId');
     emit('setScreenProps', undefined);
+    // Signed out as by the settings: the socket closes and the counters go.
+    emit('logout');
     store.dispatch(saveRemind(''));
+    // At start-up (the token check) no screen shows yet: the app starts signed out, not on the login.
+    if (!NavigationService.isReady()) return;
     const { previousRoute } = store.getState().route;
     const redirect = previousRoute ? previousRoute.routeName : '';
     const params = previousRoute ? previousRoute.params : undefined;
@@ -88,11 +97,11 @@ function showUpdateAlert(message: string) {
   });
 }
 
-async function settle<T>(answer: Envelope<T>): Promise<T> {
+async function settle<T>(answer: Envelope<T>, quiet: boolean): Promise<T> {
   const { code, msg = '', data } = answer;
   if (code === '0') return (data || answer) as T;
-  if (code === '3') await signInAgain();
-  if (code === '-9') showUpdateAlert(msg);
+  if (code === '3' && !quiet) await signInAgain();
+  if (code === '-9' && !quiet) showUpdateAlert(msg);
   throw new ServiceRejection(msg, code);
 }
 
@@ -101,8 +110,8 @@ async function settle<T>(answer: Envelope<T>): Promise<T> {
  * is not a true value (calls that only report success); completes with `undefined` when no answer
  * came (already toasted); rejects with a `ServiceRejection` for any other code.
  */
-async function request<T>({ method, path, query, body, form }: ApiRequest): Promise<T | undefined> {
-  store.dispatch(showLoading(true));
+async function request<T>({ method, path, query, body, form, quiet = false }: ApiRequest): Promise<T | undefined> {
+  if (!quiet) store.dispatch(showLoading(true));
   let answer: Envelope<T>;
   try {
     const headers = await headersNow();
@@ -119,14 +128,17 @@ async function request<T>({ method, path, query, body, form }: ApiRequest): Prom
     // An answer without a body is no envelope; `settle` rejects it.
     answer = response.data ?? { code: '', msg: '' };
   } catch (failure) {
+    if (quiet) throw failure;
     store.dispatch(showLoading(false));
     store.dispatch(setNetworkStatus(true));
     ui.toast(transportFailureText(errorText(failure)));
     return undefined;
   }
-  store.dispatch(showLoading(false));
-  store.dispatch(setNetworkStatus(false));
-  return settle(answer);
+  if (!quiet) {
+    store.dispatch(showLoading(false));
+    store.dispatch(setNetworkStatus(false));
+  }
+  return settle(answer, quiet);
 }
 
 export const apiClient = { request };

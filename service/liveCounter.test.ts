@@ -110,6 +110,20 @@ describe('the counter socket', () => {
   });
 
   it.each([
+    ['refused', () => Promise.reject(new Error('请先登录'))],
+    ['not reached', () => Promise.reject(new Error('Network Error'))],
+  ])('a ticket %s is only logged, and no socket opens', async (_name, answer) => {
+    await setItem('userId', '17');
+    await setItem('userToken', 't');
+    askTicket.mockImplementationOnce(answer);
+    const log = jest.spyOn(console, 'log').mockImplementation(() => {});
+    await expect(initWebSocket(handlers().handlers)).resolves.toBeUndefined();
+    expect(FakeSocket.all).toHaveLength(0);
+    expect(log).toHaveBeenCalledWith('counter socket ticket failed', expect.any(Error));
+    log.mockRestore();
+  });
+
+  it.each([
     ['no member', 'userId'],
     ['no token', 'userToken'],
   ] as const)('opens nothing with %s', async (_name, missing) => {

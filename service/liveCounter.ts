@@ -51,10 +51,23 @@ export async function initWebSocket(handlers: SocketHandlers): Promise<void> {
   const [userId, token] = await Promise.all([getItem('userId'), getItem('userToken')]);
   if (mine !== generation || !userId || !token) return;
   // The service opens the socket only with a fresh ticket of the member's own; the token stays in the header.
-  const ticket = (await socketTicket())?.ticket;
+  // The counters are a background matter: a refused or failed ticket is only logged.
+  let ticket: string | undefined;
+  try {
+    ticket = (await socketTicket())?.ticket;
+  } catch (e) {
+    console.log('counter socket ticket failed', e);
+    return;
+  }
   if (mine !== generation || !ticket) return;
   closeSocket();
-  const ws = new WebSocket(`${WS_URL}/imserver/${encodeURIComponent(userId)}?ticket=${encodeURIComponent(ticket)}`);
+  let ws: WebSocket;
+  try {
+    ws = new WebSocket(`${WS_URL}/imserver/${encodeURIComponent(userId)}?ticket=${encodeURIComponent(ticket)}`);
+  } catch (e) {
+    console.log('counter socket failed', e);
+    return;
+  }
   socket = ws;
   ws.onopen = () => console.log('counter socket open');
   ws.onerror = (e) => console.log('counter socket error', e);

@@ -52,6 +52,11 @@ export const NavigationService = {
     navigator = nav;
   },
 
+  /** Whether screens are shown yet: during start-up there is nowhere to go. */
+  isReady(): boolean {
+    return Boolean(navigator?.isReady());
+  },
+
   /**
    * Opens a route, or returns to it when it is already in the stack. A guarded route without a
    * stored token opens `Login` instead, with `redirect` = the route and the caller's parameters.

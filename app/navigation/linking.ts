@@ -25,7 +25,7 @@ const withId = (path: string) => ({ path, parse: { id: parseId } });
 // an id get it back as a number; the redirect's own parameters travel beside it on `Login`.
 const pages: { [R in PageName]: string | PathConfig<object> } = {
   Address: 'Address',
-  AddNewAddress: 'AddNewAddress',
+  AddNewAddress: withId('AddNewAddress'),
   AboutUs: 'AboutUs',
   UserInfo: 'UserInfo',
   UpdateUserInfoItem: 'UpdateUserInfoItem',

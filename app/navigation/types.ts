@@ -37,6 +37,8 @@ export type MainStackParams = {
   Address: undefined;
   AddNewAddress:
     | {
+        /** The address to change; it alone stays in the page's address, so a reload finds the record again. */
+        id?: Id;
         item?: ParamRecord;
         backReload?(): void;
         /** "confirm": the caller wants the saved record back through `backParams`. */

@@ -1,4 +1,5 @@
 import { pickFiles } from '@platform/fileInput';
+import { objectAddresses } from '@platform/fileInput/objectAddresses';
 
 import type { Camera } from './types';
 
@@ -11,12 +12,16 @@ function imageSize(url: string): Promise<{ width: number; height: number }> {
   });
 }
 
+// Only the last photo keeps its address: the one before has been compressed as soon as it was taken.
+const addresses = objectAddresses();
+
 // A phone browser opens its camera for a file input with `capture`; a desktop one a file chooser.
 export const camera = {
   openCamera: async (_options) => {
     const [file] = await pickFiles({ accept: 'image/*', capture: true, multiple: false });
     if (!file) return null;
-    const path = URL.createObjectURL(file);
+    addresses.release();
+    const path = addresses.take(file);
     return { path, ...(await imageSize(path)), mime: file.type || 'image/jpeg' };
   },
 } satisfies Camera;

@@ -1,9 +1,13 @@
 import { pickFiles } from '@platform/fileInput';
+import { objectAddresses } from '@platform/fileInput/objectAddresses';
 
 import type { Gallery, GalleryPhoto } from './types';
 
+// Released when the next choice is made: the pages of one choice keep theirs while it is shown.
+const addresses = objectAddresses();
+
 function toPhoto(file: File): Promise<GalleryPhoto> {
-  const uri = URL.createObjectURL(file);
+  const uri = addresses.take(file);
   return new Promise((resolve) => {
     const image = new Image();
     const done = (width: number, height: number) =>
@@ -20,7 +24,10 @@ let chosen: File[] = [];
 
 export const gallery = {
   getPhotos: async ({ first, after = 0 }) => {
-    if (after === 0) chosen = await pickFiles({ accept: 'image/*', capture: false, multiple: true });
+    if (after === 0) {
+      chosen = await pickFiles({ accept: 'image/*', capture: false, multiple: true });
+      addresses.release();
+    }
     const page = chosen.slice(after, after + first);
     return { photos: await Promise.all(page.map(toPhoto)), hasMore: after + first < chosen.length };
   },

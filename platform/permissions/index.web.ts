@@ -50,7 +50,8 @@ export const permissions = {
     if (known === 'granted' || known === 'blocked') return known;
     return askForPosition();
   },
+  // A page cannot open the browser's settings; the caller shows this text instead.
   openSettings: async () => {
-    console.info('a browser keeps site permissions in its own settings');
+    throw new Error('请在浏览器的网站设置中允许（点地址栏左侧的图标）');
   },
 } satisfies Permissions;

@@ -1,4 +1,4 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { type ReactElement, useState } from 'react';
 
 import { NavigationService } from '@app/navigation/NavigationService';
@@ -107,6 +107,44 @@ it('stays open with its inputs when the service refuses', async () => {
   expect(await screen.findByText('该手机号已被绑定')).toBeTruthy();
   await waitFor(() => expect(screen.getByDisplayValue('111111')).toBeTruthy());
   expect(NavigationService.goBack).not.toHaveBeenCalled();
+});
+
+describe('a double tap on ✓', () => {
+  it.each<[string, MainStackParams['UpdateUserInfoItem'], () => jest.Mock]>([
+    ['nickname', { type: 'nickname', val: '小明' }, () => mocked.updateUserInfo],
+    ['introduction', { type: 'os', val: '你好' }, () => mocked.updateUserInfo],
+  ])('saves the %s once and closes one screen, while the save is on its way', async (_name, params, call) => {
+    let answer: (value: typeof ok) => void = () => {};
+    call().mockImplementationOnce(() => new Promise((resolve) => (answer = resolve)));
+    const { confirm } = open(params);
+    confirm();
+    confirm();
+    await act(async () => answer(ok));
+    confirm();
+    await waitFor(() => expect(NavigationService.goBack).toHaveBeenCalledTimes(1));
+    expect(call()).toHaveBeenCalledTimes(1);
+  });
+
+  it('binds the phone once', async () => {
+    const { confirm } = open({ type: 'phone', val: '13812345678' });
+    fireEvent.changeText(screen.getByPlaceholderText('请输入验证码'), '246810');
+    confirm();
+    confirm();
+    expect(await screen.findByText('绑定成功，您可以使用该手机号码登录')).toBeTruthy();
+    confirm();
+    expect(mocked.modifyPhone).toHaveBeenCalledTimes(1);
+    expect(NavigationService.goBack).toHaveBeenCalledTimes(1);
+  });
+
+  it('after a refusal, saves again on the next press', async () => {
+    mocked.updateUserInfo.mockRejectedValueOnce(new Error('昵称已存在'));
+    const { confirm } = open({ type: 'nickname', val: '小明' });
+    confirm();
+    expect(await screen.findByText('昵称已存在')).toBeTruthy();
+    confirm();
+    expect(await screen.findByText('保存成功')).toBeTruthy();
+    expect(mocked.updateUserInfo).toHaveBeenCalledTimes(2);
+  });
 });
 
 describe('opened from an address in the browser', () => {

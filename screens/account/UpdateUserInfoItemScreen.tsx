@@ -8,6 +8,7 @@ import { errorText } from '@common/messages';
 import { PageContainer } from '@common/PageContainer';
 import { Theme } from '@common/Theme';
 import { ui } from '@common/ui';
+import { useLeaveOnce } from '@common/useLeaveOnce';
 import { modifyPhone, updateUserInfo } from '@service/api';
 
 import { useCodeCountdown } from './useCodeCountdown';
@@ -62,7 +63,7 @@ export function UpdateUserInfoItemScreen({ navigation, route }: Props) {
             : null;
     if (problem) {
       ui.toast(problem);
-      return;
+      return false;
     }
     try {
       const done =
@@ -71,31 +72,30 @@ export function UpdateUserInfoItemScreen({ navigation, route }: Props) {
           : type === 'os'
             ? await updateUserInfo({ os })
             : await modifyPhone({ phone, code });
-      if (!done) return;
+      if (!done) return false;
       ui.toast(type === 'phone' ? '绑定成功，您可以使用该手机号码登录' : '保存成功');
       reload?.();
       NavigationService.goBack();
+      return true;
     } catch (e) {
       ui.toast(errorText(e));
+      return false;
     }
   };
 
-  // The header's control is drawn once; it always runs the latest inputs' save.
-  const save = useRef(_updateUserInfo);
-  useLayoutEffect(() => {
-    save.current = _updateUserInfo;
-  });
+  // The header's control is drawn once; the guard always runs the latest inputs' save.
+  const save = useLeaveOnce(_updateUserInfo).press;
 
   useLayoutEffect(() => {
     navigation.setOptions({
       title: headerTitle(type, val),
       headerRight: () => (
-        <Pressable accessibilityLabel="确定" testID="save-field" onPress={() => void save.current()} style={styles.ok}>
+        <Pressable accessibilityLabel="确定" testID="save-field" onPress={() => void save()} style={styles.ok}>
           <Image source={require('@assets/images/icon_ok.png')} style={styles.okIcon} />
         </Pressable>
       ),
     });
-  }, [navigation, type, val]);
+  }, [navigation, type, val, save]);
 
   return (
     <PageContainer>

@@ -86,25 +86,26 @@ export function UserInfoScreen(_props: Props) {
   const _doneCallbackHandle = (uri: string) => compressAndUpload(uri);
 
   const _changePhoto = async () => {
-    let result: CameraPicture | 'granted';
+    let result: CameraPicture | 'granted' | undefined;
     try {
       result = await choosePhoto(undefined, 'roll');
     } catch (e) {
       ui.toast(errorText(e));
       return;
     }
+    if (result === undefined) return;
     if (result === 'granted') {
       setIsVisible(true);
       return;
     }
     // Android only: the compressed copy is written to shared storage.
-    if (IS_ANDROID) await getAndroidStoragePermission();
+    if (IS_ANDROID && (await getAndroidStoragePermission()) !== 'granted') return;
     await _cameraDataCallBackHandle(result);
   };
 
   const _onDone = async (uri: string) => {
     setIsVisible(false);
-    if (IS_ANDROID) await getAndroidStoragePermission();
+    if (IS_ANDROID && (await getAndroidStoragePermission()) !== 'granted') return;
     await _doneCallbackHandle(uri);
   };
 

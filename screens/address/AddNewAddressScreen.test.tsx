@@ -9,7 +9,7 @@ import { renderWithApp } from '@test/render';
 
 import { AddNewAddressScreen } from './AddNewAddressScreen';
 
-jest.mock('@service/api', () => ({ saveAddress: jest.fn(), deleteAddress: jest.fn() }));
+jest.mock('@service/api', () => ({ saveAddress: jest.fn(), deleteAddress: jest.fn(), getAddressList: jest.fn() }));
 jest.mock('@app/navigation/NavigationService', () => ({
   NavigationService: { navigate: jest.fn(), goBack: jest.fn() },
 }));
@@ -78,6 +78,7 @@ beforeEach(() => {
   jest.clearAllMocks();
   mocked.saveAddress.mockImplementation(async (body) => ({ ...body, id: body.id || 31 }));
   mocked.deleteAddress.mockResolvedValue({ code: '0', msg: '' });
+  mocked.getAddressList.mockResolvedValue([{ ...stored, id: 3, contact: '别人' }, stored]);
 });
 
 describe('the region from the place chooser', () => {
@@ -217,6 +218,63 @@ describe('saving', () => {
     fireEvent.press(saveButton());
     await waitFor(() => expect(goBack).toHaveBeenCalledTimes(1));
     expect(mocked.saveAddress.mock.calls[0][0].id).toBe('');
+  });
+});
+
+describe('a double tap', () => {
+  it('on "保存" after the save came back saves once and closes one screen', async () => {
+    open({ backReload: jest.fn() });
+    fillNew();
+    fireEvent.press(saveButton());
+    await waitFor(() => expect(goBack).toHaveBeenCalledTimes(1));
+    fireEvent.press(saveButton());
+    await act(async () => {});
+    expect(mocked.saveAddress).toHaveBeenCalledTimes(1);
+    expect(goBack).toHaveBeenCalledTimes(1);
+  });
+
+  it('saves nothing after a delete has closed the editor', async () => {
+    open({ item: stored, backReload: jest.fn() });
+    fireEvent.press(screen.getByLabelText('删除地址'));
+    fireEvent.press(screen.getByLabelText('确认'));
+    await waitFor(() => expect(goBack).toHaveBeenCalledTimes(1));
+    fireEvent.press(saveButton());
+    await act(async () => {});
+    expect(mocked.saveAddress).not.toHaveBeenCalled();
+    expect(goBack).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('reloaded with the address id alone', () => {
+  it('loads that address from the book, with its delete control, and saves it under its id', async () => {
+    open({ id: 7 });
+    expect(await screen.findByDisplayValue('林小满')).toBeOnTheScreen();
+    expect(screen.getByDisplayValue('人民大道120号')).toBeOnTheScreen();
+    expect(screen.getByLabelText('删除地址')).toBeOnTheScreen();
+    fireEvent.press(saveButton());
+    await waitFor(() => expect(goBack).toHaveBeenCalledTimes(1));
+    expect(mocked.saveAddress).toHaveBeenCalledWith({ ...stored, id: '7' });
+  });
+
+  it('deletes that address', async () => {
+    open({ id: 7 });
+    fireEvent.press(await screen.findByLabelText('删除地址'));
+    fireEvent.press(screen.getByLabelText('确认'));
+    await waitFor(() => expect(goBack).toHaveBeenCalledTimes(1));
+    expect(mocked.deleteAddress).toHaveBeenCalledWith({ id: '7' });
+  });
+
+  it('is a new address when the book no longer holds it', async () => {
+    open({ id: 99 });
+    await waitFor(() => expect(mocked.getAddressList).toHaveBeenCalledTimes(1));
+    expect(screen.queryByLabelText('删除地址')).toBeNull();
+    expect(screen.queryByDisplayValue('林小满')).toBeNull();
+  });
+
+  it('asks the book nothing when the record came with the id', () => {
+    open({ id: 7, item: stored });
+    expect(mocked.getAddressList).not.toHaveBeenCalled();
+    expect(screen.getByDisplayValue('林小满')).toBeOnTheScreen();
   });
 });
 

@@ -1,4 +1,4 @@
-import { type ReactNode, useLayoutEffect, useRef, useState } from 'react';
+import { type ReactNode, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { NavigationService } from '@app/navigation/NavigationService';
@@ -9,7 +9,8 @@ import { PageContainer } from '@common/PageContainer';
 import { PrimaryButton } from '@common/PrimaryButton';
 import { Theme } from '@common/Theme';
 import { ui } from '@common/ui';
-import { deleteAddress, saveAddress } from '@service/api';
+import { useLeaveOnce } from '@common/useLeaveOnce';
+import { deleteAddress, getAddressList, saveAddress } from '@service/api';
 import { attempt } from '@service/attempt';
 
 import { cutDetail, DETAIL_MAX } from './components/addressText';
@@ -32,9 +33,11 @@ const FIELD_NAMES: FieldName[] = ['address', 'lat', 'lng', 'houseNumber', 'conta
 
 const fieldText = (value: unknown) => (typeof value === 'string' || typeof value === 'number' ? String(value) : '');
 
-// A reloaded page may hand back anything but a record for `item`; then this is a new address.
+const recordOf = (item: unknown) => (item && typeof item === 'object' ? (item as Record<string, unknown>) : undefined);
+
+// A reloaded page may hand back anything but a record for `item`; then the address comes by its id.
 function initialFields(item: unknown): Fields {
-  const record = item && typeof item === 'object' ? (item as Record<string, unknown>) : {};
+  const record = recordOf(item) ?? {};
   const fields = {} as Fields;
   for (const name of FIELD_NAMES) fields[name] = fieldText(record[name]);
   return fields;
@@ -51,11 +54,26 @@ function Label({ children }: { children: ReactNode }) {
 
 /** Creates, changes or deletes a delivery address; the region comes from the place chooser. */
 export function AddNewAddressScreen({ navigation, route }: Props) {
-  const { item, backReload, from, backParams } = route.params ?? {};
-  const isChange = !!item && typeof item === 'object';
-  const [fields, setFields] = useState<Fields>(() => initialFields(item));
-  const [saving, setSaving] = useState(false);
-  const busy = useRef(false);
+  const { item, id, backReload, from, backParams } = route.params ?? {};
+  const given = recordOf(item);
+  const [fields, setFields] = useState<Fields>(() => initialFields(given));
+  const isChange = fields.id !== '';
+  // Save and delete both leave the screen: one guard for the two.
+  const leave = useLeaveOnce((action: () => Promise<boolean>) => action());
+
+  // Only the id survives a reload of the page: the address comes from the book again.
+  const wanted = given || id === undefined ? '' : String(id);
+  useEffect(() => {
+    if (wanted === '') return;
+    let live = true;
+    void attempt(getAddressList).then((list) => {
+      const found = Array.isArray(list) ? list.find((a) => String(a.id) === wanted) : undefined;
+      if (live && found) setFields(initialFields(found));
+    });
+    return () => {
+      live = false;
+    };
+  }, [wanted]);
 
   const _getText = (name: FieldName, value: string) => setFields((f) => ({ ...f, [name]: value }));
 
@@ -76,35 +94,32 @@ export function AddNewAddressScreen({ navigation, route }: Props) {
   };
 
   const _save = async () => {
-    if (busy.current) return;
     if (!isPhone(fields.phone)) {
       ui.toast('手机号码输入有误');
-      return;
+      return false;
     }
-    busy.current = true;
-    setSaving(true);
     const saved = await attempt(saveAddress, { ...fields });
-    busy.current = false;
-    setSaving(false);
-    if (!saved) return;
+    if (!saved) return false;
     if (from === 'confirm' && typeof backParams === 'function') backParams(saved);
     else reloadCaller();
     NavigationService.goBack();
+    return true;
   };
 
   const _delete = async () => {
     const done = await attempt(deleteAddress, { id: fields.id });
-    if (!done) return;
+    if (!done) return false;
     ui.toast('删除成功');
     reloadCaller();
     NavigationService.goBack();
+    return true;
   };
 
   const _deleteAction = () =>
     ui.showDialog({
       title: '您确定要删除该地址吗？',
       message: '删除后不可恢复',
-      buttons: [{ text: '取消' }, { text: '确认', onPress: () => void _delete() }],
+      buttons: [{ text: '取消' }, { text: '确认', onPress: () => void leave.press(_delete) }],
     });
 
   // The header's control is drawn once; it always runs the latest fields' delete.
@@ -168,8 +183,8 @@ export function AddNewAddressScreen({ navigation, route }: Props) {
         <View style={styles.footer}>
           <PrimaryButton
             textFontSize={16}
-            disabled={!complete || saving}
-            onPress={() => void _save()}
+            disabled={!complete || leave.running}
+            onPress={() => void leave.press(_save)}
             testID="address-save"
           >
             保存

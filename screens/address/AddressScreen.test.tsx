@@ -86,7 +86,11 @@ it('toasts a refusal and keeps the book empty', async () => {
 it('opens the editor with the tapped record, and its reload shows the change', async () => {
   open();
   fireEvent.press(await screen.findByText('上海市上海市静安区南京西路1266号恒隆广场'));
-  expect(navigate).toHaveBeenCalledWith('AddNewAddress', { item: home, backReload: expect.any(Function) });
+  expect(navigate).toHaveBeenCalledWith('AddNewAddress', {
+    id: home.id,
+    item: home,
+    backReload: expect.any(Function),
+  });
 
   mocked.getAddressList.mockResolvedValue([{ ...home, houseNumber: '恒隆广场二期' }]);
   const [, params] = navigate.mock.calls[0] as [string, { backReload(): void }];

@@ -27,7 +27,7 @@ export function AddressScreen({ navigation }: Props) {
   }, [navigation, _getAddressList]);
 
   const _update = (record: AddressRecord) =>
-    void NavigationService.navigate('AddNewAddress', { item: record, backReload: _getAddressList });
+    void NavigationService.navigate('AddNewAddress', { id: record.id, item: record, backReload: _getAddressList });
 
   const _onCopy = (text: string) => void copyText(text);
 

@@ -182,6 +182,18 @@ it('a tap hands the place back with the coordinates as texts and goes back', asy
   expect(goBack).toHaveBeenCalledTimes(1);
 });
 
+it('a double tap hands one place back and closes this screen only', async () => {
+  search.mockResolvedValue(places('戊', 1));
+  const backParams = jest.fn();
+  open({ backParams });
+  submit('戊');
+  const place = await screen.findByText('戊店0');
+  fireEvent.press(place);
+  fireEvent.press(place);
+  expect(backParams).toHaveBeenCalledTimes(1);
+  expect(goBack).toHaveBeenCalledTimes(1);
+});
+
 it('reopened by a page reload without its callback, a tap only goes back', async () => {
   search.mockResolvedValue(places('丁', 1));
   open(undefined);

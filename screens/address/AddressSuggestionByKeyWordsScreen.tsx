@@ -7,6 +7,7 @@ import { useAppSelector } from '@app/state/hooks';
 import { EmptyView } from '@common/EmptyView';
 import { NoMoreFooter } from '@common/NoMoreFooter';
 import { PageContainer } from '@common/PageContainer';
+import { useLeaveOnce } from '@common/useLeaveOnce';
 import { type AmapPoi, getAMapAddressByKeyWords } from '@service/amapClient';
 import { attempt } from '@service/attempt';
 
@@ -85,10 +86,12 @@ export function AddressSuggestionByKeyWordsScreen({ navigation, route }: Props) 
     });
   }, [navigation]);
 
-  const _onSelected = (place: AmapPoi) => {
+  // A double tap hands back one place and closes this screen only.
+  const _onSelected = useLeaveOnce((place: AmapPoi) => {
     if (typeof backParams === 'function') backParams(placeRecord(place));
     NavigationService.goBack();
-  };
+    return true;
+  }).press;
 
   return (
     <PageContainer>

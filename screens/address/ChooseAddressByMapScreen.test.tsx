@@ -179,6 +179,17 @@ it('a tap on a place hands it back and goes back', async () => {
   expect(goBack).toHaveBeenCalledTimes(1);
 });
 
+it('a double tap on a place hands it back once and closes this screen only', async () => {
+  const backParams = jest.fn();
+  open({ lat: '', lng: '', backParams });
+  act(() => map().onMapReady());
+  const place = await screen.findByLabelText('人民广场');
+  fireEvent.press(place);
+  fireEvent.press(place);
+  expect(backParams).toHaveBeenCalledTimes(1);
+  expect(goBack).toHaveBeenCalledTimes(1);
+});
+
 it('reopened by a page reload without its callback, a tap only goes back', async () => {
   open({ lat: '31.2', lng: '121.4' });
   act(() => map().onMapReady());

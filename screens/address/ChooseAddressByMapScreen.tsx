@@ -3,6 +3,7 @@ import { useLayoutEffect, useRef, useState } from 'react';
 import { NavigationService } from '@app/navigation/NavigationService';
 import type { MainStackScreenProps, PlaceParam } from '@app/navigation/types';
 import { PageContainer } from '@common/PageContainer';
+import { useLeaveOnce } from '@common/useLeaveOnce';
 import type { AmapPoi } from '@service/amapClient';
 
 import { placeRecord } from './components/addressText';
@@ -51,10 +52,12 @@ export function ChooseAddressByMapScreen({ navigation, route }: Props) {
     });
   }, [navigation]);
 
-  const _onSelected = (place: AmapPoi) => {
+  // A double tap hands back one place and closes this screen only.
+  const _onSelected = useLeaveOnce((place: AmapPoi) => {
     handBack(placeRecord(place));
     NavigationService.goBack();
-  };
+    return true;
+  }).press;
 
   return (
     <PageContainer>

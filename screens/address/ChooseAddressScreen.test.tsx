@@ -80,6 +80,16 @@ it('a tap marks the row, hands the record to the opener and goes back', async ()
   expect(await isMarked('人民大道120号')).toBe(true);
 });
 
+it('a double tap hands one record back and closes this screen only', async () => {
+  const backParams = jest.fn();
+  open({ id: 13, backParams });
+  const tapped = await row('人民大道120号');
+  fireEvent.press(tapped);
+  fireEvent.press(tapped);
+  expect(backParams).toHaveBeenCalledTimes(1);
+  expect(goBack).toHaveBeenCalledTimes(1);
+});
+
 it('without the opener callback a tap still marks and goes back', async () => {
   open({ id: 13, backParams: 'lost on reload' as unknown as (a: ParamRecord) => void });
   fireEvent.press(await row('人民大道120号'));

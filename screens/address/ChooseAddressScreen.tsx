@@ -6,6 +6,7 @@ import type { MainStackScreenProps, ParamRecord } from '@app/navigation/types';
 import { EmptyView } from '@common/EmptyView';
 import { PageContainer } from '@common/PageContainer';
 import { Theme } from '@common/Theme';
+import { useLeaveOnce } from '@common/useLeaveOnce';
 import type { AddressRecord } from '@service/api';
 
 import { AddressRow } from './components/AddressRow';
@@ -50,11 +51,13 @@ export function ChooseAddressScreen({ navigation, route }: Props) {
     });
   }, [navigation]);
 
-  const _chooseItem = (record: AddressRecord) => {
+  // A double tap hands back one address and closes this screen only.
+  const _chooseItem = useLeaveOnce((record: AddressRecord) => {
     setSelected(idText(record.id));
     handBack(record);
     NavigationService.goBack();
-  };
+    return true;
+  }).press;
 
   return (
     <PageContainer colors={[Theme.bgColor, Theme.bgColor]}>
@@ -67,7 +70,7 @@ export function ChooseAddressScreen({ navigation, route }: Props) {
             <AddressRow
               item={item}
               testID={`choose-address-${item.id}`}
-              onPress={() => _chooseItem(item)}
+              onPress={() => void _chooseItem(item)}
               selected={chosen}
               mark={<Glyph name={chosen ? 'checkOn' : 'checkOff'} color={chosen ? Theme.tintColor : '#cccccc'} />}
             />

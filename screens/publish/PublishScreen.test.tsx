@@ -232,6 +232,21 @@ describe('the fixed price', () => {
     expect(sentBodies()[0]).toMatchObject({ ifFirst: 'Y', ykjScore: '50' });
   });
 
+  it.each([
+    ['1.5', '1.5'],
+    ['0', '0'],
+  ])('typed %j, shows %j, says why "确定" refuses it, and keeps the modal', async (typed, shown) => {
+    await readyForm();
+    fireEvent.press(screen.getByLabelText('一口价'));
+    const field = await screen.findByTestId('fixed-price-input');
+    fireEvent.changeText(field, typed);
+    expect(field).toHaveProp('value', shown);
+    fireEvent.press(screen.getByTestId('fixed-price-confirm'));
+    expect(toast).toHaveBeenCalledWith('一口价须为大于0的整数');
+    expect(screen.getByTestId('fixed-price-modal')).toBeTruthy();
+    expect(screen.getByTestId('publish-first-tip')).toHaveTextContent(/^手快者得$/);
+  });
+
   it('cannot be confirmed empty', async () => {
     await readyForm();
     fireEvent.press(screen.getByLabelText('一口价'));
@@ -257,11 +272,11 @@ describe('the fixed price', () => {
     await readyForm();
     jest.useFakeTimers();
     fireEvent.press(screen.getByLabelText('一口价'));
-    fireEvent.changeText(await screen.findByTestId('fixed-price-input'), '0');
+    fireEvent.changeText(await screen.findByTestId('fixed-price-input'), '5');
     fireEvent.press(screen.getByTestId('fixed-price-confirm'));
     press();
     await waitFor(() => expect(toast).toHaveBeenCalledWith('一口价须为1到999999之间的整数'));
-    expect(sentBodies()[0]).toMatchObject({ ifFirst: 'Y', ykjScore: '0' });
+    expect(sentBodies()[0]).toMatchObject({ ifFirst: 'Y', ykjScore: '5' });
     expect(navigate).not.toHaveBeenCalled();
     await act(async () => jest.advanceTimersByTime(3000));
     press();

@@ -10,6 +10,7 @@ import {
   publishBody,
   publishKind,
   publishTitle,
+  wholePrice,
 } from './publishRules';
 
 const place = (province: string, city: string, district: string): LocationRecord => ({
@@ -157,7 +158,8 @@ describe('the edited record', () => {
 describe('the price field', () => {
   it.each([
     ['120', '120'],
-    ['1.5', '15'],
+    ['1.5', '1.5'],
+    ['１．５', '1.5'],
     ['-3', '3'],
     ['１２３', '123'],
     ['12a3 ', '123'],
@@ -165,5 +167,17 @@ describe('the price field', () => {
     ['abc', ''],
   ])('keeps %j as %j', (typed, kept) => {
     expect(priceDigits(typed)).toBe(kept);
+  });
+
+  it.each([
+    ['120', '120'],
+    ['007', '7'],
+    ['1', '1'],
+    ['0', ''],
+    ['1.5', ''],
+    ['1.', ''],
+    ['', ''],
+  ])('as a fixed price %j gives %j', (text, price) => {
+    expect(wholePrice(text)).toBe(price);
   });
 });

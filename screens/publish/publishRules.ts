@@ -132,10 +132,18 @@ export function feedEvent(member: Pick<MemberRecord, 'memberType'> | '', editing
   return editing ? 'updateOrRefresh' : 'refresh';
 }
 
-/** Price digits as typed on any keyboard: full-width digits count, everything else is dropped. */
+/**
+ * A price as typed on any keyboard: full-width digits count, and a decimal point stays so that
+ * "1.5" shows as typed (and is refused) instead of becoming 15; everything else is dropped.
+ */
 export function priceDigits(typed: string, maxLength = 6): string {
   return typed
-    .replace(/[０-９]/g, (c) => String.fromCharCode(c.charCodeAt(0) - 0xfee0))
-    .replace(/\D/g, '')
+    .replace(/[０-９．]/g, (c) => String.fromCharCode(c.charCodeAt(0) - 0xfee0))
+    .replace(/[^\d.]/g, '')
     .slice(0, maxLength);
+}
+
+/** The fixed price a typed text gives: a whole number of at least 1, without leading zeros; '' for none. */
+export function wholePrice(text: string): string {
+  return /^\d+$/.test(text) && Number(text) >= 1 ? String(Number(text)) : '';
 }

@@ -209,6 +209,20 @@ describe('the page', () => {
     expect(screen.getByText('昵称：阿花')).toBeTruthy();
   });
 
+  it('a double tap on "确定" saves the remark once', async () => {
+    await open(member({}));
+    fireEvent.press(screen.getByTestId('profile-more'));
+    fireEvent.press(await screen.findByText('添加备注'));
+    fireEvent.changeText(screen.getByTestId('remark-input'), '花花');
+    let answer: (value: object) => void = () => {};
+    mocked.addOrUpdateRemarks.mockImplementationOnce(() => new Promise((resolve) => (answer = resolve)));
+    fireEvent.press(screen.getByLabelText('确定'));
+    fireEvent.press(screen.getByLabelText('确定'));
+    await act(async () => answer({}));
+    expect(mocked.addOrUpdateRemarks).toHaveBeenCalledTimes(1);
+    expect(screen.queryByTestId('remark-modal')).toBeNull();
+  });
+
   it('keeps the remark dialog open when the service refuses the remark', async () => {
     await open(member({}));
     fireEvent.press(screen.getByTestId('profile-more'));

@@ -350,7 +350,7 @@ export function UserProfileScreen({ route, navigation }: Props) {
         visible={isSetRemarks}
         value={info ? (info.commentsName ?? '') : ''}
         onClose={() => setRemarks(false)}
-        onOk={(remark) => void _onSaveRemarks(remark)}
+        onOk={_onSaveRemarks}
       />
       <ImageViewer {...actions.viewer} />
       {actions.panel.visible ? <CommentPanel {...actions.panel} userId={viewerId} onLogin={_onLogin} /> : null}

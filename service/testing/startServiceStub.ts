@@ -9,7 +9,19 @@ export type ReceivedRequest = { method: string; url: string; headers: IncomingHt
 /** How the stub answers one request: an HTTP status (200 unless given) and a JSON body. */
 export type StubAnswer = { status?: number; body?: unknown };
 
-type Answerer = (request: ReceivedRequest) => StubAnswer | Promise<StubAnswer>;
+/** `gone` aborts when the client gives up or the stub closes, so that no answer waits past its request. */
+type Answerer = (request: ReceivedRequest, gone: AbortSignal) => StubAnswer | Promise<StubAnswer>;
+
+/** Waits `ms`, or until `gone` aborts: a late answer leaves no timer behind its test. */
+export function delay(ms: number, gone?: AbortSignal): Promise<void> {
+  return new Promise((resolve) => {
+    const timer = setTimeout(resolve, ms);
+    gone?.addEventListener('abort', () => {
+      clearTimeout(timer);
+      resolve();
+    });
+  });
+}
 
 // The jest preset stubs the global `fetch`; the transport reaches the stub through Node's own,
 // whose failures read like a phone's ("Network Error", "timeout of …ms exceeded").
@@ -27,11 +39,13 @@ export async function startServiceStub() {
   let answer: Answerer = () => ({ body: { code: '0', msg: '', data: null } });
 
   const server = http.createServer(async (req, res) => {
+    const gone = new AbortController();
+    res.once('close', () => gone.abort());
     let body = '';
     for await (const chunk of req) body += chunk;
     const request = { method: req.method ?? '', url: req.url ?? '', headers: req.headers, body };
     received.push(request);
-    const { status = 200, body: reply } = await answer(request);
+    const { status = 200, body: reply } = await answer(request, gone.signal);
     if (res.destroyed) return;
     res.writeHead(status, { 'Content-Type': 'application/json' });
     res.end(JSON.stringify(reply));

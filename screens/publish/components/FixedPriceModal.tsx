@@ -3,13 +3,14 @@ import { Pressable, StyleSheet, Text, TextInput, useWindowDimensions, View } fro
 
 import { PopupModal } from '@common/PopupModal';
 import { Theme } from '@common/Theme';
-import { priceDigits } from '@screens/publish/publishRules';
+import { ui } from '@common/ui';
+import { priceDigits, wholePrice } from '@screens/publish/publishRules';
 
 type Props = {
   visible: boolean;
   /** "取消", the backdrop and the back key. */
   onClose: () => void;
-  /** "确定" with the typed price, digits only, never empty. */
+  /** "确定" with the typed price: a whole number of at least 1. */
   onConfrim: (score: string) => void;
 };
 
@@ -19,7 +20,14 @@ const MAX_DIGITS = 6;
 export function FixedPriceModal({ visible, onClose, onConfrim }: Props) {
   const { width } = useWindowDimensions();
   const [score, setScore] = useState('1');
-  const empty = score === '';
+  const price = wholePrice(score);
+  const empty = price === '';
+
+  // "1.5" or "0" is not taken silently: the member learns why and may type again.
+  const _confirm = () => {
+    if (!empty) onConfrim(price);
+    else if (score !== '') ui.toast('一口价须为大于0的整数');
+  };
 
   return (
     <PopupModal
@@ -63,9 +71,7 @@ export function FixedPriceModal({ visible, onClose, onConfrim }: Props) {
         </Pressable>
         <Pressable
           style={[styles.button, styles.divider, empty && styles.inactive]}
-          onPress={() => {
-            if (!empty) onConfrim(score);
-          }}
+          onPress={_confirm}
           accessibilityRole="button"
           accessibilityLabel="确定"
           accessibilityState={{ disabled: empty }}

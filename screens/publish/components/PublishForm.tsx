@@ -7,6 +7,7 @@ import { NavigationService } from '@app/navigation/NavigationService';
 import type { PublishKind } from '@app/navigation/types';
 import { saveLocationPermission } from '@app/state/actions';
 import { useAppDispatch, useAppSelector } from '@app/state/hooks';
+import { openAppSettings } from '@common/commonUtils';
 import { PasscodePrompt } from '@common/PasscodePrompt';
 import { itemSharePayload } from '@common/sharePayload';
 import { Theme } from '@common/Theme';
@@ -112,9 +113,7 @@ export function PublishForm({ type, data, onRef, onRes }: Props) {
     }
   };
 
-  const _openSettings = () => {
-    permissions.openSettings().catch((e) => console.warn('system settings did not open', e));
-  };
+  const _openSettings = () => openAppSettings();
 
   const _getUserInfo = () =>
     attempt(getUserInfo).then((member) => {

@@ -1,5 +1,6 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { useState } from 'react';
+import { Image } from 'react-native';
 
 import { IMG_URL } from '@common/settings';
 import type { CameraPicture } from '@platform/camera/types';
@@ -126,6 +127,14 @@ describe('adding from the gallery', () => {
     openGrid(pictures(count));
     await pick('从手机相册选择');
     expect(await screen.findByTestId('album-left')).toHaveTextContent(text);
+  });
+
+  it('crops each thumbnail to fill its square tile instead of squashing the picture', () => {
+    openGrid(pictures(2));
+    for (const cell of cells()) {
+      const picture = within(cell).UNSAFE_getByType(Image);
+      expect(picture.props.resizeMode).toBe('cover');
+    }
   });
 
   it('with nine pictures the add tile is gone', () => {

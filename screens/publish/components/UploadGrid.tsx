@@ -53,7 +53,7 @@ function ImageCell({ source, column = 4, horizontalCap = 12, onPress, handler, t
         onPress={onPress}
         style={styles.tile}
       >
-        <Image source={source} style={styles.picture} resizeMode="stretch" />
+        <Image source={source} style={styles.picture} resizeMode="cover" />
       </Pressable>
       {handler}
     </View>
@@ -115,24 +115,25 @@ export function UploadGrid({ fileList, onChange, max = 9, column = 3 }: UploadGr
   const _cameraDataCallBack = (picture: CameraPicture) => _setImageListData([picture.path]);
 
   const _choosePhoto = async () => {
-    let result: CameraPicture | 'granted';
+    let result: CameraPicture | 'granted' | undefined;
     try {
       result = await choosePhoto(undefined, 'roll');
     } catch (e) {
       ui.toast(errorText(e));
       return;
     }
+    if (result === undefined) return;
     if (!isCameraPicture(result)) {
       setPhotoRoll(true);
       return;
     }
     // Android only: the compressed copy is written to shared storage.
-    if (IS_ANDROID) await getAndroidStoragePermission();
+    if (IS_ANDROID && (await getAndroidStoragePermission()) !== 'granted') return;
     _cameraDataCallBack(result);
   };
 
   const _onDone = async (photos: GalleryPhoto[]) => {
-    if (IS_ANDROID) await getAndroidStoragePermission();
+    if (IS_ANDROID && (await getAndroidStoragePermission()) !== 'granted') return;
     _setImageListData(photos.map((photo) => photo.uri));
   };
 

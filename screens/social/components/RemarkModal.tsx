@@ -12,8 +12,8 @@ type Props = {
   /** The current remark name, taken by the input at every opening. */
   value: string;
   onClose: () => void;
-  /** "确定" with the text. */
-  onOk: (remark: string) => void;
+  /** "确定" with the text; a press while its promise is pending, or while the dialog closes, does nothing. */
+  onOk: (remark: string) => void | Promise<unknown>;
 };
 
 /** A change is taken only while the remark stays within 15 characters. */
@@ -27,6 +27,7 @@ export function RemarkModal({ visible, value, onClose, onOk }: Props) {
   const [text, setText] = useState(value);
   const [open, setOpen] = useState(false);
   const input = useRef<TextInput>(null);
+  const sending = useRef(false);
   // Each opening starts from the current remark.
   if (visible !== open) {
     setOpen(visible);
@@ -38,6 +39,16 @@ export function RemarkModal({ visible, value, onClose, onOk }: Props) {
     const timer = setTimeout(() => input.current?.focus(), 50);
     return () => clearTimeout(timer);
   }, [visible]);
+
+  const _onOk = async () => {
+    if (!visible || sending.current) return;
+    sending.current = true;
+    try {
+      await onOk(text);
+    } finally {
+      sending.current = false;
+    }
+  };
 
   return (
     <SheetModal
@@ -67,7 +78,7 @@ export function RemarkModal({ visible, value, onClose, onOk }: Props) {
             </Pressable>
             <View style={styles.divider} />
             <Pressable
-              onPress={() => onOk(text)}
+              onPress={() => void _onOk()}
               accessibilityRole="button"
               accessibilityLabel="确定"
               style={styles.button}
