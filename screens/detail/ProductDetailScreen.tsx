@@ -1,17 +1,5 @@
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
-import {
-  Image,
-  Keyboard,
-  type NativeScrollEvent,
-  type NativeSyntheticEvent,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  useWindowDimensions,
-  View,
-} from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { Image, Keyboard, Pressable, ScrollView, StyleSheet, useWindowDimensions } from 'react-native';
 
 import { emit } from '@app/events';
 import { getItem, setItem } from '@app/localKeys';
@@ -20,33 +8,25 @@ import type { MainStackScreenProps } from '@app/navigation/types';
 import { BidPanel } from '@common/BidPanel';
 import { ClaimFriendModal } from '@common/ClaimFriendModal';
 import { CommentBar } from '@common/CommentBar';
-import { CommentRow } from '@common/CommentRow';
-import { statusBarInset } from '@common/commonUtils';
-import { CountDown } from '@common/CountDown';
+import { copyText } from '@common/copyText';
 import {
   averageBadge,
   detailBidButton,
   distanceText,
   endInstant,
   isPublisher,
-  kindLabel,
-  memberTag,
   ownerControl,
   ownerMenu,
   photoPath,
   picturePath,
-  plainCount,
-  publisherName,
   showsCountdown,
 } from '@common/giveItem';
 import { PageContainer } from '@common/PageContainer';
 import { PasscodePrompt } from '@common/PasscodePrompt';
-import { RemoteImage } from '@common/RemoteImage';
 import { itemSharePayload, type SharePayload } from '@common/sharePayload';
 import { ShareSheet } from '@common/ShareSheet';
 import { Theme } from '@common/Theme';
 import { ui } from '@common/ui';
-import { copyText } from '@common/copyText';
 import { ImageViewer, type ViewerPicture } from '@media/ImageViewer';
 import { clipboard } from '@platform/clipboard';
 import { image } from '@platform/image';
@@ -67,30 +47,16 @@ import {
 import { attempt } from '@service/attempt';
 import type { CommentRecord, GiveItem, LaudRecord, MemberRecord } from '@service/types';
 
+import { ActionRow } from './components/ActionRow';
+import { BidButton } from './components/BidButton';
+import { CommentList } from './components/CommentList';
+import { CountdownBar } from './components/CountdownBar';
+import { ItemText } from './components/ItemText';
+import { LinkBar } from './components/LinkBar';
+import { PicturePager } from './components/PicturePager';
+import { PublisherRow } from './components/PublisherRow';
+
 type Props = MainStackScreenProps<'ProductDetail'>;
-
-const LIKER_MS = 2000;
-
-/** The likers, one after another, rolling up on their own. */
-function LikerStrip({ likers }: { likers: LaudRecord[] }) {
-  const [at, setAt] = useState(0);
-  useEffect(() => {
-    if (likers.length < 2) return undefined;
-    const timer = setInterval(() => setAt((i) => (i + 1) % likers.length), LIKER_MS);
-    return () => clearInterval(timer);
-  }, [likers.length]);
-  const liker = likers[at % likers.length];
-  if (!liker) return null;
-  const photo = photoPath(liker.photoPath, liker.selfUpload);
-  return (
-    <View style={styles.likers} testID="detail-likers">
-      <Image source={photo ? { uri: photo } : defaultHeader} style={styles.likerPhoto} />
-      <Text style={styles.likerText} numberOfLines={1}>
-        {liker.commentsName || liker.memberName}点了个赞
-      </Text>
-    </View>
-  );
-}
 
 /** The full page of one give item or post. */
 export function ProductDetailScreen({ navigation, route }: Props) {
@@ -98,7 +64,6 @@ export function ProductDetailScreen({ navigation, route }: Props) {
   const remove = route.params?.remove;
   const from = route.params?.from;
   const { width } = useWindowDimensions();
-  const insets = useSafeAreaInsets();
 
   const [productDetail, setProductDetail] = useState<GiveItem | ''>('');
   const [loadedAt, setLoadedAt] = useState(0);
@@ -108,7 +73,6 @@ export function ProductDetailScreen({ navigation, route }: Props) {
   const [laudList, setLaudList] = useState<LaudRecord[]>([]);
   const [currentImages, setCurrentImages] = useState<ViewerPicture[]>([]);
   const [imgHeight, setImgHeight] = useState(375);
-  const [page, setPage] = useState(0);
   const [isModalVisible, setIsModalVisible] = useState(false);
   const [current, setCurrent] = useState(0);
   const [shareVisible, setShareVisible] = useState(false);
@@ -125,7 +89,6 @@ export function ProductDetailScreen({ navigation, route }: Props) {
   const requests = useRef(0);
   const live = useRef(true);
   const friendChecked = useRef(false);
-  const pager = useRef<ScrollView>(null);
 
   const _getProductDetail = useCallback(async (): Promise<GiveItem | undefined> => {
     if (id === undefined || id === '') return undefined;
@@ -239,9 +202,7 @@ export function ProductDetailScreen({ navigation, route }: Props) {
   const countdown = showsCountdown(item);
   const end = endInstant(item.endTime);
   const average = averageBadge(item, 'detail');
-  const tag = memberTag(item);
   const distance = distanceText(item);
-  const publisherPhoto = photoPath(item.memberPhoto, item.selfUpload);
   const myPhoto = userInfo ? photoPath(userInfo.photoPath, userInfo.selfUpload) : '';
 
   const _onShowPicture = (index: number) => {
@@ -416,261 +377,59 @@ export function ProductDetailScreen({ navigation, route }: Props) {
     setIsOtherInfoModel(false);
   };
 
-  const _onPagerScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
-    const next = Math.round(e.nativeEvent.contentOffset.x / width);
-    if (next !== page) setPage(next);
-  };
-  const _showPage = (index: number) => {
-    pager.current?.scrollTo({ x: index * width, animated: true });
-    setPage(index);
-  };
-
   const control = item.type === 'wp' ? ownerControl(item, 'detail') : null;
-  const notchedBottom = insets.bottom > 0;
+  const showsMore = owner && (control ? control.more : true);
 
   return (
     <PageContainer>
       <ScrollView contentContainerStyle={styles.content} testID="detail-page">
         {currentImages.length > 0 ? (
-          <View style={{ height: imgHeight }}>
-            <ScrollView
-              ref={pager}
-              horizontal
-              pagingEnabled
-              showsHorizontalScrollIndicator={false}
-              onMomentumScrollEnd={_onPagerScroll}
-              onScroll={_onPagerScroll}
-              scrollEventThrottle={100}
-              testID="detail-pictures"
-            >
-              {currentImages.map((picture, i) => (
-                <Pressable
-                  key={`${i}-${picture.url}`}
-                  accessibilityLabel={`图片 ${i + 1}`}
-                  onPress={() => _onShowPicture(i)}
-                  style={{ width, height: imgHeight }}
-                >
-                  <RemoteImage
-                    source={picture.url}
-                    prefix=""
-                    resizeMode="cover"
-                    style={{ width, height: imgHeight }}
-                    priority={i === 0 ? 'high' : 'normal'}
-                  />
-                </Pressable>
-              ))}
-            </ScrollView>
-            {currentImages.length > 1 ? (
-              <View style={styles.dots}>
-                {currentImages.map((picture, i) => (
-                  <Pressable
-                    key={`${i}-${picture.url}`}
-                    accessibilityLabel={`第${i + 1}张`}
-                    onPress={() => _showPage(i)}
-                    style={styles.dotHit}
-                  >
-                    <View style={[styles.dot, i === page && styles.dotActive]} />
-                  </Pressable>
-                ))}
-              </View>
-            ) : null}
-            {item.refUrl ? (
-              <Pressable
-                accessibilityRole="link"
-                accessibilityLabel="戳这里去看看吧～"
-                testID="detail-link"
-                onPress={() => void _openUrl()}
-                style={styles.linkBar}
-              >
-                <Text style={styles.linkText}>戳这里去看看吧～</Text>
-                <Image source={require('@assets/images/icon_link_w.png')} style={styles.linkIcon} />
-              </Pressable>
-            ) : null}
-            {laudList.length > 0 ? <LikerStrip likers={laudList} /> : null}
-            {average ? (
-              <View style={[styles.average, { top: statusBarInset() + 10 }]}>
-                <Text style={styles.averageText}>{average}</Text>
-              </View>
-            ) : null}
-          </View>
+          <PicturePager
+            pictures={currentImages}
+            width={width}
+            height={imgHeight}
+            hasLink={Boolean(item.refUrl)}
+            likers={laudList}
+            average={average}
+            onShowPicture={_onShowPicture}
+            onOpenUrl={() => void _openUrl()}
+          />
         ) : item.refUrl ? (
-          <Pressable
-            accessibilityRole="link"
-            accessibilityLabel="戳这里去看看吧～"
-            testID="detail-link"
-            onPress={() => void _openUrl()}
-            style={[styles.linkBar, styles.linkBarAlone]}
-          >
-            <Text style={styles.linkText}>戳这里去看看吧～</Text>
-            <Image source={require('@assets/images/icon_link_w.png')} style={styles.linkIcon} />
-          </Pressable>
+          <LinkBar onPress={() => void _openUrl()} style={styles.linkBarAlone} />
         ) : null}
 
         {countdown ? (
-          <View style={styles.orange} testID="detail-countdown-bar">
-            {loadedAt < end ? (
-              <>
-                <View style={styles.orangeLeft}>
-                  <Image source={require('@assets/images/icon_want_w.png')} style={styles.orangeIcon} />
-                  <Text style={styles.orangeText}>{item.interestedQty}人想要</Text>
-                </View>
-                <View style={styles.orangeLeft}>
-                  <Text style={styles.orangeText}>距结束 </Text>
-                  <CountDown
-                    date={end}
-                    onEnd={() => void _getProductDetail()}
-                    numberStyle={styles.orangeNumber}
-                    unitStyle={styles.orangeNumber}
-                  />
-                </View>
-              </>
-            ) : (
-              <Text style={styles.orangeText}>系统正在结算中，请稍后刷新</Text>
-            )}
-          </View>
+          <CountdownBar
+            interestedQty={item.interestedQty}
+            end={end}
+            settling={!(loadedAt < end)}
+            onEnd={() => void _getProductDetail()}
+          />
         ) : null}
 
-        <View style={styles.section}>
-          <Pressable accessibilityLabel="物品描述" onLongPress={() => void _copy()} delayLongPress={500}>
-            <Text style={styles.text}>{item.comments}</Text>
-          </Pressable>
-          {item.address ? (
-            <View style={styles.place}>
-              <Image source={require('@assets/images/icon_address.png')} style={styles.placeIcon} />
-              <Text style={styles.placeText} numberOfLines={1}>
-                {item.address}
-              </Text>
-              {distance ? <Text style={styles.distance}>{distance}</Text> : null}
-            </View>
-          ) : null}
-        </View>
+        <ItemText comments={item.comments} address={item.address} distance={distance} onCopy={() => void _copy()} />
 
-        <View style={[styles.section, styles.publisher]}>
-          <Pressable
-            accessibilityLabel="发布者主页"
-            onPress={() => _openProfile(item.memberId)}
-            style={styles.publisherLink}
-          >
-            <Image source={publisherPhoto ? { uri: publisherPhoto } : defaultHeader} style={styles.publisherPhoto} />
-            <View style={styles.publisherNames}>
-              <View style={styles.nameLine}>
-                <Text style={styles.publisherName} numberOfLines={1}>
-                  {publisherName(item)}
-                </Text>
-                {tag ? <Text style={[styles.memberTag, tag.official && styles.officialTag]}>{tag.text}</Text> : null}
-              </View>
-              <Text style={styles.meta}>
-                {item.createTime} | {kindLabel(item.type)}
-              </Text>
-            </View>
-          </Pressable>
-          {owner && control?.label ? <Text style={styles.ownerLabel}>{control.label}</Text> : null}
-          {owner && (control ? control.more : true) ? (
-            <Pressable
-              accessibilityLabel="更多"
-              testID="detail-more"
-              onPress={control ? _onMore : _onExceptWp}
-              style={styles.headerButton}
-            >
-              <Image source={moreIcon} style={styles.darkIcon} />
-            </Pressable>
-          ) : null}
-        </View>
+        <PublisherRow
+          item={item}
+          ownerLabel={owner && control?.label ? control.label : ''}
+          onMore={showsMore ? (control ? _onMore : _onExceptWp) : null}
+          onOpenProfile={() => _openProfile(item.memberId)}
+        />
 
-        <View style={[styles.section, styles.actionRow]}>
-          <Pressable
-            accessibilityLabel="点赞"
-            testID="detail-like"
-            onPress={() => void _makeLuad()}
-            style={styles.action}
-          >
-            <Image
-              source={item.ifLaud === 'Y' ? likeActive : likeIcon}
-              style={[styles.actionIcon, item.ifLaud !== 'Y' && styles.greyIcon]}
-            />
-            <Text style={[styles.actionText, item.ifLaud === 'Y' && styles.accent]}>{plainCount(item.laudCount)}</Text>
-          </Pressable>
-          <Pressable
-            accessibilityLabel="评论"
-            testID="detail-comment"
-            onPress={_onShowInputModel}
-            style={styles.action}
-          >
-            <Image source={require('@assets/images/icon_comment_w.png')} style={[styles.actionIcon, styles.greyIcon]} />
-            <Text style={styles.actionText}>{plainCount(item.evaluateCount)}</Text>
-          </Pressable>
-          {item.type === 'wp' ? (
-            <View style={styles.action} testID="detail-bidders">
-              <Image
-                source={require('@assets/images/icon_want_w.png')}
-                style={[styles.actionIcon, item.hasIntend === 'Y' ? styles.accentIcon : styles.greyIcon]}
-              />
-              <Text style={[styles.actionText, item.hasIntend === 'Y' && styles.accent]}>
-                {plainCount(item.interestedQty)}
-              </Text>
-            </View>
-          ) : null}
-        </View>
+        <ActionRow item={item} onLike={() => void _makeLuad()} onComment={_onShowInputModel} />
 
-        <View style={styles.section}>
-          <Text style={styles.commentCount}>共 {evaluates.length} 条评论</Text>
-          <View style={styles.writeLine}>
-            <Image source={myPhoto ? { uri: myPhoto } : defaultHeader} style={styles.myPhoto} />
-            <Pressable accessibilityLabel="说点什么吧..." onPress={_onShowInputModel} style={styles.writeBox}>
-              <Text style={styles.writeText}>说点什么吧...</Text>
-            </Pressable>
-          </View>
-          {evaluates.length > 0 ? (
-            evaluates.map((comment) => (
-              <CommentRow
-                key={String(comment.id)}
-                item={comment}
-                userId={viewerId}
-                onReplay={_onReplay}
-                onDelete={_onDelete}
-                onLogin={_toLogin}
-              />
-            ))
-          ) : (
-            <View style={styles.noComments}>
-              <Image
-                source={require('@assets/images/empty.png')}
-                style={styles.noCommentsPicture}
-                resizeMode="contain"
-              />
-              <View style={styles.nameLine}>
-                <Text style={styles.writeText}>什么都没有，</Text>
-                <Pressable
-                  accessibilityRole="link"
-                  accessibilityLabel="去说点什么吧..."
-                  onPress={_onShowInputModel}
-                  style={styles.sayLink}
-                >
-                  <Text style={styles.say}>去说点什么吧...</Text>
-                </Pressable>
-              </View>
-            </View>
-          )}
-        </View>
+        <CommentList
+          evaluates={evaluates}
+          viewerId={viewerId}
+          myPhoto={myPhoto}
+          onWrite={_onShowInputModel}
+          onReplay={_onReplay}
+          onDelete={_onDelete}
+          onLogin={_toLogin}
+        />
       </ScrollView>
 
-      {bidButton ? (
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel={bidButton.text}
-          accessibilityState={{ disabled: bidButton.action === 'none' }}
-          disabled={bidButton.action === 'none'}
-          testID="detail-bid"
-          onPress={_onBuyHandle}
-          style={[
-            styles.bid,
-            bidButton.action === 'none' && styles.bidDone,
-            notchedBottom && { height: 79, paddingBottom: 34 },
-          ]}
-        >
-          <Text style={styles.bidText}>{bidButton.text}</Text>
-        </Pressable>
-      ) : null}
+      {bidButton ? <BidButton button={bidButton} onPress={_onBuyHandle} /> : null}
 
       <ShareSheet data={shareData} visible={shareVisible} onClose={() => setShareVisible(false)} />
       <PasscodePrompt
@@ -715,126 +474,11 @@ export function ProductDetailScreen({ navigation, route }: Props) {
   );
 }
 
-const defaultHeader = require('@assets/images/default-header.png');
 const shareIcon = require('@assets/images/icon_share_w.png');
-const moreIcon = require('@assets/images/icon_more_w.png');
-const likeIcon = require('@assets/images/icon_like_w.png');
-const likeActive = require('@assets/images/icon_like_active.png');
 
 const styles = StyleSheet.create({
   content: { paddingBottom: 30 },
   headerButton: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
   headerIcon: { width: 22, height: 22, tintColor: Theme.primaryTextColor },
-  darkIcon: { width: 22, height: 22, tintColor: Theme.grayTextColor },
-  dots: { position: 'absolute', bottom: 36, left: 0, right: 0, flexDirection: 'row', justifyContent: 'center' },
-  dotHit: { width: 24, height: 24, alignItems: 'center', justifyContent: 'center' },
-  dot: { width: 7, height: 7, borderRadius: 4, backgroundColor: 'rgba(255,255,255,0.6)' },
-  dotActive: { backgroundColor: Theme.tintColor },
-  linkBar: {
-    position: 'absolute',
-    left: 0,
-    right: 0,
-    bottom: 0,
-    minHeight: 44,
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: 'rgba(0,0,0,0.45)',
-  },
   linkBarAlone: { position: 'relative' },
-  linkText: { fontSize: 14, color: '#fff' },
-  linkIcon: { width: 14, height: 14, marginLeft: 6 },
-  likers: {
-    position: 'absolute',
-    left: 10,
-    top: 10,
-    width: 140,
-    height: 40,
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingHorizontal: 6,
-    borderRadius: 20,
-    backgroundColor: 'rgba(0,0,0,0.35)',
-  },
-  likerPhoto: { width: 28, height: 28, borderRadius: 14 },
-  likerText: { flex: 1, marginLeft: 6, fontSize: 12, color: '#fff' },
-  average: {
-    position: 'absolute',
-    right: 10,
-    paddingHorizontal: 10,
-    paddingVertical: 4,
-    borderRadius: 12,
-    backgroundColor: 'rgba(0,0,0,0.45)',
-  },
-  averageText: { fontSize: 12, color: '#fff' },
-  orange: {
-    minHeight: 44,
-    flexDirection: 'row',
-    flexWrap: 'wrap',
-    alignItems: 'center',
-    alignContent: 'center',
-    justifyContent: 'space-between',
-    paddingHorizontal: 15,
-    backgroundColor: Theme.tintColor,
-  },
-  orangeLeft: { flexDirection: 'row', alignItems: 'center' },
-  orangeIcon: { width: 18, height: 18, marginRight: 6 },
-  orangeText: { fontSize: 14, color: '#fff' },
-  orangeNumber: { color: '#fff', fontSize: 14 },
-  section: {
-    paddingHorizontal: 15,
-    paddingVertical: 12,
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#eeeeee',
-  },
-  text: { fontSize: 16, lineHeight: 24, color: Theme.primaryTextColor },
-  place: { flexDirection: 'row', alignItems: 'center', marginTop: 10 },
-  placeIcon: { width: 16, height: 16 },
-  placeText: { flexShrink: 1, marginLeft: 4, fontSize: 13, color: Theme.grayTextColor },
-  distance: { marginLeft: 8, fontSize: 13, color: Theme.grayTextColor },
-  publisher: { flexDirection: 'row', alignItems: 'center' },
-  publisherLink: { flex: 1, minWidth: 0, flexDirection: 'row', alignItems: 'center' },
-  publisherPhoto: { width: 50, height: 50, borderRadius: 25 },
-  publisherNames: { flex: 1, minWidth: 0, marginLeft: 10 },
-  nameLine: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap' },
-  publisherName: { flexShrink: 1, fontSize: 15, color: Theme.primaryTextColor },
-  memberTag: {
-    marginLeft: 6,
-    paddingHorizontal: 5,
-    fontSize: 11,
-    color: '#fff',
-    borderRadius: 3,
-    overflow: 'hidden',
-    backgroundColor: Theme.grayTextColor,
-  },
-  officialTag: { backgroundColor: '#3b82f6' },
-  meta: { marginTop: 4, fontSize: 12, color: Theme.grayTextColor },
-  ownerLabel: { fontSize: 13, color: Theme.grayTextColor },
-  actionRow: { flexDirection: 'row', alignItems: 'center' },
-  action: { flexDirection: 'row', alignItems: 'center', minWidth: 64, minHeight: 44 },
-  actionIcon: { width: 20, height: 20 },
-  greyIcon: { tintColor: Theme.grayTextColor },
-  accentIcon: { tintColor: Theme.tintColor },
-  actionText: { marginLeft: 6, fontSize: 14, color: Theme.grayTextColor },
-  accent: { color: Theme.tintColor },
-  commentCount: { fontSize: 14, color: Theme.primaryTextColor },
-  writeLine: { flexDirection: 'row', alignItems: 'center', marginVertical: 10 },
-  myPhoto: { width: 32, height: 32, borderRadius: 16 },
-  writeBox: {
-    flex: 1,
-    marginLeft: 10,
-    minHeight: 44,
-    justifyContent: 'center',
-    paddingHorizontal: 12,
-    borderRadius: 4,
-    backgroundColor: Theme.bgColor,
-  },
-  writeText: { fontSize: 13, color: Theme.grayTextColor },
-  noComments: { alignItems: 'center', paddingVertical: 20 },
-  noCommentsPicture: { width: 120, height: 72 },
-  sayLink: { minHeight: 44, justifyContent: 'center' },
-  say: { fontSize: 13, color: Theme.tintColor },
-  bid: { height: 45, alignItems: 'center', justifyContent: 'center', backgroundColor: Theme.tintColor },
-  bidDone: { backgroundColor: Theme.grayTextColor },
-  bidText: { fontSize: 16, color: '#fff' },
 });
