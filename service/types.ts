@@ -137,6 +137,7 @@ export type GiveItem = {
   endTime?: string | number | '';
   /** "N" the viewer must first become the publisher's friend, "WAIT" a request is pending; other values allow a bid. */
   canGet?: string;
+  waitFrom?: 'me' | 'other' | '';
   /** "Y" the viewer has bid. */
   hasIntend?: Flag;
   /** The viewer's order on the item. */

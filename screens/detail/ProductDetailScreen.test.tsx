@@ -26,6 +26,7 @@ jest.mock('@service/api', () => ({
   getAddressList: jest.fn(async () => []),
   saveGiveOrder: jest.fn(),
   remindMe: jest.fn(),
+  updateFriendShip: jest.fn(),
 }));
 jest.mock('@app/navigation/NavigationService', () => ({
   NavigationService: { navigate: jest.fn(async () => {}), goBack: jest.fn() },
@@ -102,6 +103,22 @@ it('while the friend request is pending the bid button only says so', async () =
   fireEvent.press(await screen.findByTestId('detail-bid'));
   expect(await screen.findByText('互相认识后才可出爪')).toBeTruthy();
   expect(screen.queryByText('请输入私密口令')).toBeNull();
+});
+
+it('a member claimed by the publisher confirms the claim instead of being told to wait, then bids', async () => {
+  await signIn();
+  mocked.getProductDetail.mockResolvedValue(item({ canGet: 'WAIT', waitFrom: 'other' }));
+  mocked.updateFriendShip.mockResolvedValue({ code: '0' } as never);
+  open();
+  await waitFor(() => expect(mocked.getUserInfo).toHaveBeenCalled());
+  fireEvent.press(await screen.findByTestId('detail-bid'));
+  expect(await screen.findByText('TA已认领你为玩伴')).toBeTruthy();
+  expect(screen.queryByText('互相认识后才可出爪')).toBeNull();
+  const loads = mocked.getProductDetail.mock.calls.length;
+  await act(async () => fireEvent.press(screen.getByText('确认')));
+  expect(mocked.updateFriendShip).toHaveBeenCalledWith({ friendId: 1, status: 'Y' });
+  expect(mocked.getProductDetail.mock.calls.length).toBe(loads + 1);
+  expect(await screen.findByTestId('bid-panel')).toBeTruthy();
 });
 
 it('the publisher of an item with bidders sees neither the bid button nor the more button', async () => {

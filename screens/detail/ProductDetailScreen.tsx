@@ -6,6 +6,7 @@ import { getItem, setItem } from '@app/localKeys';
 import { NavigationService } from '@app/navigation/NavigationService';
 import type { MainStackScreenProps } from '@app/navigation/types';
 import { BidPanel } from '@common/BidPanel';
+import { enterBid } from '@common/bidEntry';
 import { ClaimFriendModal } from '@common/ClaimFriendModal';
 import { CommentBar } from '@common/CommentBar';
 import { copyText } from '@common/copyText';
@@ -346,25 +347,14 @@ export function ProductDetailScreen({ navigation, route }: Props) {
     setVisible(true);
   };
 
-  const _onBuyHandle = () => {
-    if (!signedIn) {
-      _toLogin();
-      return;
-    }
-    if (item.canGet === 'N') {
-      void _checkFriendShip(item.memberId);
-      return;
-    }
-    if (item.canGet === 'WAIT') {
-      ui.toast('互相认识后才可出爪');
-      return;
-    }
-    if (item.ifOpen === 'N') {
-      setModalAble(true);
-      return;
-    }
-    setVisible(true);
-  };
+  const _onBuyHandle = () =>
+    enterBid(item, {
+      signedIn,
+      toLogin: _toLogin,
+      claim: () => void _checkFriendShip(item.memberId),
+      open: (step) => (step === 'passcode' ? setModalAble(true) : setVisible(true)),
+      onConfirmed: () => void _getProductDetail(),
+    });
 
   const _onOk = () => {
     setVisible(false);
