@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
-import { Pressable, StyleSheet, Text, TextInput, useWindowDimensions, View } from 'react-native';
+import { StyleSheet, Text, TextInput, useWindowDimensions, View } from 'react-native';
 
+import { ModalFooter } from '@common/ModalFooter';
 import { PopupModal } from '@common/PopupModal';
 import { Theme } from '@common/Theme';
 import { ui } from '@common/ui';
@@ -138,26 +139,12 @@ export function PasscodePrompt({ modalAble, title, isBot = false, msg: givenMsg,
           />
         </View>
         {isBot ? (
-          <View style={styles.buttons}>
-            <Pressable
-              style={styles.button}
-              onPress={_close}
-              accessibilityRole="button"
-              accessibilityLabel="取消"
-              testID="passcode-cancel"
-            >
-              <Text style={styles.cancelText}>取消</Text>
-            </Pressable>
-            <Pressable
-              style={[styles.button, styles.buttonDivider]}
-              onPress={() => _confirm()}
-              accessibilityRole="button"
-              accessibilityLabel="确定"
-              testID="passcode-confirm"
-            >
-              <Text style={styles.confirmText}>确定</Text>
-            </Pressable>
-          </View>
+          <ModalFooter
+            buttons={[
+              { text: '取消', tone: 'cancel', onPress: _close, testID: 'passcode-cancel' },
+              { text: '确定', tone: 'confirm', onPress: () => _confirm(), testID: 'passcode-confirm' },
+            ]}
+          />
         ) : null}
       </View>
     </PopupModal>
@@ -199,13 +186,4 @@ const styles = StyleSheet.create({
     color: 'transparent',
     fontSize: 1,
   },
-  buttons: {
-    flexDirection: 'row',
-    borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: '#dcdcdc',
-  },
-  button: { flex: 1, height: 44, alignItems: 'center', justifyContent: 'center' },
-  buttonDivider: { borderLeftWidth: StyleSheet.hairlineWidth, borderLeftColor: '#dcdcdc' },
-  cancelText: { fontSize: 16, color: Theme.grayTextColor },
-  confirmText: { fontSize: 16, color: Theme.tintColor },
 });

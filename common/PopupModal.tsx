@@ -40,6 +40,15 @@ type Props = {
   children?: ReactNode;
 };
 
+/** A card in the middle of the whole screen, fading in and out, without a close button. */
+export const FADE_CARD = {
+  close: false,
+  cover: true,
+  center: true,
+  animationIn: 'fadeIn',
+  animationOut: 'fadeOut',
+} as const satisfies Partial<Props>;
+
 /** The modal sheet of the app: a dimmed backdrop and a sheet sliding up from the bottom, or a card in the middle. */
 export function PopupModal({
   visible,
