@@ -11,6 +11,7 @@ import {
 } from 'react-native';
 
 import { ToastHost } from '@common/ui';
+import { useLatest } from '@common/useLatest';
 import { useScreenFocus } from '@common/useScreenFocus';
 import { IS_WEB } from '@platform/constants';
 
@@ -29,6 +30,8 @@ type Props = {
   animationOut: ModalAnimationOut;
   /** Duration of the entry animation in ms. */
   timing?: number;
+  /** Called once the content has gone after a close, when the exit animation has run. */
+  onHidden?: () => void;
   backdropTestID: string;
   testID?: string;
   /** Draws the content, moving with the given style. */
@@ -49,6 +52,7 @@ export function ModalHost({
   animationIn,
   animationOut,
   timing = 300,
+  onHidden,
   backdropTestID,
   testID,
   children,
@@ -59,10 +63,9 @@ export function ModalHost({
   if (visible && !mounted) setMounted(true);
   const focused = useScreenFocus();
 
-  const onCloseRef = useRef(onClose);
-  useEffect(() => {
-    onCloseRef.current = onClose;
-  }, [onClose]);
+  const onCloseRef = useLatest(onClose);
+  const onHiddenRef = useLatest(onHidden);
+  const shown = useRef(false);
 
   useEffect(() => {
     const animation = Animated.timing(progress, {
@@ -70,11 +73,16 @@ export function ModalHost({
       duration: visible ? timing : EXIT_MS,
       useNativeDriver: !IS_WEB,
     });
+    if (visible) shown.current = true;
     animation.start(({ finished }) => {
-      if (finished && !visible) setMounted(false);
+      if (!finished || visible) return;
+      setMounted(false);
+      if (!shown.current) return;
+      shown.current = false;
+      onHiddenRef.current?.();
     });
     return () => animation.stop();
-  }, [visible, progress, timing]);
+  }, [visible, progress, timing, onHiddenRef]);
 
   // A covering modal hears the back key and Escape through `Modal`. One inside its screen listens itself,
   // and only while that screen is in front: under a pushed screen the key belongs to that screen.
@@ -93,7 +101,7 @@ export function ModalHost({
       back.remove();
       document.removeEventListener('keyup', onKey);
     };
-  }, [cover, visible, focused]);
+  }, [cover, visible, focused, onCloseRef]);
 
   if (!mounted) return null;
 

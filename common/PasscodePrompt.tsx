@@ -20,6 +20,8 @@ type Props = {
   onModalSure: (passcode: string) => void;
   /** Called when the prompt closes without a submission. */
   onMedelClose: () => void;
+  /** Called once the prompt has gone after it was closed. */
+  onHidden?: () => void;
 };
 
 const LENGTH = 4;
@@ -39,7 +41,15 @@ export function passcodeDigits(text: string): string {
 }
 
 /** The four-digit passcode entry of a private item. */
-export function PasscodePrompt({ modalAble, title, isBot = false, msg: givenMsg, onModalSure, onMedelClose }: Props) {
+export function PasscodePrompt({
+  modalAble,
+  title,
+  isBot = false,
+  msg: givenMsg,
+  onModalSure,
+  onMedelClose,
+  onHidden,
+}: Props) {
   const { width } = useWindowDimensions();
   const [msg, setMsg] = useState(() => passcodeDigits(givenMsg ?? ''));
   const [shownMsg, setShownMsg] = useState(givenMsg);
@@ -107,6 +117,7 @@ export function PasscodePrompt({ modalAble, title, isBot = false, msg: givenMsg,
       animationIn="fadeIn"
       animationOut="fadeOut"
       timing={100}
+      onHidden={onHidden}
       style={[styles.sheet, { height: isBot ? 180 : 150 }]}
       testID="passcode-prompt"
     >

@@ -36,6 +36,8 @@ type Props = {
   timing?: number;
   /** Moves the sheet up while the keyboard is open. */
   avoidKeyboard?: boolean;
+  /** Called once the sheet has gone after a close. */
+  onHidden?: () => void;
   testID?: string;
   children?: ReactNode;
 };
@@ -62,6 +64,7 @@ export function PopupModal({
   animationOut = 'slideOutDown',
   timing = 300,
   avoidKeyboard = false,
+  onHidden,
   testID,
   children,
 }: Props) {
@@ -75,6 +78,7 @@ export function PopupModal({
       animationIn={animationIn}
       animationOut={animationOut}
       timing={timing}
+      onHidden={onHidden}
       backdropTestID="popup-backdrop"
       testID={testID}
     >
