@@ -28,8 +28,10 @@ import { itemSharePayload, type SharePayload } from '@common/sharePayload';
 import { ShareSheet } from '@common/ShareSheet';
 import { Theme } from '@common/Theme';
 import { ui } from '@common/ui';
+import { useEnded } from '@common/useEnded';
 import { ImageViewer, type ViewerPicture } from '@media/ImageViewer';
 import { clipboard } from '@platform/clipboard';
+import { IS_IOS } from '@platform/constants';
 import { image } from '@platform/image';
 import {
   applyFriend,
@@ -67,13 +69,16 @@ export function ProductDetailScreen({ navigation, route }: Props) {
   const { width } = useWindowDimensions();
 
   const [productDetail, setProductDetail] = useState<GiveItem | ''>('');
-  const [loadedAt, setLoadedAt] = useState(0);
   const [userInfo, setUserInfo] = useState<MemberRecord | ''>('');
-  const [signedIn, setSignedIn] = useState(false);
+  // 'checking' until the stored token was read; a signed-in viewer is known once the member request is answered.
+  const [session, setSession] = useState<'checking' | 'out' | 'in'>('checking');
+  const [memberAnswered, setMemberAnswered] = useState(false);
+  const signedIn = session === 'in';
   const [evaluates, setEvaluates] = useState<CommentRecord[]>([]);
   const [laudList, setLaudList] = useState<LaudRecord[]>([]);
   const [currentImages, setCurrentImages] = useState<ViewerPicture[]>([]);
-  const [imgHeight, setImgHeight] = useState(375);
+  // The first picture's own size; the pager is as high as the picture at the window's width.
+  const [pictureSize, setPictureSize] = useState<{ width: number; height: number } | null>(null);
   const [isModalVisible, setIsModalVisible] = useState(false);
   const [current, setCurrent] = useState(0);
   const [shareVisible, setShareVisible] = useState(false);
@@ -89,40 +94,55 @@ export function ProductDetailScreen({ navigation, route }: Props) {
   const commContent = useRef('');
   const requests = useRef(0);
   const live = useRef(true);
-  const friendChecked = useRef(false);
+  // The item whose publisher was checked: a screen reused for another item checks again.
+  const friendChecked = useRef<GiveItem['id'] | null>(null);
+  // The passcode was accepted: the bid panel opens once the prompt has gone.
+  const bidAfterPrompt = useRef(false);
 
   const _getProductDetail = useCallback(async (): Promise<GiveItem | undefined> => {
     if (id === undefined || id === '') return undefined;
     const request = ++requests.current;
     const record = await attempt(getProductDetail, { giveId: id });
-    // Overlapping reloads end with the answer to the last one.
-    if (!record || !live.current || request !== requests.current) return undefined;
+    // Overlapping reloads end with the answers to the last one, the comments and likes included.
+    const latest = () => live.current && request === requests.current;
+    if (!record || !latest()) return undefined;
     const pictures = (record.picsList ?? []).map((p) => ({ url: picturePath(p.url) })).filter((p) => p.url);
     setCurrentImages(pictures);
     if (pictures[0]) {
       image
         .getSize(pictures[0].url)
-        .then(({ width: w, height: h }) => {
-          if (live.current && w > 0 && h > 0) setImgHeight(Math.floor(h / (w / width)));
+        .then((size) => {
+          if (latest() && size.width > 0 && size.height > 0) setPictureSize(size);
         })
         .catch(() => {});
     }
     setProductDetail(record);
-    setLoadedAt(Date.now());
     void attempt(productEvaluate, record.id).then((list) => {
-      if (live.current && Array.isArray(list)) setEvaluates(list);
+      if (latest() && Array.isArray(list)) setEvaluates(list);
     });
     void attempt(productLaud, record.id).then((list) => {
-      if (live.current && Array.isArray(list)) setLaudList(list);
+      if (latest() && Array.isArray(list)) setLaudList(list);
     });
     return record;
-  }, [id, width]);
+  }, [id]);
 
   const _getUserInfo = useCallback(async () => {
     const member = await attempt(getUserInfo);
-    if (member && live.current) setUserInfo(member);
+    if (!live.current) return member;
+    if (member) setUserInfo(member);
+    setMemberAnswered(true);
     return member;
   }, []);
+
+  const _checkSession = useCallback(
+    () =>
+      getItem('userToken').then((token) => {
+        if (!live.current) return;
+        setSession(token ? 'in' : 'out');
+        if (token) void _getUserInfo();
+      }),
+    [_getUserInfo],
+  );
 
   const _checkFriendShip = useCallback(async (memberId: GiveItem['memberId']) => {
     const info = await attempt(getMemberInfo, { id: memberId });
@@ -134,11 +154,7 @@ export function ProductDetailScreen({ navigation, route }: Props) {
   useEffect(() => {
     live.current = true;
     void _getProductDetail();
-    void getItem('userToken').then((token) => {
-      if (!token || !live.current) return;
-      setSignedIn(true);
-      void _getUserInfo();
-    });
+    void _checkSession();
     const keyboard = Keyboard.addListener('keyboardDidHide', () => {
       setIsKeyboardShow(false);
       setCurItem('');
@@ -147,12 +163,12 @@ export function ProductDetailScreen({ navigation, route }: Props) {
       live.current = false;
       keyboard.remove();
     };
-  }, [_getProductDetail, _getUserInfo]);
+  }, [_getProductDetail, _checkSession]);
 
   // Once both the item and the member are there: a stranger to the publisher is offered the claim card.
   useEffect(() => {
-    if (friendChecked.current || !productDetail || !userInfo) return;
-    friendChecked.current = true;
+    if (!productDetail || !userInfo || friendChecked.current === productDetail.id) return;
+    friendChecked.current = productDetail.id;
     if (!isPublisher(productDetail, userInfo.id) && productDetail.canGet === 'N')
       void _checkFriendShip(productDetail.memberId);
   }, [productDetail, userInfo, _checkFriendShip]);
@@ -186,22 +202,23 @@ export function ProductDetailScreen({ navigation, route }: Props) {
       id,
       reload: () => {
         void _getProductDetail();
-        void getItem('userToken').then((token) => {
-          if (!token || !live.current) return;
-          setSignedIn(true);
-          void _getUserInfo();
-        });
+        void _checkSession();
       },
     });
   };
+
+  // The reload at the end of the countdown, and the settling text from then on.
+  const end = productDetail && showsCountdown(productDetail) ? endInstant(productDetail.endTime) : NaN;
+  const ended = useEnded(end, () => void _getProductDetail());
 
   if (!productDetail) return <PageContainer />;
   const item = productDetail;
   const viewerId = userInfo ? userInfo.id : '';
   const owner = isPublisher(item, viewerId);
-  const bidButton = owner ? null : detailBidButton(item);
+  // Until the viewer is known, the publisher could be shown the bid button of their own item.
+  const viewerKnown = session === 'out' || (signedIn && memberAnswered);
+  const bidButton = owner || !viewerKnown ? null : detailBidButton(item);
   const countdown = showsCountdown(item);
-  const end = endInstant(item.endTime);
   const average = averageBadge(item, 'detail');
   const distance = distanceText(item);
   const myPhoto = userInfo ? photoPath(userInfo.photoPath, userInfo.selfUpload) : '';
@@ -344,7 +361,9 @@ export function ProductDetailScreen({ navigation, route }: Props) {
   const _checkKeyWords = async (keyWord: string) => {
     if (!(await attempt(checkKeyWords, { giveId: item.id, keyWord }))) return;
     setModalAble(false);
-    setVisible(true);
+    // iOS cannot present one modal while another is still being dismissed.
+    if (IS_IOS) bidAfterPrompt.current = true;
+    else setVisible(true);
   };
 
   const _onBuyHandle = () =>
@@ -355,6 +374,12 @@ export function ProductDetailScreen({ navigation, route }: Props) {
       open: (step) => (step === 'passcode' ? setModalAble(true) : setVisible(true)),
       onConfirmed: () => void _getProductDetail(),
     });
+
+  const _onPromptHidden = () => {
+    if (!bidAfterPrompt.current) return;
+    bidAfterPrompt.current = false;
+    setVisible(true);
+  };
 
   const _onOk = () => {
     setVisible(false);
@@ -377,7 +402,7 @@ export function ProductDetailScreen({ navigation, route }: Props) {
           <PicturePager
             pictures={currentImages}
             width={width}
-            height={imgHeight}
+            height={pictureSize ? Math.floor(pictureSize.height / (pictureSize.width / width)) : 375}
             hasLink={Boolean(item.refUrl)}
             likers={laudList}
             average={average}
@@ -388,14 +413,7 @@ export function ProductDetailScreen({ navigation, route }: Props) {
           <LinkBar onPress={() => void _openUrl()} style={styles.linkBarAlone} />
         ) : null}
 
-        {countdown ? (
-          <CountdownBar
-            interestedQty={item.interestedQty}
-            end={end}
-            settling={!(loadedAt < end)}
-            onEnd={() => void _getProductDetail()}
-          />
-        ) : null}
+        {countdown ? <CountdownBar interestedQty={item.interestedQty} end={end} settling={ended} /> : null}
 
         <ItemText comments={item.comments} address={item.address} distance={distance} onCopy={() => void _copy()} />
 
@@ -427,6 +445,7 @@ export function ProductDetailScreen({ navigation, route }: Props) {
         title="请输入私密口令"
         onModalSure={(code) => void _checkKeyWords(code)}
         onMedelClose={() => setModalAble(false)}
+        onHidden={_onPromptHidden}
       />
       {visible ? (
         <BidPanel

@@ -10,11 +10,10 @@ type Props = {
   end: number;
   /** The countdown has run out: the service is settling the item. */
   settling: boolean;
-  onEnd: () => void;
 };
 
 /** The orange bar of a bidding item: how many want it and the time left, or the settling note. */
-export function CountdownBar({ interestedQty, end, settling, onEnd }: Props) {
+export function CountdownBar({ interestedQty, end, settling }: Props) {
   return (
     <View style={styles.orange} testID="detail-countdown-bar">
       {!settling ? (
@@ -25,7 +24,7 @@ export function CountdownBar({ interestedQty, end, settling, onEnd }: Props) {
           </View>
           <View style={styles.orangeLeft}>
             <Text style={styles.orangeText}>距结束 </Text>
-            <CountDown date={end} onEnd={onEnd} numberStyle={styles.orangeNumber} unitStyle={styles.orangeNumber} />
+            <CountDown date={end} numberStyle={styles.orangeNumber} unitStyle={styles.orangeNumber} />
           </View>
         </>
       ) : (

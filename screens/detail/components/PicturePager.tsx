@@ -46,7 +46,7 @@ export function PicturePager({ pictures, width, height, hasLink, likers, average
   };
 
   return (
-    <View style={{ height }}>
+    <View style={{ height }} testID="detail-picture-pager">
       <ScrollView
         ref={pager}
         horizontal
