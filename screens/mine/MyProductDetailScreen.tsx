@@ -14,6 +14,7 @@ import type { SharePayload } from '@common/sharePayload';
 import { ShareSheet } from '@common/ShareSheet';
 import { Theme } from '@common/Theme';
 import { ui } from '@common/ui';
+import { useEnded } from '@common/useEnded';
 import { copyText } from '@common/copyText';
 import { phone } from '@platform/phone';
 import { deleteProduct, getOrderDetail, getUserInfo, offLine } from '@service/api';
@@ -44,8 +45,6 @@ export function MyProductDetailScreen({ route }: Props) {
   const dispatch = useAppDispatch();
 
   const [orderDetail, setOrderDetail] = useState<OrderDetail | ''>('');
-  // When the record arrived: the countdown or the settling text is chosen against it, and every reload renews it.
-  const [loadedAt, setLoadedAt] = useState(0);
   const [userInfo, setUserInfo] = useState<MemberRecord | ''>('');
   const [productDetailVisible, setProductDetailVisible] = useState(false);
   const [shareData, setShareData] = useState<SharePayload | ''>('');
@@ -53,20 +52,20 @@ export function MyProductDetailScreen({ route }: Props) {
   const live = useRef(true);
   const remindChecked = useRef(false);
 
-  const _onInit = useCallback(async () => {
-    if (id === undefined || id === '') return;
+  const _onInit = useCallback(async (): Promise<OrderDetail | undefined> => {
+    if (id === undefined || id === '') return undefined;
     const query: { giveId: typeof id; orderStatus?: 'finished'; ifSelf?: 'yes' } = { giveId: id };
     if (tabStatus === 'finished' && status === 'finished') query.orderStatus = 'finished';
     if (view === 'Involved') query.ifSelf = 'yes';
     const detail = await attempt(getOrderDetail, query);
-    if (!detail || !live.current) return;
+    if (!detail || !live.current) return undefined;
     setOrderDetail(detail);
-    setLoadedAt(Date.now());
     // The service marks the news seen when the page loads; the badges follow its new counts.
     if (hasSee !== 'Y' && !remindChecked.current) {
       remindChecked.current = true;
       void _checkRemindMe(dispatch);
     }
+    return detail;
   }, [id, status, tabStatus, view, hasSee, dispatch]);
 
   const _getUserInfo = useCallback(async () => {
@@ -82,6 +81,11 @@ export function MyProductDetailScreen({ route }: Props) {
       live.current = false;
     };
   }, [_onInit, _getUserInfo]);
+
+  // The reload at the end of the countdown, and the settling text from then on.
+  const countsDown = orderDetail ? outcomeBlocks(orderDetail, view).middle.includes('countdown') : false;
+  const end = orderDetail && countsDown ? endInstant(orderDetail.endTime) : NaN;
+  const ended = useEnded(end, () => void _onInit());
 
   if (!orderDetail) return <PageContainer colors={GREY} />;
 
@@ -113,8 +117,10 @@ export function MyProductDetailScreen({ route }: Props) {
   const _offLine = async () => {
     if (!(await attempt(offLine, detail.id))) return;
     ui.toast('取消发布成功');
+    // The feeds take the record as it is now, taken off offer, not as it was loaded.
+    const reloaded = await _onInit();
     emit('onAction', detail.id);
-    emit('update', detail);
+    if (reloaded) emit('update', reloaded);
     _backToList();
   };
   const _delete = async () => {
@@ -150,17 +156,7 @@ export function MyProductDetailScreen({ route }: Props) {
     void NavigationService.navigate('Ranking', { id: detail.id, status: status ?? detail.status, pageType: view });
   const _linkTo = () => void NavigationService.navigate('ProductDetail', { id: detail.id });
 
-  const _tavoCountTime = () => {
-    const end = endInstant(detail.endTime);
-    return (
-      <CountdownBlock
-        key="countdown"
-        end={end}
-        settling={Number.isNaN(end) || !(loadedAt < end)}
-        onEnd={() => void _onInit()}
-      />
-    );
-  };
+  const _tavoCountTime = () => <CountdownBlock key="countdown" end={end} settling={ended} />;
 
   const _getTavoUserInfo = () => {
     if (!first) return null;

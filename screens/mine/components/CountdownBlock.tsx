@@ -9,11 +9,10 @@ type Props = {
   end: number;
   /** The countdown has run out: the service is settling the item. */
   settling: boolean;
-  onEnd: () => void;
 };
 
 /** "剩余达成时间" over the countdown, or the settling note once it has run out. */
-export function CountdownBlock({ end, settling, onEnd }: Props) {
+export function CountdownBlock({ end, settling }: Props) {
   if (settling) {
     return (
       <View style={outcomeStyles.block} testID="outcome-settling">
@@ -30,7 +29,6 @@ export function CountdownBlock({ end, settling, onEnd }: Props) {
           hours="小时"
           mins="分钟"
           segs="秒"
-          onEnd={onEnd}
           numberStyle={styles.countNumber}
           unitStyle={styles.countUnit}
         />
