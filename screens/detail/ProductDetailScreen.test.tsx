@@ -309,3 +309,20 @@ it('on iOS opens the bid panel only after the passcode prompt has gone', async (
   expect(screen.queryByTestId('passcode-prompt')).toBeNull();
   expect(await screen.findByTestId('bid-panel')).toBeTruthy();
 });
+
+it.each<[string, Partial<GiveItem>, string, string]>([
+  ['not liked', { ifLaud: 'N', laudCount: 12, evaluateCount: 3 }, '点赞，12', '评论，3'],
+  ['liked', { ifLaud: 'Y', laudCount: 13, evaluateCount: '' }, '已赞，13', '评论，0'],
+])('names the like and comment buttons with what they show, %s', async (_case, over, like, comment) => {
+  mocked.getProductDetail.mockResolvedValue(item(over));
+  open();
+  const button = await screen.findByRole('button', { name: like });
+  expect(button).toHaveProp('accessibilityState', expect.objectContaining({ selected: over.ifLaud === 'Y' }));
+  expect(screen.getByRole('button', { name: comment })).toBeTruthy();
+});
+
+it('names the publisher link with the name, the time and the kind it shows', async () => {
+  mocked.getProductDetail.mockResolvedValue(item({ commentsName: '小满', createTime: '3小时前' }));
+  open();
+  expect(await screen.findByRole('link', { name: '@小满，3小时前，赠送物品' })).toBeTruthy();
+});

@@ -183,7 +183,13 @@ export function ProductDetailScreen({ navigation, route }: Props) {
     navigation.setOptions({
       title: productDetail ? productDetail.comments : '',
       headerRight: () => (
-        <Pressable accessibilityLabel="分享" testID="detail-share" onPress={_onShare} style={styles.headerButton}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="分享"
+          testID="detail-share"
+          onPress={_onShare}
+          style={styles.headerButton}
+        >
           <Image source={shareIcon} style={styles.headerIcon} />
         </Pressable>
       ),

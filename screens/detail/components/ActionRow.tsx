@@ -20,16 +20,34 @@ export function ActionRow({ item, onLike, onComment }: Props) {
   const liked = item.ifLaud === 'Y';
   return (
     <View style={[detailStyles.section, styles.actionRow]}>
-      <Pressable accessibilityLabel="点赞" testID="detail-like" onPress={onLike} style={styles.action}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={`${liked ? '已赞' : '点赞'}，${plainCount(item.laudCount)}`}
+        accessibilityState={{ selected: liked }}
+        testID="detail-like"
+        onPress={onLike}
+        style={styles.action}
+      >
         <Image source={liked ? likeActive : likeIcon} style={[styles.actionIcon, !liked && styles.greyIcon]} />
         <Text style={[styles.actionText, liked && styles.accent]}>{plainCount(item.laudCount)}</Text>
       </Pressable>
-      <Pressable accessibilityLabel="评论" testID="detail-comment" onPress={onComment} style={styles.action}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={`评论，${plainCount(item.evaluateCount)}`}
+        testID="detail-comment"
+        onPress={onComment}
+        style={styles.action}
+      >
         <Image source={require('@assets/images/icon_comment_w.png')} style={[styles.actionIcon, styles.greyIcon]} />
         <Text style={styles.actionText}>{plainCount(item.evaluateCount)}</Text>
       </Pressable>
       {item.type === 'wp' ? (
-        <View style={styles.action} testID="detail-bidders">
+        <View
+          style={styles.action}
+          testID="detail-bidders"
+          accessible
+          accessibilityLabel={`${item.hasIntend === 'Y' ? '已出爪，' : ''}${plainCount(item.interestedQty)}人想要`}
+        >
           <Image
             source={require('@assets/images/icon_want_w.png')}
             style={[styles.actionIcon, item.hasIntend === 'Y' ? styles.accentIcon : styles.greyIcon]}

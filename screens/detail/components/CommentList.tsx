@@ -27,7 +27,12 @@ export function CommentList({ evaluates, viewerId, myPhoto, onWrite, onReplay, o
       <Text style={styles.commentCount}>共 {evaluates.length} 条评论</Text>
       <View style={styles.writeLine}>
         <Image source={myPhoto ? { uri: myPhoto } : defaultHeader} style={styles.myPhoto} />
-        <Pressable accessibilityLabel="说点什么吧..." onPress={onWrite} style={styles.writeBox}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="说点什么吧..."
+          onPress={onWrite}
+          style={styles.writeBox}
+        >
           <Text style={detailStyles.greyText}>说点什么吧...</Text>
         </Pressable>
       </View>

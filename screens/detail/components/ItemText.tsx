@@ -13,11 +13,25 @@ type Props = {
   onCopy: () => void;
 };
 
+// A screen reader's long press copies too.
+const COPY_ACTIONS = [{ name: 'longpress', label: '复制' }];
+
 /** The item's text, which a long press copies, and its place. */
 export function ItemText({ comments, address, distance, onCopy }: Props) {
   return (
     <View style={detailStyles.section}>
-      <Pressable accessibilityLabel="物品描述" onLongPress={onCopy} delayLongPress={500}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={comments}
+        accessibilityHint="长按复制"
+        accessibilityActions={COPY_ACTIONS}
+        onAccessibilityAction={(event) => {
+          if (event.nativeEvent.actionName === 'longpress') onCopy();
+        }}
+        onLongPress={onCopy}
+        delayLongPress={500}
+        testID="detail-text"
+      >
         <Text style={styles.text}>{comments}</Text>
       </Pressable>
       {address ? (

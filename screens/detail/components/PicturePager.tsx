@@ -60,7 +60,9 @@ export function PicturePager({ pictures, width, height, hasLink, likers, average
         {pictures.map((picture, i) => (
           <Pressable
             key={`${i}-${picture.url}`}
-            accessibilityLabel={`图片 ${i + 1}`}
+            accessibilityRole="imagebutton"
+            accessibilityLabel={`图片 ${i + 1}/${pictures.length}`}
+            accessibilityHint="查看大图"
             onPress={() => onShowPicture(i)}
             style={{ width, height }}
           >
@@ -79,7 +81,9 @@ export function PicturePager({ pictures, width, height, hasLink, likers, average
           {pictures.map((picture, i) => (
             <Pressable
               key={`${i}-${picture.url}`}
+              accessibilityRole="button"
               accessibilityLabel={`第${i + 1}张`}
+              accessibilityState={{ selected: i === page }}
               onPress={() => _showPage(i)}
               style={styles.dotHit}
             >

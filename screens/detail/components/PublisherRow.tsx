@@ -24,7 +24,15 @@ export function PublisherRow({ item, ownerLabel, onMore, onOpenProfile }: Props)
   const photo = photoPath(item.memberPhoto, item.selfUpload);
   return (
     <View style={[detailStyles.section, styles.publisher]}>
-      <Pressable accessibilityLabel="发布者主页" onPress={onOpenProfile} style={styles.publisherLink}>
+      <Pressable
+        accessibilityRole="link"
+        accessibilityLabel={[publisherName(item), tag?.text, item.createTime, kindLabel(item.type)]
+          .filter(Boolean)
+          .join('，')}
+        onPress={onOpenProfile}
+        style={styles.publisherLink}
+        testID="detail-publisher"
+      >
         <Image source={photo ? { uri: photo } : defaultHeader} style={styles.publisherPhoto} />
         <View style={styles.publisherNames}>
           <View style={detailStyles.nameLine}>
@@ -40,7 +48,13 @@ export function PublisherRow({ item, ownerLabel, onMore, onOpenProfile }: Props)
       </Pressable>
       {ownerLabel ? <Text style={styles.ownerLabel}>{ownerLabel}</Text> : null}
       {onMore ? (
-        <Pressable accessibilityLabel="更多" testID="detail-more" onPress={onMore} style={detailStyles.iconButton}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="更多"
+          testID="detail-more"
+          onPress={onMore}
+          style={detailStyles.iconButton}
+        >
           <Image source={moreIcon} style={detailStyles.darkIcon} />
         </Pressable>
       ) : null}

@@ -16,6 +16,16 @@ type Props = {
   onOpenItem: () => void;
 };
 
+/** What the item block shows, in its reading order. */
+export function itemLabel(detail: OrderDetail): string {
+  const parts = [detail.comments, `${Number(detail.interestedQty) || 0}人想要`];
+  if (detail.ifFirst === 'N' && detail.status !== 'edit' && isSet(detail.averageScore))
+    parts.push(`人均出爪${detail.averageScore}点`);
+  if (detail.ifFirst === 'Y' && isSet(detail.ykjScore)) parts.push(`一口价：${detail.ykjScore}点`);
+  if (detail.ifOpen === 'N') parts.push(detail.keyWord ? `私密 ${detail.keyWord}` : '私密');
+  return parts.join('，');
+}
+
 /** The giver and the item itself, with its price, its tags and how many want it. */
 export function GiverCard({ detail, callGiver, onOpenGiver, onCallGiver, onOpenItem }: Props) {
   const giverName = detail.commentsName || detail.memberNickName;
@@ -23,7 +33,12 @@ export function GiverCard({ detail, callGiver, onOpenGiver, onCallGiver, onOpenI
   return (
     <View style={outcomeStyles.block}>
       <View style={styles.giver}>
-        <Pressable accessibilityLabel={`发布者 ${giverName}`} onPress={onOpenGiver} style={styles.giverLink}>
+        <Pressable
+          accessibilityRole="link"
+          accessibilityLabel={[`发布者 ${giverName}`, detail.address].filter(Boolean).join('，')}
+          onPress={onOpenGiver}
+          style={styles.giverLink}
+        >
           <Image source={photoSource(detail)} style={styles.giverPhoto} />
           <View style={styles.giverNames}>
             <Text style={styles.giverName} numberOfLines={1}>
@@ -47,7 +62,13 @@ export function GiverCard({ detail, callGiver, onOpenGiver, onCallGiver, onOpenI
           </Pressable>
         ) : null}
       </View>
-      <Pressable accessibilityLabel="物品详情" testID="outcome-item" onPress={onOpenItem} style={styles.item}>
+      <Pressable
+        accessibilityRole="link"
+        accessibilityLabel={itemLabel(detail)}
+        testID="outcome-item"
+        onPress={onOpenItem}
+        style={styles.item}
+      >
         <View style={styles.itemPicture}>
           {cover ? <RemoteImage source={cover} prefix="" resizeMode="cover" style={styles.itemImage} /> : null}
         </View>

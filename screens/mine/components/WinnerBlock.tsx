@@ -34,6 +34,7 @@ export function WinnerBlock({ first, top, delivery, rankingRow, onCall, onCopy, 
           {first.peopleName}{' '}
         </Text>
         <Pressable
+          accessibilityRole="button"
           accessibilityLabel={`电话 ${first.phone}`}
           onPress={() => onCall(first.phone)}
           style={styles.phoneLink}
