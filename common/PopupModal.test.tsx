@@ -1,6 +1,6 @@
 import { createStackNavigator } from '@react-navigation/stack';
 import { useNavigation } from '@react-navigation/native';
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useState } from 'react';
 import { Animated, BackHandler, Pressable, Text, View } from 'react-native';
 
@@ -160,6 +160,24 @@ describe('PopupModal showing', () => {
     expect(screen.getByText('面板内容')).toBeOnTheScreen();
     fireEvent.press(screen.getByText('切换'));
     expect(screen.queryByText('面板内容')).toBeNull();
+  });
+
+  it('tells onHidden once the sheet has gone after a close, and not while it was never shown', () => {
+    const onHidden = jest.fn();
+    const popup = (visible: boolean) => (
+      <View>
+        <PopupModal visible={visible} onClose={jest.fn()} onHidden={onHidden}>
+          <Text>面板内容</Text>
+        </PopupModal>
+      </View>
+    );
+    const { rerender } = render(popup(false));
+    expect(onHidden).not.toHaveBeenCalled();
+    rerender(popup(true));
+    expect(onHidden).not.toHaveBeenCalled();
+    rerender(popup(false));
+    expect(screen.queryByText('面板内容')).toBeNull();
+    expect(onHidden).toHaveBeenCalledTimes(1);
   });
 
   it('runs the entry animation for `timing` ms', () => {
