@@ -46,6 +46,7 @@ export function ActionRow({ item, onLike, onComment }: Props) {
           style={styles.action}
           testID="detail-bidders"
           accessible
+          accessibilityRole="image"
           accessibilityLabel={`${item.hasIntend === 'Y' ? '已出爪，' : ''}${plainCount(item.interestedQty)}人想要`}
         >
           <Image

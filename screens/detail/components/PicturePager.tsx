@@ -60,9 +60,8 @@ export function PicturePager({ pictures, width, height, hasLink, likers, average
         {pictures.map((picture, i) => (
           <Pressable
             key={`${i}-${picture.url}`}
-            accessibilityRole="imagebutton"
-            accessibilityLabel={`图片 ${i + 1}/${pictures.length}`}
-            accessibilityHint="查看大图"
+            accessibilityRole="button"
+            accessibilityLabel={`图片 ${i + 1}/${pictures.length}，查看大图`}
             onPress={() => onShowPicture(i)}
             style={{ width, height }}
           >
