@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { Image, Keyboard, Pressable, ScrollView, StyleSheet, useWindowDimensions } from 'react-native';
+import { Keyboard, ScrollView, StyleSheet, useWindowDimensions } from 'react-native';
 
 import { emit } from '@app/events';
 import { getItem, setItem } from '@app/localKeys';
@@ -54,6 +54,7 @@ import { ActionRow } from './components/ActionRow';
 import { BidButton } from './components/BidButton';
 import { CommentList } from './components/CommentList';
 import { CountdownBar } from './components/CountdownBar';
+import { IconButton } from './components/IconButton';
 import { ItemText } from './components/ItemText';
 import { LinkBar } from './components/LinkBar';
 import { PicturePager } from './components/PicturePager';
@@ -183,15 +184,13 @@ export function ProductDetailScreen({ navigation, route }: Props) {
     navigation.setOptions({
       title: productDetail ? productDetail.comments : '',
       headerRight: () => (
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="分享"
-          testID="detail-share"
+        <IconButton
+          label="分享"
+          icon={shareIcon}
+          iconStyle={styles.headerIcon}
           onPress={_onShare}
-          style={styles.headerButton}
-        >
-          <Image source={shareIcon} style={styles.headerIcon} />
-        </Pressable>
+          testID="detail-share"
+        />
       ),
     });
   }, [navigation, productDetail, _onShare]);
@@ -493,7 +492,6 @@ const shareIcon = require('@assets/images/icon_share_w.png');
 
 const styles = StyleSheet.create({
   content: { paddingBottom: 30 },
-  headerButton: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
-  headerIcon: { width: 22, height: 22, tintColor: Theme.primaryTextColor },
+  headerIcon: { tintColor: Theme.primaryTextColor },
   linkBarAlone: { position: 'relative' },
 });

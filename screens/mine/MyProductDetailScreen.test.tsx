@@ -63,6 +63,14 @@ function record(over: Partial<OrderDetail> = {}): OrderDetail {
   };
 }
 
+/** An item on offer whose countdown ends two seconds after 10:00 in Shanghai, with one bid. */
+const countingRecord = () =>
+  record({
+    status: 'published',
+    endTime: '2026-12-23T10:00:02+08:00',
+    tvGiveOrderVOList: [{ ...winnerEntry, orderStatus: 'join' }],
+  });
+
 function open(params: Partial<MainStackScreenProps<'MyProductDetail'>['route']['params']>) {
   const props = {
     route: {
@@ -133,11 +141,7 @@ it.each([
 it('reloads once when the countdown ends and then shows the settling text', async () => {
   jest.useFakeTimers({ now: new Date('2026-12-23T10:00:00+08:00') });
   try {
-    const counting = record({
-      status: 'published',
-      endTime: '2026-12-23T10:00:02+08:00',
-      tvGiveOrderVOList: [{ ...winnerEntry, orderStatus: 'join' }],
-    });
+    const counting = countingRecord();
     mocked.getOrderDetail.mockResolvedValue(counting);
     open({ status: 'published', pageType: 'Released' });
     expect(await screen.findByText('剩余达成时间')).toBeTruthy();
@@ -157,11 +161,7 @@ it('reloads once when the countdown ends and then shows the settling text', asyn
 it('shows the settling text once the countdown has run out, even while the reload is still on its way', async () => {
   jest.useFakeTimers({ now: new Date('2026-12-23T10:00:00+08:00') });
   try {
-    const counting = record({
-      status: 'published',
-      endTime: '2026-12-23T10:00:02+08:00',
-      tvGiveOrderVOList: [{ ...winnerEntry, orderStatus: 'join' }],
-    });
+    const counting = countingRecord();
     mocked.getOrderDetail.mockResolvedValueOnce(counting);
     mocked.getOrderDetail.mockReturnValue(new Promise(() => {}));
     open({ status: 'published', pageType: 'Released' });

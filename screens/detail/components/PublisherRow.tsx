@@ -5,6 +5,7 @@ import { Theme } from '@common/Theme';
 import type { GiveItem } from '@service/types';
 
 import { detailStyles } from './detailStyles';
+import { IconButton } from './IconButton';
 
 type Props = {
   item: GiveItem;
@@ -48,15 +49,7 @@ export function PublisherRow({ item, ownerLabel, onMore, onOpenProfile }: Props)
       </Pressable>
       {ownerLabel ? <Text style={styles.ownerLabel}>{ownerLabel}</Text> : null}
       {onMore ? (
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="更多"
-          testID="detail-more"
-          onPress={onMore}
-          style={detailStyles.iconButton}
-        >
-          <Image source={moreIcon} style={detailStyles.darkIcon} />
-        </Pressable>
+        <IconButton label="更多" icon={moreIcon} iconStyle={styles.moreIcon} onPress={onMore} testID="detail-more" />
       ) : null}
     </View>
   );
@@ -80,4 +73,5 @@ const styles = StyleSheet.create({
   officialTag: { backgroundColor: '#3b82f6' },
   meta: { marginTop: 4, fontSize: 12, color: Theme.grayTextColor },
   ownerLabel: { fontSize: 13, color: Theme.grayTextColor },
+  moreIcon: { tintColor: Theme.grayTextColor },
 });

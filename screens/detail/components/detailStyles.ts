@@ -10,8 +10,6 @@ export const detailStyles = StyleSheet.create({
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: '#eeeeee',
   },
-  iconButton: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
-  darkIcon: { width: 22, height: 22, tintColor: Theme.grayTextColor },
   nameLine: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap' },
   greyText: { fontSize: 13, color: Theme.grayTextColor },
 });
