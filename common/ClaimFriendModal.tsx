@@ -1,7 +1,8 @@
-import { Image, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Image, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { photoPath } from '@common/giveItem';
-import { PopupModal } from '@common/PopupModal';
+import { ModalFooter } from '@common/ModalFooter';
+import { FADE_CARD, PopupModal } from '@common/PopupModal';
 import { Theme } from '@common/Theme';
 import type { MemberRecord } from '@service/types';
 
@@ -29,13 +30,9 @@ export function ClaimFriendModal({ visible, info, onClose, onSure, width }: Prop
 
   return (
     <PopupModal
+      {...FADE_CARD}
       visible={visible}
       onClose={onClose}
-      close={false}
-      cover
-      center
-      animationIn="fadeIn"
-      animationOut="fadeOut"
       style={[styles.card, { width: width ?? window.width * 0.8 }]}
       testID="claim-friend"
     >
@@ -56,26 +53,12 @@ export function ClaimFriendModal({ visible, info, onClose, onSure, width }: Prop
           {member?.os || 'Ta太懒了， 什么都没有...'}
         </Text>
       </View>
-      <View style={styles.buttons}>
-        <Pressable
-          style={({ pressed }) => [styles.button, pressed && styles.pressed]}
-          onPress={onClose}
-          accessibilityRole="button"
-          accessibilityLabel="不熟"
-          testID="claim-friend-close"
-        >
-          <Text style={styles.closeText}>不熟</Text>
-        </Pressable>
-        <Pressable
-          style={({ pressed }) => [styles.button, styles.divider, pressed && styles.pressed]}
-          onPress={onSure}
-          accessibilityRole="button"
-          accessibilityLabel="认领玩伴"
-          testID="claim-friend-sure"
-        >
-          <Text style={styles.sureText}>认领玩伴</Text>
-        </Pressable>
-      </View>
+      <ModalFooter
+        buttons={[
+          { text: '不熟', tone: 'cancel', onPress: onClose, testID: 'claim-friend-close' },
+          { text: '认领玩伴', tone: 'confirm', onPress: onSure, testID: 'claim-friend-sure' },
+        ]}
+      />
     </PopupModal>
   );
 }
@@ -88,14 +71,4 @@ const styles = StyleSheet.create({
   name: { flexShrink: 1, fontSize: 16, fontWeight: '500', color: Theme.primaryTextColor },
   sex: { width: 14, height: 14, marginLeft: 4 },
   intro: { marginTop: 6, fontSize: 13, color: Theme.grayTextColor },
-  buttons: {
-    flexDirection: 'row',
-    borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: '#dcdcdc',
-  },
-  button: { flex: 1, height: 44, alignItems: 'center', justifyContent: 'center' },
-  divider: { borderLeftWidth: StyleSheet.hairlineWidth, borderLeftColor: '#dcdcdc' },
-  pressed: { backgroundColor: Theme.bgColor },
-  closeText: { fontSize: 16, color: Theme.grayTextColor },
-  sureText: { fontSize: 16, color: Theme.tintColor },
 });

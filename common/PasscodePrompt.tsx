@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
-import { Pressable, StyleSheet, Text, TextInput, useWindowDimensions, View } from 'react-native';
+import { StyleSheet, Text, TextInput, useWindowDimensions, View } from 'react-native';
 
+import { ModalFooter } from '@common/ModalFooter';
 import { PopupModal } from '@common/PopupModal';
 import { Theme } from '@common/Theme';
 import { ui } from '@common/ui';
@@ -19,6 +20,8 @@ type Props = {
   onModalSure: (passcode: string) => void;
   /** Called when the prompt closes without a submission. */
   onMedelClose: () => void;
+  /** Called once the prompt has gone after it was closed. */
+  onHidden?: () => void;
 };
 
 const LENGTH = 4;
@@ -38,7 +41,15 @@ export function passcodeDigits(text: string): string {
 }
 
 /** The four-digit passcode entry of a private item. */
-export function PasscodePrompt({ modalAble, title, isBot = false, msg: givenMsg, onModalSure, onMedelClose }: Props) {
+export function PasscodePrompt({
+  modalAble,
+  title,
+  isBot = false,
+  msg: givenMsg,
+  onModalSure,
+  onMedelClose,
+  onHidden,
+}: Props) {
   const { width } = useWindowDimensions();
   const [msg, setMsg] = useState(() => passcodeDigits(givenMsg ?? ''));
   const [shownMsg, setShownMsg] = useState(givenMsg);
@@ -104,6 +115,7 @@ export function PasscodePrompt({ modalAble, title, isBot = false, msg: givenMsg,
       animationIn="fadeIn"
       animationOut="fadeOut"
       timing={100}
+      onHidden={onHidden}
       style={[styles.sheet, { height: isBot ? 180 : 150 }]}
       testID="passcode-prompt"
     >
@@ -136,26 +148,12 @@ export function PasscodePrompt({ modalAble, title, isBot = false, msg: givenMsg,
           />
         </View>
         {isBot ? (
-          <View style={styles.buttons}>
-            <Pressable
-              style={styles.button}
-              onPress={_close}
-              accessibilityRole="button"
-              accessibilityLabel="取消"
-              testID="passcode-cancel"
-            >
-              <Text style={styles.cancelText}>取消</Text>
-            </Pressable>
-            <Pressable
-              style={[styles.button, styles.buttonDivider]}
-              onPress={() => _confirm()}
-              accessibilityRole="button"
-              accessibilityLabel="确定"
-              testID="passcode-confirm"
-            >
-              <Text style={styles.confirmText}>确定</Text>
-            </Pressable>
-          </View>
+          <ModalFooter
+            buttons={[
+              { text: '取消', tone: 'cancel', onPress: _close, testID: 'passcode-cancel' },
+              { text: '确定', tone: 'confirm', onPress: () => _confirm(), testID: 'passcode-confirm' },
+            ]}
+          />
         ) : null}
       </View>
     </PopupModal>
@@ -197,13 +195,4 @@ const styles = StyleSheet.create({
     color: 'transparent',
     fontSize: 1,
   },
-  buttons: {
-    flexDirection: 'row',
-    borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: '#dcdcdc',
-  },
-  button: { flex: 1, height: 44, alignItems: 'center', justifyContent: 'center' },
-  buttonDivider: { borderLeftWidth: StyleSheet.hairlineWidth, borderLeftColor: '#dcdcdc' },
-  cancelText: { fontSize: 16, color: Theme.grayTextColor },
-  confirmText: { fontSize: 16, color: Theme.tintColor },
 });

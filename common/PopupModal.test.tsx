@@ -1,4 +1,6 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { createStackNavigator } from '@react-navigation/stack';
+import { useNavigation } from '@react-navigation/native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useState } from 'react';
 import { Animated, BackHandler, Pressable, Text, View } from 'react-native';
 
@@ -42,7 +44,12 @@ function captureBackKey() {
     handlers.push(handler);
     return { remove: () => handlers.splice(handlers.indexOf(handler), 1) };
   });
-  return { press: () => handlers.map((h) => h({} as Parameters<Handler>[0])), handlers };
+  return {
+    press: () => handlers.map((h) => h({} as Parameters<Handler>[0])),
+    /** As the platform does: the newest handler first, until one consumes the key. */
+    pressInTurn: () => [...handlers].reverse().some((h) => h({} as Parameters<Handler>[0])),
+    handlers,
+  };
 }
 
 describe('PopupModal closing', () => {
@@ -91,6 +98,60 @@ describe('PopupModal closing', () => {
   });
 });
 
+/** A screen with a popup inside it, shown by "显示", and a button that pushes another screen over it. */
+function Holder({ onClose }: { onClose: () => void }) {
+  const navigation = useNavigation<{ navigate: (name: string) => void }>();
+  const [visible, setVisible] = useState(false);
+  return (
+    <View style={{ flex: 1 }}>
+      <Pressable onPress={() => setVisible(true)} accessibilityRole="button">
+        <Text>显示</Text>
+      </Pressable>
+      <Pressable onPress={() => navigation.navigate('Over')} accessibilityRole="button">
+        <Text>打开</Text>
+      </Pressable>
+      <PopupModal visible={visible} onClose={onClose} close={false}>
+        <Text>面板内容</Text>
+      </PopupModal>
+    </View>
+  );
+}
+
+describe('PopupModal under a pushed screen', () => {
+  it('leaves the back key to the screen in front and takes it again once its own screen is back', async () => {
+    const back = captureBackKey();
+    const onClose = jest.fn();
+    const Stack = createStackNavigator();
+    renderWithApp(
+      <Stack.Navigator>
+        <Stack.Screen name="Holder">{() => <Holder onClose={onClose} />}</Stack.Screen>
+        <Stack.Screen name="Over">{() => <Text>上面的页面</Text>}</Stack.Screen>
+      </Stack.Navigator>,
+    );
+    // Shown after the navigator is up, as a member opens it: its handler is then the newest.
+    fireEvent.press(screen.getByText('显示'));
+    await act(async () => fireEvent.press(screen.getByText('打开')));
+    expect(await screen.findByText('上面的页面')).toBeOnTheScreen();
+    // The stack's own handler pops the screen; the hidden popup must neither close nor consume the key.
+    await act(async () => {
+      back.pressInTurn();
+    });
+    expect(onClose).not.toHaveBeenCalled();
+    await act(async () => {
+      await new Promise((r) => setTimeout(r, 500));
+    });
+    expect(screen.queryByText('上面的页面')).toBeNull();
+
+    let consumed = false;
+    await act(async () => {
+      consumed = back.pressInTurn();
+    });
+    expect(consumed).toBe(true);
+    expect(onClose).toHaveBeenCalledTimes(1);
+    expect(screen.getByText('面板内容')).toBeOnTheScreen();
+  });
+});
+
 describe('PopupModal showing', () => {
   it('shows its content only while visible', () => {
     renderWithApp(<Toggle initial={false} onClose={jest.fn()} />);
@@ -99,6 +160,24 @@ describe('PopupModal showing', () => {
     expect(screen.getByText('面板内容')).toBeOnTheScreen();
     fireEvent.press(screen.getByText('切换'));
     expect(screen.queryByText('面板内容')).toBeNull();
+  });
+
+  it('tells onHidden once the sheet has gone after a close, and not while it was never shown', () => {
+    const onHidden = jest.fn();
+    const popup = (visible: boolean) => (
+      <View>
+        <PopupModal visible={visible} onClose={jest.fn()} onHidden={onHidden}>
+          <Text>面板内容</Text>
+        </PopupModal>
+      </View>
+    );
+    const { rerender } = render(popup(false));
+    expect(onHidden).not.toHaveBeenCalled();
+    rerender(popup(true));
+    expect(onHidden).not.toHaveBeenCalled();
+    rerender(popup(false));
+    expect(screen.queryByText('面板内容')).toBeNull();
+    expect(onHidden).toHaveBeenCalledTimes(1);
   });
 
   it('runs the entry animation for `timing` ms', () => {

@@ -3,6 +3,7 @@ import { Image, type ImageSourcePropType, Pressable, StyleSheet, Text, View } fr
 
 import { getItem } from '@app/localKeys';
 import { isiOS, isiPhoneX } from '@common/commonUtils';
+import { ModalFooter } from '@common/ModalFooter';
 import { PopupModal } from '@common/PopupModal';
 import type { SharePayload } from '@common/sharePayload';
 import { shareToWechat } from '@common/shareToWechat';
@@ -48,15 +49,7 @@ export function ShareSheet({ data, visible, onClose }: Props) {
         <Target label="微信" icon={require('@assets/images/share_wechat.png')} onPress={_shareToFriends} />
         <Target label="朋友圈" icon={require('@assets/images/share_moments.png')} onPress={_shareToTimeLine} />
       </View>
-      <Pressable
-        style={({ pressed }) => [styles.cancel, pressed && styles.pressed]}
-        onPress={onClose}
-        accessibilityRole="button"
-        accessibilityLabel="取消"
-        testID="share-cancel"
-      >
-        <Text style={styles.cancelText}>取消</Text>
-      </Pressable>
+      <ModalFooter buttons={[{ text: '取消', tone: 'plain', onPress: onClose, testID: 'share-cancel' }]} />
     </PopupModal>
   );
 }
@@ -83,13 +76,5 @@ const styles = StyleSheet.create({
   target: { minWidth: 88, minHeight: 80, alignItems: 'center', justifyContent: 'center', borderRadius: 6 },
   icon: { width: 50, height: 50 },
   label: { marginTop: 6, fontSize: 13, color: Theme.primaryTextColor },
-  cancel: {
-    height: 46,
-    alignItems: 'center',
-    justifyContent: 'center',
-    borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: '#dcdcdc',
-  },
   pressed: { backgroundColor: Theme.bgColor },
-  cancelText: { fontSize: 16, color: Theme.primaryTextColor },
 });

@@ -28,6 +28,7 @@ jest.mock('@service/api', () => ({
   getAddressList: jest.fn(),
   saveGiveOrder: jest.fn(),
   remindMe: jest.fn(),
+  updateFriendShip: jest.fn(),
 }));
 jest.mock('@app/navigation/NavigationService', () => ({
   NavigationService: { navigate: jest.fn(async () => {}), push: jest.fn() },
@@ -146,6 +147,17 @@ describe('HomeScreen', () => {
     expect(await screen.findByText('互相认识后才可出爪')).toBeTruthy();
     expect(screen.queryByTestId('bid-panel')).toBeNull();
     expect(screen.queryByText('请输入私密口令')).toBeNull();
+  });
+
+  it('lets a member claimed by the publisher confirm the claim and then bid', async () => {
+    await openHome([item(1, { canGet: 'WAIT', waitFrom: 'other' })]);
+    mocked.updateFriendShip.mockResolvedValue({ code: '0' } as never);
+    fireEvent.press(within(firstCard()).getByTestId('card-bid'));
+    expect(await screen.findByText('TA已认领你为玩伴')).toBeTruthy();
+    expect(screen.queryByText('互相认识后才可出爪')).toBeNull();
+    await act(async () => fireEvent.press(screen.getByText('确认')));
+    expect(mocked.updateFriendShip).toHaveBeenCalledWith({ friendId: 2, status: 'Y' });
+    expect(await screen.findByTestId('bid-panel')).toBeTruthy();
   });
 
   it('asks for the passcode of a private item, keeps the prompt on a refusal and opens the panel on success', async () => {

@@ -11,6 +11,7 @@ import { NavigationService } from '@app/navigation/NavigationService';
 import type { TabScreenProps } from '@app/navigation/types';
 import { saveFriendId, saveRemind } from '@app/state/actions';
 import { useAppDispatch, useAppSelector } from '@app/state/hooks';
+import { enterBid } from '@common/bidEntry';
 import { getCurrentLocation, statusBarInset } from '@common/commonUtils';
 import { WECHAT_APP_ID } from '@common/settings';
 import { itemSharePayload, type SharePayload } from '@common/sharePayload';
@@ -190,18 +191,17 @@ export function HomeScreen(_props: Props) {
   }, [dispatch, _handleOpenURL]);
 
   const _onBuyHanlde = async (item: GiveItem, index: number) => {
-    if (!(await signedIn())) {
-      void NavigationService.navigate('Login', { redirect: 'Home' });
-      return;
-    }
-    setCurrentItem(item);
-    if (item.canGet === 'WAIT') {
-      ui.toast('互相认识后才可出爪');
-      return;
-    }
-    currentFeed()?._setCurrentIndex(index);
-    if (item.ifOpen === 'N') setModalAble(true);
-    else setVisible(true);
+    const member = await signedIn();
+    if (member) setCurrentItem(item);
+    enterBid(item, {
+      signedIn: member,
+      toLogin: () => void NavigationService.navigate('Login', { redirect: 'Home' }),
+      open: (step) => {
+        currentFeed()?._setCurrentIndex(index);
+        if (step === 'passcode') setModalAble(true);
+        else setVisible(true);
+      },
+    });
   };
 
   const _checkKeyWords = async (keyWord: string) => {

@@ -63,6 +63,14 @@ function record(over: Partial<OrderDetail> = {}): OrderDetail {
   };
 }
 
+/** An item on offer whose countdown ends two seconds after 10:00 in Shanghai, with one bid. */
+const countingRecord = () =>
+  record({
+    status: 'published',
+    endTime: '2026-12-23T10:00:02+08:00',
+    tvGiveOrderVOList: [{ ...winnerEntry, orderStatus: 'join' }],
+  });
+
 function open(params: Partial<MainStackScreenProps<'MyProductDetail'>['route']['params']>) {
   const props = {
     route: {
@@ -133,11 +141,7 @@ it.each([
 it('reloads once when the countdown ends and then shows the settling text', async () => {
   jest.useFakeTimers({ now: new Date('2026-12-23T10:00:00+08:00') });
   try {
-    const counting = record({
-      status: 'published',
-      endTime: '2026-12-23T10:00:02+08:00',
-      tvGiveOrderVOList: [{ ...winnerEntry, orderStatus: 'join' }],
-    });
+    const counting = countingRecord();
     mocked.getOrderDetail.mockResolvedValue(counting);
     open({ status: 'published', pageType: 'Released' });
     expect(await screen.findByText('剩余达成时间')).toBeTruthy();
@@ -151,5 +155,45 @@ it('reloads once when the countdown ends and then shows the settling text', asyn
     expect(mocked.getOrderDetail).toHaveBeenCalledTimes(2);
   } finally {
     jest.useRealTimers();
+  }
+});
+
+it('shows the settling text once the countdown has run out, even while the reload is still on its way', async () => {
+  jest.useFakeTimers({ now: new Date('2026-12-23T10:00:00+08:00') });
+  try {
+    const counting = countingRecord();
+    mocked.getOrderDetail.mockResolvedValueOnce(counting);
+    mocked.getOrderDetail.mockReturnValue(new Promise(() => {}));
+    open({ status: 'published', pageType: 'Released' });
+    expect(await screen.findByText('剩余达成时间')).toBeTruthy();
+    await act(async () => {
+      jest.advanceTimersByTime(3000);
+    });
+    expect(screen.getByText('系统正在结算中，请稍后刷新')).toBeTruthy();
+    expect(mocked.getOrderDetail).toHaveBeenCalledTimes(2);
+  } finally {
+    jest.useRealTimers();
+  }
+});
+
+it('after taking the item off offer announces the reloaded record, not the one on screen', async () => {
+  const published = record({ status: 'published', interestedQty: 0, tvGiveOrderVOList: [] });
+  mocked.getOrderDetail.mockResolvedValueOnce(published);
+  mocked.getOrderDetail.mockResolvedValueOnce({ ...published, status: 'edit' });
+  mocked.offLine.mockResolvedValue({ code: '0' } as never);
+  const updates: unknown[] = [];
+  const removed: unknown[] = [];
+  const stops = [addListener('update', (r) => updates.push(r)), addListener('onAction', (id) => removed.push(id))];
+  try {
+    open({ status: 'published', pageType: 'Released' });
+    fireEvent.press(await screen.findByTestId('outcome-more'));
+    fireEvent.press(await screen.findByText('取消发布'));
+    await act(async () => fireEvent.press(await screen.findByText('确认')));
+    await waitFor(() => expect(updates).toHaveLength(1));
+    expect(updates[0]).toEqual(expect.objectContaining({ id: 7, status: 'edit' }));
+    expect(removed).toEqual([7]);
+    expect(mocked.getOrderDetail).toHaveBeenCalledTimes(2);
+  } finally {
+    stops.forEach((stop) => stop());
   }
 });

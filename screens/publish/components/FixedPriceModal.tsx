@@ -1,7 +1,8 @@
 import { useState } from 'react';
-import { Pressable, StyleSheet, Text, TextInput, useWindowDimensions, View } from 'react-native';
+import { StyleSheet, Text, TextInput, useWindowDimensions } from 'react-native';
 
-import { PopupModal } from '@common/PopupModal';
+import { ModalFooter } from '@common/ModalFooter';
+import { FADE_CARD, PopupModal } from '@common/PopupModal';
 import { Theme } from '@common/Theme';
 import { ui } from '@common/ui';
 import { priceDigits, wholePrice } from '@screens/publish/publishRules';
@@ -31,14 +32,10 @@ export function FixedPriceModal({ visible, onClose, onConfrim }: Props) {
 
   return (
     <PopupModal
+      {...FADE_CARD}
       visible={visible}
       onClose={onClose}
-      close={false}
-      cover
-      center
       opacity={0.5}
-      animationIn="fadeIn"
-      animationOut="fadeOut"
       avoidKeyboard
       style={[styles.card, { width: width * 0.7 }]}
       testID="fixed-price-modal"
@@ -59,27 +56,18 @@ export function FixedPriceModal({ visible, onClose, onConfrim }: Props) {
         accessibilityLabel="一口价点数"
         testID="fixed-price-input"
       />
-      <View style={styles.buttons}>
-        <Pressable
-          style={styles.button}
-          onPress={onClose}
-          accessibilityRole="button"
-          accessibilityLabel="取消"
-          testID="fixed-price-cancel"
-        >
-          <Text style={styles.cancelText}>取消</Text>
-        </Pressable>
-        <Pressable
-          style={[styles.button, styles.divider, empty && styles.inactive]}
-          onPress={_confirm}
-          accessibilityRole="button"
-          accessibilityLabel="确定"
-          accessibilityState={{ disabled: empty }}
-          testID="fixed-price-confirm"
-        >
-          <Text style={styles.confirmText}>确定</Text>
-        </Pressable>
-      </View>
+      <ModalFooter
+        buttons={[
+          { text: '取消', tone: 'cancel', onPress: onClose, testID: 'fixed-price-cancel' },
+          {
+            text: '确定',
+            tone: 'confirm',
+            onPress: _confirm,
+            disabled: score === '',
+            testID: 'fixed-price-confirm',
+          },
+        ]}
+      />
     </PopupModal>
   );
 }
@@ -100,10 +88,4 @@ const styles = StyleSheet.create({
     fontSize: 16,
     color: Theme.primaryTextColor,
   },
-  buttons: { flexDirection: 'row', borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: '#dcdcdc' },
-  button: { flex: 1, height: 44, alignItems: 'center', justifyContent: 'center' },
-  divider: { borderLeftWidth: StyleSheet.hairlineWidth, borderLeftColor: '#dcdcdc' },
-  inactive: { opacity: 0.3 },
-  cancelText: { fontSize: 16, color: Theme.grayTextColor },
-  confirmText: { fontSize: 16, color: Theme.tintColor },
 });

@@ -1,0 +1,55 @@
+import { expect, type Page, test } from '@playwright/test';
+
+import { api, freshPhone, openAs, signInByApi } from './helpers';
+
+type Listed = { id: number; comments: string };
+
+/** The id of the item with this text in a feed the member sees. */
+async function itemId(page: Page, token: string, feed: 'flGivePage' | 'friendGivePage', text: string) {
+  const list = await api.post<{ records: Listed[] }>(page.request, `/appDo/giveInfo/${feed}`, token, {
+    current: 1,
+    size: 30,
+  });
+  const item = list.records.find((record) => record.comments === text);
+  if (!item) throw new Error(`no item "${text}"`);
+  return item.id;
+}
+
+test.describe('the item detail page', () => {
+  test('Escape on a screen pushed over the bid panel leaves the panel open beneath it', async ({ browser, page }) => {
+    const member = await signInByApi(page.request, freshPhone());
+    const id = await itemId(page, member.token, 'flGivePage', '会员福利：Tavo定制帆布袋，一口价先到先得！');
+    const detail = await openAs(browser, member, `/productDetail/${id}`);
+    await detail.getByTestId('detail-bid').click();
+    const panel = detail.getByTestId('bid-panel');
+    await expect(panel.getByText('一口价：20点')).toBeVisible();
+    await panel.getByText('去添加收货地址吧～').click();
+    await expect(detail.getByPlaceholder('您的姓名').filter({ visible: true })).toBeVisible();
+
+    await detail.keyboard.press('Escape');
+    await detail.goBack();
+    await expect(panel.getByText('一口价：20点')).toBeVisible();
+    await detail.screenshot({ path: 'test-results/detail-bid-panel-after-back.png' });
+
+    // Back in front, the panel answers Escape itself again.
+    await detail.keyboard.press('Escape');
+    await expect(panel).toHaveCount(0);
+    await detail.context().close();
+  });
+
+  test('names the like and comment buttons with their state and counts, at 320 px too', async ({ browser, page }) => {
+    const member = await signInByApi(page.request, freshPhone());
+    const id = await itemId(page, member.token, 'flGivePage', '会员福利：Tavo定制帆布袋，一口价先到先得！');
+    const detail = await openAs(browser, member, `/productDetail/${id}`, { width: 320, height: 568 });
+    const like = detail.getByRole('button', { name: /^(点赞|已赞)，\d+$/ });
+    await expect(like).toBeVisible();
+    const before = await like.getAttribute('aria-label');
+    const count = Number(before?.split('，')[1]);
+    expect(before).toBe(`点赞，${count}`);
+    await expect(detail.getByRole('button', { name: /^评论，\d+$/ })).toBeVisible();
+    await like.click();
+    await expect(detail.getByRole('button', { name: `已赞，${count + 1}` })).toBeVisible();
+    await detail.screenshot({ path: 'test-results/detail-liked-320.png' });
+    await detail.context().close();
+  });
+});
