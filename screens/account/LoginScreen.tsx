@@ -20,7 +20,7 @@ import { timeLineRecord } from '@service/timeLineRecord';
 import type { MessageRecord, RemindRecord, SignInRecord } from '@service/types';
 
 import { useCodeCountdown } from './useCodeCountdown';
-import { phoneProblem, sendVerificationCode } from './verificationCode';
+import { phoneDigits, phoneProblem, sendVerificationCode } from './verificationCode';
 
 type Props = MainStackScreenProps<'Login'>;
 
@@ -197,6 +197,7 @@ export function LoginScreen({ route }: Props) {
     <PageContainer>
       <ScrollView bounces={false} keyboardShouldPersistTaps="handled" contentContainerStyle={styles.content}>
         <Pressable
+          accessibilityRole="button"
           accessibilityLabel="关闭"
           testID="login-close"
           onPress={() => NavigationService.goBack()}
@@ -213,9 +214,11 @@ export function LoginScreen({ route }: Props) {
           <View>
             <FormField
               value={phone}
-              onChangeText={setPhone}
+              onChangeText={(text) => setPhone(phoneDigits(text))}
               placeholder="请输入手机号"
-              type="number-pad"
+              type="phone-pad"
+              textContentType="telephoneNumber"
+              autoComplete="tel"
               maxLength={11}
               autoFocus
               inputFontSize={16}
@@ -230,6 +233,10 @@ export function LoginScreen({ route }: Props) {
                 onChangeText={setCode}
                 placeholder="请输入验证码"
                 type="number-pad"
+                textContentType="oneTimeCode"
+                autoComplete="sms-otp"
+                returnKeyType="done"
+                onSubmitEditing={() => void _Login()}
                 inputFontSize={16}
                 filedStyle={styles.codeInput}
                 testID="login-code"
@@ -238,7 +245,12 @@ export function LoginScreen({ route }: Props) {
               </FormField>
               <View style={styles.codeControl}>
                 {countdown <= -1 ? (
-                  <Pressable accessibilityLabel="获取验证码" onPress={_getCode} style={styles.codeTouch}>
+                  <Pressable
+                    accessibilityRole="button"
+                    accessibilityLabel="获取验证码"
+                    onPress={_getCode}
+                    style={styles.codeTouch}
+                  >
                     <View style={styles.codeButton}>
                       <Text style={styles.codeButtonText}>获取验证码</Text>
                     </View>
@@ -253,7 +265,12 @@ export function LoginScreen({ route }: Props) {
             </PrimaryButton>
           </View>
         ) : (
-          <Pressable accessibilityLabel="微信登录" onPress={_loginWithWechat} style={styles.wechatButton}>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="微信登录"
+            onPress={_loginWithWechat}
+            style={styles.wechatButton}
+          >
             <Image source={require('@assets/images/icon_wechat_w.png')} style={styles.wechatIcon} />
             <Text style={styles.wechatText}>微信登录</Text>
           </Pressable>
@@ -279,7 +296,12 @@ export function LoginScreen({ route }: Props) {
           </Pressable>
         </View>
         {isInstalledWechat ? (
-          <Pressable accessibilityLabel={`${loginTxt}登录`} onPress={_onLoginChange} style={styles.switch}>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={`${loginTxt}登录`}
+            onPress={_onLoginChange}
+            style={styles.switch}
+          >
             <Text style={styles.switchText}>{loginTxt}登录</Text>
           </Pressable>
         ) : null}
