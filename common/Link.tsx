@@ -47,7 +47,8 @@ export function Link<R extends RouteName>({ to, params, label, pointerOnly, styl
   const onPress = (event: GestureResponderEvent) => {
     if (IS_WEB && opensElsewhere(event)) return;
     event?.preventDefault?.();
-    void (NavigationService.navigate as (route: RouteName, p?: object) => Promise<void>)(to, params);
+    const navigate = NavigationService.navigate as (route: RouteName, ...rest: object[]) => Promise<void>;
+    void (params === undefined ? navigate(to) : navigate(to, params));
   };
   // react-native-web draws a view that has an `href` as an anchor; React Native's types do not know it.
   const anchor = { href } as Partial<PressableProps>;
