@@ -282,7 +282,7 @@ function TimelineCardView({
             if (!lauding) makeLuad(item, index);
           }}
           accessibilityRole="button"
-          accessibilityLabel={liked ? '取消点赞' : '点赞'}
+          accessibilityLabel={`${liked ? '已赞' : '点赞'}，${plainCount(post.laudCount)}`}
           accessibilityState={{ selected: liked, busy: lauding }}
           testID={`timeline-laud-${key}`}
           style={styles.counter}
@@ -295,7 +295,7 @@ function TimelineCardView({
         <Pressable
           onPress={() => onEvaluateModal(item, index)}
           accessibilityRole="button"
-          accessibilityLabel="评论"
+          accessibilityLabel={`评论，${plainCount(post.evaluateCount)}`}
           testID={`timeline-comment-${key}`}
           style={styles.counter}
         >
@@ -305,7 +305,11 @@ function TimelineCardView({
           <Text style={styles.counterText}>{plainCount(post.evaluateCount)}</Text>
         </Pressable>
         {post.type === 'wp' ? (
-          <View style={styles.counter} accessibilityLabel="想要" testID={`timeline-intend-${key}`}>
+          <View
+            style={styles.counter}
+            accessibilityLabel={`想要，${plainCount(post.interestedQty)}`}
+            testID={`timeline-intend-${key}`}
+          >
             <Image
               source={
                 post.hasIntend === 'Y'
