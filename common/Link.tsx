@@ -1,12 +1,6 @@
 import { useLinkProps } from '@react-navigation/native';
 import type { ReactNode } from 'react';
-import {
-  type GestureResponderEvent,
-  Pressable,
-  type PressableProps,
-  type StyleProp,
-  type ViewStyle,
-} from 'react-native';
+import { type GestureResponderEvent, Pressable, type PressableProps } from 'react-native';
 
 import { NavigationService } from '@app/navigation/NavigationService';
 import { appParams } from '@app/navigation/rootPath';
@@ -25,7 +19,7 @@ type Props<R extends RouteName> = {
    * use it, screen readers and the keyboard skip it.
    */
   pointerOnly?: boolean;
-  style?: StyleProp<ViewStyle>;
+  style?: PressableProps['style'];
   testID?: string;
   children?: ReactNode;
 };

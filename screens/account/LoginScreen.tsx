@@ -7,6 +7,7 @@ import { NavigationService } from '@app/navigation/NavigationService';
 import type { LoginParams, MainStackScreenProps, RouteName } from '@app/navigation/types';
 import { saveFriendId, setNewTimeLine } from '@app/state/actions';
 import { useAppDispatch, useAppSelector } from '@app/state/hooks';
+import { Link } from '@common/Link';
 import { avatarUrl } from '@common/commonUtils';
 import { FormField, type FormFieldHandle } from '@common/FormField';
 import { errorText } from '@common/messages';
@@ -277,23 +278,13 @@ export function LoginScreen({ route }: Props) {
         )}
         <Text style={styles.agreement}>登录即表示您已阅读并同意以下协议</Text>
         <View style={styles.documents}>
-          <Pressable
-            accessibilityRole="link"
-            accessibilityLabel="《用户协议》"
-            onPress={() => void NavigationService.navigate('Service')}
-            style={styles.documentTouch}
-          >
+          <Link to="Service" label="《用户协议》" style={styles.documentTouch}>
             <Text style={styles.document}>《用户协议》</Text>
-          </Pressable>
+          </Link>
           <Text style={styles.separator}>、</Text>
-          <Pressable
-            accessibilityRole="link"
-            accessibilityLabel="《隐私政策》"
-            onPress={() => void NavigationService.navigate('Policy')}
-            style={styles.documentTouch}
-          >
+          <Link to="Policy" label="《隐私政策》" style={styles.documentTouch}>
             <Text style={styles.document}>《隐私政策》</Text>
-          </Pressable>
+          </Link>
         </View>
         {isInstalledWechat ? (
           <Pressable

@@ -6,7 +6,6 @@ import { Image, ImageBackground, ScrollView, StyleSheet, Text, View } from 'reac
 
 import { emit } from '@app/events';
 import { isSet } from '@app/navigation/badges';
-import { NavigationService } from '@app/navigation/NavigationService';
 import type { TabScreenProps } from '@app/navigation/types';
 import { saveRemind } from '@app/state/actions';
 import { useAppDispatch, useAppSelector } from '@app/state/hooks';
@@ -174,34 +173,20 @@ export function MyScreen(_props: Props) {
             subTitle="福利掉落，等你来爪～"
             icon={require('@assets/images/icon_fuli.png')}
             isLink
-            onPress={() => void NavigationService.navigate('Message')}
+            to="Message"
           />
           {showBindPhone ? (
             <ListCell
               title="绑定手机号码"
               icon={require('@assets/images/icon_phone.png')}
               isLink
-              onPress={() => void NavigationService.navigate('UpdateUserInfoItem', { type: 'phone' })}
+              to="UpdateUserInfoItem"
+              params={{ type: 'phone' }}
             />
           ) : null}
-          <ListCell
-            title="我的地址"
-            icon={require('@assets/images/icon_address.png')}
-            isLink
-            onPress={() => void NavigationService.navigate('Address')}
-          />
-          <ListCell
-            title="Tavo倡议"
-            icon={require('@assets/images/icon_target.png')}
-            isLink
-            onPress={() => void NavigationService.navigate('Welcome')}
-          />
-          <ListCell
-            title="关于Tavo"
-            icon={require('@assets/images/icon_about_us.png')}
-            isLink
-            onPress={() => void NavigationService.navigate('AboutUs')}
-          />
+          <ListCell title="我的地址" icon={require('@assets/images/icon_address.png')} isLink to="Address" />
+          <ListCell title="Tavo倡议" icon={require('@assets/images/icon_target.png')} isLink to="Welcome" />
+          <ListCell title="关于Tavo" icon={require('@assets/images/icon_about_us.png')} isLink to="AboutUs" />
         </View>
       </ScrollView>
     </PageContainer>

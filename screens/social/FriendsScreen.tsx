@@ -4,6 +4,7 @@ import { Image, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, Vi
 
 import { NavigationService } from '@app/navigation/NavigationService';
 import type { TabScreenProps } from '@app/navigation/types';
+import { Link } from '@common/Link';
 import { EmptyView } from '@common/EmptyView';
 import { photoPath } from '@common/giveItem';
 import { PageContainer } from '@common/PageContainer';
@@ -93,10 +94,9 @@ export function FriendsScreen({ navigation }: Props) {
     <PageContainer>
       <ScrollView ref={scroller} style={styles.fill} contentContainerStyle={styles.content} testID="friends-scroll">
         {entryShown ? (
-          <Pressable
-            onPress={() => void NavigationService.navigate('NewFirends')}
-            accessibilityRole="button"
-            accessibilityLabel="可能认识的玩伴"
+          <Link
+            to="NewFirends"
+            label={newCount > 0 ? `可能认识的玩伴，${newCount}` : '可能认识的玩伴'}
             testID="friends-new"
             style={styles.entry}
           >
@@ -110,7 +110,7 @@ export function FriendsScreen({ navigation }: Props) {
                 <Text style={styles.badgeText}>{newCount}</Text>
               </View>
             ) : null}
-          </Pressable>
+          </Link>
         ) : null}
         {friendList.length === 0 ? (
           <EmptyView />
