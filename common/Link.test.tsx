@@ -34,6 +34,14 @@ describe('Link', () => {
     expect(jest.mocked(NavigationService.navigate).mock.calls).toEqual([['Setting']]);
   });
 
+  it('with a press of its own runs it instead of opening the route', () => {
+    const push = jest.fn();
+    renderWithApp(<Link to="UserProfile" params={{ id: 4 }} label="一鸣的主页" onPress={push} />);
+    fireEvent.press(screen.getByRole('link', { name: '一鸣的主页' }), click());
+    expect(push).toHaveBeenCalledTimes(1);
+    expect(NavigationService.navigate).not.toHaveBeenCalled();
+  });
+
   it.each([
     ['ctrl', { ctrlKey: true }],
     ['cmd', { metaKey: true }],

@@ -19,6 +19,11 @@ type Props<R extends RouteName> = {
    * use it, screen readers and the keyboard skip it.
    */
   pointerOnly?: boolean;
+  /**
+   * What a press does instead of opening `to` (a screen that pushes a second page of the same
+   * route, say); `to` and `params` still make the address.
+   */
+  onPress?: () => void;
   style?: PressableProps['style'];
   testID?: string;
   children?: ReactNode;
@@ -36,11 +41,24 @@ function opensElsewhere(event: GestureResponderEvent): boolean {
  * What navigates: in a browser a real link with the page's address (open in a new tab, copy the
  * address), on a phone a press; both go through the guarded navigation.
  */
-export function Link<R extends RouteName>({ to, params, label, pointerOnly, style, testID, children }: Props<R>) {
+export function Link<R extends RouteName>({
+  to,
+  params,
+  label,
+  pointerOnly,
+  onPress: press,
+  style,
+  testID,
+  children,
+}: Props<R>) {
   const { href } = useLinkProps({ screen: 'App', params: appParams(to, params) } as never);
   const onPress = (event: GestureResponderEvent) => {
     if (IS_WEB && opensElsewhere(event)) return;
     event?.preventDefault?.();
+    if (press) {
+      press();
+      return;
+    }
     const navigate = NavigationService.navigate as (route: RouteName, ...rest: object[]) => Promise<void>;
     void (params === undefined ? navigate(to) : navigate(to, params));
   };

@@ -99,6 +99,16 @@ describe('the text fold', () => {
   });
 });
 
+describe('links', () => {
+  it("opens the poster's page from their picture and the post from its text, both as links", () => {
+    const h = show(entry());
+    fireEvent.press(screen.getByRole('link', { name: '阿花的主页' }));
+    expect(h.onUser).toHaveBeenCalledWith(2);
+    fireEvent.press(screen.getByRole('link', { name: '查看详情' }));
+    expect(h.toTavoDetail).toHaveBeenCalledWith(expect.objectContaining({ giveId: 70 }));
+  });
+});
+
 describe('likes line and counters', () => {
   it.each([
     [1, '1个赞'],
