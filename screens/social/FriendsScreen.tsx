@@ -123,11 +123,12 @@ export function FriendsScreen({ navigation }: Props) {
                 </Text>
               </View>
               {section.data.map((friend, row) => (
-                <Pressable
+                <Link
                   key={`${String(friend.id)}-${row}`}
+                  to="UserProfile"
+                  params={{ id: friend.friendMemberId }}
                   onPress={() => _userInfo(friend)}
-                  accessibilityRole="button"
-                  accessibilityLabel={friend.commentsName || friend.friendNickName}
+                  label={friend.commentsName || friend.friendNickName}
                   testID={`friend-${friend.friendMemberId}`}
                   style={styles.row}
                 >
@@ -155,7 +156,7 @@ export function FriendsScreen({ navigation }: Props) {
                       <Text style={styles.relationText}>{friend.otherStatus === 'WAIT' ? '我认识TA' : '相识玩伴'}</Text>
                     </View>
                   ) : null}
-                </Pressable>
+                </Link>
               ))}
             </View>
           ))
