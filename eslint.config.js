@@ -1,5 +1,7 @@
+const { fixupPluginRules } = require('@eslint/compat');
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
+const a11y = require('eslint-plugin-react-native-a11y');
 const globals = require('globals');
 
 module.exports = defineConfig([
@@ -13,6 +15,25 @@ module.exports = defineConfig([
           extensions: ['.web.ts', '.web.tsx', '.native.ts', '.native.tsx', '.ts', '.tsx', '.js', '.json'],
         },
       },
+    },
+  },
+  {
+    // The plugin is written for eslint 8's rule interface.
+    files: ['**/*.tsx'],
+    plugins: { 'react-native-a11y': fixupPluginRules(a11y) },
+    rules: {
+      ...a11y.configs.android.rules,
+      // It asks for a hint beside every label, pictures and texts included, so a reader would say each twice.
+      'react-native-a11y/has-accessibility-hint': 'off',
+      // A control without a role is read as plain text, or not at all.
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector:
+            'JSXOpeningElement[name.name=/^(Pressable|Touchable\\w*)$/]:not(:has(JSXAttribute[name.name=/^(accessibilityRole|role)$/]))',
+          message: 'A pressable says what it is: give it an accessibilityRole.',
+        },
+      ],
     },
   },
   {

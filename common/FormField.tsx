@@ -7,6 +7,7 @@ import {
   StyleSheet,
   Text,
   TextInput,
+  type TextInputProps,
   type TextStyle,
   View,
   type ViewStyle,
@@ -33,6 +34,11 @@ type Props = {
   /** Keyboard kind, e.g. "number-pad". */
   type?: KeyboardTypeOptions;
   returnKeyType?: ReturnKeyTypeOptions;
+  /** Enter or the keyboard's return key pressed in the input. */
+  onSubmitEditing?: () => void;
+  /** What the input holds, so that the system can offer to fill it (a phone number, a texted code). */
+  textContentType?: TextInputProps['textContentType'];
+  autoComplete?: TextInputProps['autoComplete'];
   autoFocus?: boolean;
   multiline?: boolean;
   secureTextEntry?: boolean;
@@ -58,6 +64,9 @@ export function FormField({
   maxLength,
   type,
   returnKeyType,
+  onSubmitEditing,
+  textContentType,
+  autoComplete,
   autoFocus = false,
   multiline = false,
   secureTextEntry,
@@ -86,6 +95,9 @@ export function FormField({
           maxLength={maxLength}
           keyboardType={type}
           returnKeyType={returnKeyType}
+          onSubmitEditing={onSubmitEditing}
+          textContentType={textContentType}
+          autoComplete={autoComplete}
           autoFocus={autoFocus}
           multiline={multiline}
           secureTextEntry={secureTextEntry}

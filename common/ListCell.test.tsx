@@ -1,9 +1,20 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
+import { NavigationService } from '@app/navigation/NavigationService';
 import { ListCell } from '@common/ListCell';
+import { renderWithApp } from '@test/render';
+
+jest.mock('@app/navigation/NavigationService', () => ({ NavigationService: { navigate: jest.fn(async () => {}) } }));
 
 describe('ListCell', () => {
+  it('with a route is a link to it, named by its title', () => {
+    renderWithApp(<ListCell title="绑定手机号码" isLink to="UpdateUserInfoItem" params={{ type: 'phone' }} />);
+    expect(screen.queryByRole('button')).toBeNull();
+    fireEvent.press(screen.getByRole('link', { name: '绑定手机号码' }));
+    expect(NavigationService.navigate).toHaveBeenCalledWith('UpdateUserInfoItem', { type: 'phone' });
+  });
+
   it.each([
     ['a link', { isLink: true }],
     ['a plain row', {}],

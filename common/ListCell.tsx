@@ -3,6 +3,7 @@ import {
   Image,
   type ImageSourcePropType,
   Pressable,
+  type PressableStateCallbackType,
   type StyleProp,
   StyleSheet,
   Text,
@@ -11,6 +12,8 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import type { RouteName } from '@app/navigation/types';
+import { Link } from '@common/Link';
 import { Theme } from '@common/Theme';
 
 type Props = {
@@ -26,6 +29,9 @@ type Props = {
   /** Shows the arrow only. */
   arrow?: boolean;
   onPress?: () => void;
+  /** The page the row opens: the row is then a link to it (in a browser, with its address). */
+  to?: RouteName;
+  params?: object;
   style?: StyleProp<ViewStyle>;
   titleStyle?: StyleProp<TextStyle>;
   testID?: string;
@@ -42,6 +48,8 @@ export function ListCell({
   isLink = false,
   arrow = false,
   onPress,
+  to,
+  params,
   style,
   titleStyle,
   testID,
@@ -49,14 +57,13 @@ export function ListCell({
 }: Props) {
   const showArrow = isLink || arrow;
   const hasContent = children !== undefined && children !== null && children !== false;
-  return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={title}
-      testID={testID}
-      onPress={onPress}
-      style={({ pressed }) => [styles.row, isLink && pressed && styles.pressed, style]}
-    >
+  const rowStyle = ({ pressed }: PressableStateCallbackType) => [
+    styles.row,
+    isLink && pressed && styles.pressed,
+    style,
+  ];
+  const content = (
+    <>
       <View style={styles.left}>
         {icon ? <Image source={icon} style={styles.icon} /> : null}
         <View style={styles.titles}>
@@ -74,6 +81,18 @@ export function ListCell({
       {showArrow ? (
         <Image testID="list-cell-arrow" source={require('@assets/images/icon_link.png')} style={styles.arrow} />
       ) : null}
+    </>
+  );
+  if (to) {
+    return (
+      <Link to={to} params={params as never} label={title} testID={testID} style={rowStyle}>
+        {content}
+      </Link>
+    );
+  }
+  return (
+    <Pressable accessibilityRole="button" accessibilityLabel={title} testID={testID} onPress={onPress} style={rowStyle}>
+      {content}
     </Pressable>
   );
 }

@@ -99,6 +99,16 @@ describe('the text fold', () => {
   });
 });
 
+describe('links', () => {
+  it("opens the poster's page from their picture and the post from its text, both as links", () => {
+    const h = show(entry());
+    fireEvent.press(screen.getByRole('link', { name: '阿花的主页' }));
+    expect(h.onUser).toHaveBeenCalledWith(2);
+    fireEvent.press(screen.getByRole('link', { name: '查看详情' }));
+    expect(h.toTavoDetail).toHaveBeenCalledWith(expect.objectContaining({ giveId: 70 }));
+  });
+});
+
 describe('likes line and counters', () => {
   it.each([
     [1, '1个赞'],
@@ -123,6 +133,20 @@ describe('likes line and counters', () => {
   ] as const)('a post of kind %s shows the bid marker: %s', (type, marker) => {
     show(entry({ type }));
     expect(screen.queryByTestId('timeline-intend-70') !== null).toBe(marker);
+  });
+
+  it.each([
+    ['liked', { ifLaud: 'Y', laudCount: 8, evaluateCount: 2 }, '已赞，8', '评论，2'],
+    ['not liked', { ifLaud: 'N', laudCount: 8, evaluateCount: 0 }, '点赞，8', '评论，0'],
+  ] as const)('names the like and comment buttons with state and counts when %s', (_case, post, like, comment) => {
+    show(entry(post));
+    expect(screen.getByRole('button', { name: like })).toBeTruthy();
+    expect(screen.getByRole('button', { name: comment })).toBeTruthy();
+  });
+
+  it('names the bid marker with the number of members who want the item', () => {
+    show(entry({ type: 'wp', interestedQty: 5 }));
+    expect(screen.getByLabelText('想要，5')).toBeTruthy();
   });
 
   it('sends the like with the entry and its position, but not while a like is on its way', () => {

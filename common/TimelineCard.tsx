@@ -13,6 +13,7 @@ import {
   View,
 } from 'react-native';
 
+import { Link } from '@common/Link';
 import { timeFormat } from '@common/commonUtils';
 import { isSet, kindLabel, photoPath, picturePath, plainCount } from '@common/giveItem';
 import { RemoteImage } from '@common/RemoteImage';
@@ -211,14 +212,15 @@ function TimelineCardView({
   return (
     <View style={styles.card} testID={`timeline-card-${key}`}>
       <View style={styles.header}>
-        <Pressable
+        <Link
+          to="UserProfile"
+          params={{ id: item.giveMemberId }}
           onPress={() => onUser(item.giveMemberId)}
-          accessibilityRole="button"
-          accessibilityLabel={`${item.giveMemberCommentsName || item.giveMemberNickName}的主页`}
+          label={`${item.giveMemberCommentsName || item.giveMemberNickName}的主页`}
           style={styles.posterPhoto}
         >
           <Avatar path={item.givePhotoPath} uploaded={item.giveSelfUpload} size={40} />
-        </Pressable>
+        </Link>
         <View style={styles.headerText}>
           <Text style={styles.posterName} numberOfLines={1}>
             {item.giveMemberCommentsName || item.giveMemberNickName}
@@ -246,17 +248,18 @@ function TimelineCardView({
         <Pictures pictures={pictures} giveId={item.giveId} onOpen={(at) => openView(pictures, at)} />
       ) : null}
 
-      <Pressable
+      <Link
+        to="ProductDetail"
+        params={{ id: item.giveId }}
         onPress={() => toTavoDetail(item)}
-        accessibilityRole="link"
-        accessibilityLabel="查看详情"
+        label="查看详情"
         style={styles.textBox}
       >
         <Text style={styles.text} testID={`timeline-text-${key}`}>
           {fold.text}
           {fold.folded ? <Text style={styles.fullText}> 全文</Text> : null}
         </Text>
-      </Pressable>
+      </Link>
 
       <View style={styles.likesRow}>
         <View style={styles.likers}>
@@ -282,7 +285,7 @@ function TimelineCardView({
             if (!lauding) makeLuad(item, index);
           }}
           accessibilityRole="button"
-          accessibilityLabel={liked ? '取消点赞' : '点赞'}
+          accessibilityLabel={`${liked ? '已赞' : '点赞'}，${plainCount(post.laudCount)}`}
           accessibilityState={{ selected: liked, busy: lauding }}
           testID={`timeline-laud-${key}`}
           style={styles.counter}
@@ -295,7 +298,7 @@ function TimelineCardView({
         <Pressable
           onPress={() => onEvaluateModal(item, index)}
           accessibilityRole="button"
-          accessibilityLabel="评论"
+          accessibilityLabel={`评论，${plainCount(post.evaluateCount)}`}
           testID={`timeline-comment-${key}`}
           style={styles.counter}
         >
@@ -305,7 +308,11 @@ function TimelineCardView({
           <Text style={styles.counterText}>{plainCount(post.evaluateCount)}</Text>
         </Pressable>
         {post.type === 'wp' ? (
-          <View style={styles.counter} accessibilityLabel="想要" testID={`timeline-intend-${key}`}>
+          <View
+            style={styles.counter}
+            accessibilityLabel={`想要，${plainCount(post.interestedQty)}`}
+            testID={`timeline-intend-${key}`}
+          >
             <Image
               source={
                 post.hasIntend === 'Y'

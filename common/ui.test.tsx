@@ -1,7 +1,8 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { Text, View } from 'react-native';
+import { AccessibilityInfo, Text, View } from 'react-native';
 
 import { ToastHost, ui, UIProvider } from '@common/ui';
+import { fakePlatform } from '@test/fakes/platformOs';
 
 function renderKit() {
   return render(
@@ -157,5 +158,42 @@ describe('dialog', () => {
     fireEvent.press(screen.getByText('立即更新'));
     expect(screen.queryByText('Tavo更新提示')).toBeNull();
     expect(screen.getByText('您确定要退出吗？')).toBeOnTheScreen();
+  });
+});
+
+describe('toast for a screen reader', () => {
+  let announce: jest.SpyInstance;
+  beforeEach(() => {
+    announce = jest.spyOn(AccessibilityInfo, 'announceForAccessibility');
+    announce.mockClear();
+  });
+
+  it('tells a phone screen reader each toast once, the newer one too', () => {
+    renderKit();
+    act(() => ui.toast('恭喜您，出爪成功。'));
+    act(() => ui.toast('已取消发布'));
+    expect(announce.mock.calls).toEqual([['恭喜您，出爪成功。'], ['已取消发布']]);
+  });
+
+  it('tells a toast once when it moves from a sheet back to the app', () => {
+    function Page({ sheet }: { sheet: boolean }) {
+      return <UIProvider>{sheet && <ToastHost />}</UIProvider>;
+    }
+    const { rerender } = render(<Page sheet />);
+    act(() => ui.toast('评论成功'));
+    rerender(<Page sheet={false} />);
+    expect(screen.getByText('评论成功')).toBeOnTheScreen();
+    expect(announce.mock.calls).toEqual([['评论成功']]);
+  });
+
+  it('in a browser shows toasts in a polite live region that is there before the toast', () => {
+    fakePlatform.os = 'web';
+    renderKit();
+    const region = screen.getByTestId('toast-region');
+    expect(region.props['aria-live']).toBe('polite');
+    act(() => ui.toast('恭喜您，出爪成功。'));
+    expect(screen.getByTestId('toast-region')).toBe(region);
+    expect(region).toContainElement(screen.getByText('恭喜您，出爪成功。'));
+    expect(announce).not.toHaveBeenCalled();
   });
 });

@@ -1,6 +1,6 @@
 import type { ActionSheetProviderRef } from '@expo/react-native-action-sheet';
 import { type ComponentType, type ReactNode, type Ref, useEffect, useId, useState, useSyncExternalStore } from 'react';
-import { Animated, StyleSheet, Text, View } from 'react-native';
+import { AccessibilityInfo, Animated, StyleSheet, Text, View } from 'react-native';
 
 import { AppDialog, type DialogOptions } from '@common/AppDialog';
 import { Theme } from '@common/Theme';
@@ -41,6 +41,8 @@ const toastNow = createStore<{ text: string; id: number } | null>(null);
 const toastHosts = createStore<string[]>([]);
 let toastTimer: ReturnType<typeof setTimeout> | undefined;
 let toastCount = 0;
+// The last toast told to a phone's screen reader: a toast that moves to another host is told once.
+let announcedToast = 0;
 
 function stopToastTimer() {
   clearTimeout(toastTimer);
@@ -169,13 +171,19 @@ function DialogHost() {
   );
 }
 
-function ToastView({ text }: { text: string }) {
+function ToastView({ text, id }: { text: string; id: number }) {
   const [opacity] = useState(() => new Animated.Value(0));
   useEffect(() => {
     Animated.timing(opacity, { toValue: 1, duration: 150, useNativeDriver: !IS_WEB }).start();
   }, [opacity]);
+  useEffect(() => {
+    // A browser reads the host's live region; a phone's screen reader is told.
+    if (IS_WEB || announcedToast === id) return;
+    announcedToast = id;
+    AccessibilityInfo.announceForAccessibility(text);
+  }, [id, text]);
   return (
-    <Animated.View style={[styles.toastArea, { opacity }]} pointerEvents="none">
+    <Animated.View style={[styles.toastArea, { opacity }]}>
       <View style={styles.toast}>
         <Text style={styles.toastText}>{text}</Text>
       </View>
@@ -198,8 +206,15 @@ export function ToastHost() {
     return () => toastHosts.set(toastHosts.get().filter((h) => h !== id));
   }, [id]);
 
-  if (!toast || hosts[hosts.length - 1] !== id) return null;
-  return <ToastView key={toast.id} text={toast.text} />;
+  if (hosts[hosts.length - 1] !== id) return null;
+  // A polite live region: a browser's screen reader reads what appears in it once it is done
+  // speaking. It stays while no toast shows, so that the browser notices the text that arrives.
+  const live = IS_WEB ? ({ 'aria-live': 'polite', role: 'status' } as const) : {};
+  return (
+    <View style={styles.toastLayer} pointerEvents="none" testID="toast-region" {...live}>
+      {toast ? <ToastView key={toast.id} id={toast.id} text={toast.text} /> : null}
+    </View>
+  );
 }
 
 function SheetSlot() {
@@ -232,12 +247,14 @@ export function UIProvider({ children }: { children: ReactNode }) {
 export function resetUI() {
   stopToastTimer();
   toastNow.set(null);
+  announcedToast = 0;
   waitingSheet = null;
   dialogs.set([]);
 }
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
+  toastLayer: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0 },
   toastArea: { position: 'absolute', left: 0, right: 0, bottom: 100, alignItems: 'center' },
   toast: {
     maxWidth: '80%',

@@ -49,7 +49,7 @@ test.describe('signing in and the personal tab', () => {
     await expect(page.getByText('林小满')).toBeVisible();
     await expect(page.getByLabel('我送的')).toContainText(/\d+/);
     await expect(page.getByLabel('参与的')).toContainText(/\d+/);
-    await expect(page.getByLabel('爪点', { exact: true })).toContainText(/\d+/);
+    await expect(page.getByLabel(/^爪点，\d+$/)).toContainText(/\d+/);
     // The member's own picture, uploaded to the service, in the head block and on the tab.
     await expect(page.locator('img[src*="/files/avatars/"]').first()).toBeAttached();
     await expect(tabBar(page).getByTestId('tab-icon-avatar').first()).toBeVisible();

@@ -31,7 +31,10 @@ async function turnTo(
   text: string,
   feed: 'feed-welfare' | 'feed-friends' = 'feed-welfare',
 ): Promise<Locator> {
-  const card = page.getByTestId(feed).getByLabel(text, { exact: true });
+  const card = page
+    .getByTestId(feed)
+    .getByTestId('item-card')
+    .filter({ has: page.getByRole('link', { name: text, exact: true }) });
   for (let i = 0; i < 15; i++) {
     if (await card.isVisible()) {
       const box = await card.boundingBox();

@@ -110,7 +110,7 @@ test.describe('my giveaways, tasks and notices', () => {
     await tasks.screenshot({ path: 'test-results/mine-task.png' });
 
     await tasks.goBack();
-    await tasks.getByLabel('爪点', { exact: true }).click();
+    await tasks.getByLabel(/^爪点，\d+$/).click();
     const gained = tasks.getByTestId('record-list').getByText('+1').first();
     await expect(gained).toBeVisible();
     await expect(tasks.getByTestId('record-list').getByText('每日登录').first()).toBeVisible();

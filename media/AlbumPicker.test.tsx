@@ -15,7 +15,7 @@ function openMulti(max: number) {
     const [visible, setVisible] = useState(true);
     return (
       <>
-        <Pressable testID="reopen" onPress={() => setVisible(true)}>
+        <Pressable accessibilityRole="button" testID="reopen" onPress={() => setVisible(true)}>
           <Text>open</Text>
         </Pressable>
         <AlbumPicker visible={visible} max={max} onDone={onDone} onClose={() => setVisible(false)} />

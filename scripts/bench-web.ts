@@ -397,7 +397,7 @@ async function measurePaging(browser: Browser, token: string) {
           modal: Boolean(document.querySelector('[aria-modal="true"]')),
           focus: document.activeElement?.tagName ?? '',
           texts: Array.from(document.querySelectorAll('[data-testid="item-card"]'))
-            .map((c) => c.getAttribute('aria-label'))
+            .map((c) => c.querySelector('[data-testid="card-text"]')?.getAttribute('aria-label'))
             .join(' | '),
         }));
         stalled = `the feed stopped turning after ${turned} of ${CARDS_TO_PAGE} cards (${mounted} cards mounted; a dialog open: ${why.modal}; focus on ${why.focus}; cards: ${why.texts})`;

@@ -6,7 +6,7 @@ import { emit } from '@app/events';
 import { TabIcon } from '@common/TabIcon';
 import { Theme } from '@common/Theme';
 
-import { tabBadge, type TabBadge } from './badges';
+import { tabAccessibilityLabel, tabBadge, type TabBadge } from './badges';
 import { headerDefaults } from './headerDefaults';
 import { NavigationService } from './NavigationService';
 import { tabRoutes } from './routes';
@@ -60,6 +60,7 @@ function tabOptions(name: TabRouteName, screenProps: ScreenProps): BottomTabNavi
     ...headerDefaults(),
     title,
     tabBarLabel: look.label,
+    tabBarAccessibilityLabel: tabAccessibilityLabel(look.label, tabBadge(name, screenProps)),
     tabBarButtonTestID: `tab-${name}`,
     tabBarIcon: ({ focused }) => (
       <View style={styles.iconBox}>

@@ -218,6 +218,14 @@ describe('tab bar', () => {
     const [avatar] = within(screen.getByTestId('tab-My')).getAllByTestId('tab-icon-avatar');
     expect(avatar.props.source).toEqual({ uri: 'http://x/a.png' });
   });
+
+  it('names each tab with what its badge shows', () => {
+    renderNavigator({ screenProps: { newMsgCount: 7, friendCount: '', remind: 1 } });
+    const names = ['Home', 'Friends', 'TimeLine', 'My'].map(
+      (tab) => screen.getByTestId(`tab-${tab}`).props.accessibilityLabel,
+    );
+    expect(names).toEqual(['Tavo', '玩伴', '爪印，7条新消息', '小主，有新消息']);
+  });
 });
 
 describe('links', () => {

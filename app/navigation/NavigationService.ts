@@ -2,12 +2,11 @@ import { CommonActions, type NavigationContainerRef, StackActions } from '@react
 
 import { getItem } from '@app/localKeys';
 
-import { guardedTarget, type Target } from './guard';
+import { guardedTarget } from './guard';
+import { TAB_ROUTES, pathFromRoot } from './rootPath';
 import type { AnyParams, MainStackRouteName, RootParams, RouteName, TabRouteName } from './types';
 
 type ParamArgs<R extends RouteName> = undefined extends AnyParams[R] ? [params?: AnyParams[R]] : [params: AnyParams[R]];
-
-const TAB_ROUTES: readonly string[] = ['Home', 'Friends', 'TimeLine', 'My'] satisfies TabRouteName[];
 
 let navigator: NavigationContainerRef<RootParams> | null = null;
 
@@ -16,15 +15,6 @@ function ready(): NavigationContainerRef<RootParams> | null {
   // Before the navigator is shown there is nowhere to go; the navigation is dropped.
   console.log('navigation before the navigator is ready');
   return null;
-}
-
-// Routes live two or three navigators deep (App → MainStack → TabStack → tab), so every
-// navigation spells out the whole path from the root; `pop` returns to a route already in a stack.
-function pathFromRoot({ name, params }: Target) {
-  if (TAB_ROUTES.includes(name)) {
-    return { screen: 'TabStack', params: { screen: name, params }, pop: true };
-  }
-  return { screen: name, params, pop: true };
 }
 
 function mainStack(nav: NavigationContainerRef<RootParams>) {

@@ -1,4 +1,4 @@
-import { tabBadge } from './badges';
+import { tabAccessibilityLabel, tabBadge } from './badges';
 
 describe('timeline tab', () => {
   it.each([
@@ -42,4 +42,14 @@ it('the home tab never shows a badge', () => {
 it('a counter of one tab does not mark another', () => {
   expect(tabBadge('Friends', { newMsgCount: 5, remind: 2 })).toBeNull();
   expect(tabBadge('My', { friendCount: 5 })).toBeNull();
+});
+
+describe('a tab read aloud', () => {
+  it.each([
+    ['爪印', { kind: 'number', text: '99+' } as const, '爪印，99+条新消息'],
+    ['小主', { kind: 'dot' } as const, '小主，有新消息'],
+    ['玩伴', null, '玩伴'],
+  ])('%s with the badge %j is read as %s', (label, badge, read) => {
+    expect(tabAccessibilityLabel(label, badge)).toBe(read);
+  });
 });

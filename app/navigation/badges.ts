@@ -27,3 +27,9 @@ export function tabBadge(tab: TabRouteName, props: ScreenProps): TabBadge {
       return null;
   }
 }
+
+/** The tab's name for a screen reader: its label with what the badge shows. */
+export function tabAccessibilityLabel(label: string, badge: TabBadge): string {
+  if (!badge) return label;
+  return badge.kind === 'dot' ? `${label}，有新消息` : `${label}，${badge.text}条新消息`;
+}

@@ -1,7 +1,7 @@
-import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { NavigationService } from '@app/navigation/NavigationService';
 import type { MainStackScreenProps } from '@app/navigation/types';
+import { Link } from '@common/Link';
 import { PageContainer } from '@common/PageContainer';
 import { COMPANY_NAME_TEXT, FILING_NUMBER_TEXT } from '@common/settings';
 import { Theme } from '@common/Theme';
@@ -19,22 +19,12 @@ export function AboutUsScreen(_props: Props) {
         <Text style={styles.text}>{ABOUT_TEXT}</Text>
         <View style={styles.bottom}>
           <View style={styles.links}>
-            <Pressable
-              accessibilityRole="link"
-              accessibilityLabel="用户协议"
-              onPress={() => void NavigationService.navigate('Service')}
-              style={styles.linkTouch}
-            >
+            <Link to="Service" label="用户协议" style={styles.linkTouch}>
               <Text style={styles.link}>用户协议</Text>
-            </Pressable>
-            <Pressable
-              accessibilityRole="link"
-              accessibilityLabel="隐私政策"
-              onPress={() => void NavigationService.navigate('Policy')}
-              style={styles.linkTouch}
-            >
+            </Link>
+            <Link to="Policy" label="隐私政策" style={styles.linkTouch}>
               <Text style={styles.link}>隐私政策</Text>
-            </Pressable>
+            </Link>
           </View>
           <Text style={styles.operator}>{COMPANY_NAME_TEXT}</Text>
           <Text style={styles.operator}>{FILING_NUMBER_TEXT}</Text>

@@ -305,3 +305,45 @@ describe('WeChat', () => {
     expect(screen.queryByLabelText('微信登录')).toBeNull();
   });
 });
+
+describe('typing and autofill', () => {
+  it.each([
+    ['letters and signs', '138ab-00 00+0001', '13800000001'],
+    ['full-width digits', '１３８０００００００１', '13800000001'],
+    ['a mix of both', '１38０000０001', '13800000001'],
+  ])('the phone field keeps digits only from %s', async (_case, typed, kept) => {
+    await openPhoneMode(typed);
+    expect(screen.getByPlaceholderText('请输入手机号').props.value).toBe(kept);
+  });
+
+  it('signs in when Enter is pressed in the code field', async () => {
+    await openPhoneMode('13812345678', '123456');
+    fireEvent(screen.getByPlaceholderText('请输入验证码'), 'submitEditing');
+    await waitFor(() => expect(nav.afterSignIn).toHaveBeenCalledWith('My'));
+    expect(signedInWith()).toEqual(expect.objectContaining({ phone: '13812345678', code: '123456' }));
+  });
+
+  it('lets the system fill the number and the texted code', async () => {
+    await openPhoneMode('');
+    expect(screen.getByPlaceholderText('请输入手机号').props).toEqual(
+      expect.objectContaining({ textContentType: 'telephoneNumber', autoComplete: 'tel', keyboardType: 'phone-pad' }),
+    );
+    expect(screen.getByPlaceholderText('请输入验证码').props).toEqual(
+      expect.objectContaining({ textContentType: 'oneTimeCode', autoComplete: 'sms-otp' }),
+    );
+  });
+});
+
+describe('what a screen reader finds', () => {
+  it.each([
+    ['phone mode', false, ['关闭', '获取验证码', '登录']],
+    ['WeChat mode', true, ['关闭', '微信登录', '手机号登录']],
+  ])('in %s every control is a button with its name', async (_mode, installed, names) => {
+    fakes.wechat.installed = installed;
+    open();
+    await screen.findByRole('button', { name: names[1] });
+    for (const name of names) expect(screen.getByRole('button', { name })).toBeTruthy();
+    expect(screen.getByRole('link', { name: '《用户协议》' })).toBeTruthy();
+    expect(screen.getByRole('link', { name: '《隐私政策》' })).toBeTruthy();
+  });
+});

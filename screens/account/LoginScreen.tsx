@@ -7,6 +7,7 @@ import { NavigationService } from '@app/navigation/NavigationService';
 import type { LoginParams, MainStackScreenProps, RouteName } from '@app/navigation/types';
 import { saveFriendId, setNewTimeLine } from '@app/state/actions';
 import { useAppDispatch, useAppSelector } from '@app/state/hooks';
+import { Link } from '@common/Link';
 import { avatarUrl } from '@common/commonUtils';
 import { FormField, type FormFieldHandle } from '@common/FormField';
 import { errorText } from '@common/messages';
@@ -20,7 +21,7 @@ import { timeLineRecord } from '@service/timeLineRecord';
 import type { MessageRecord, RemindRecord, SignInRecord } from '@service/types';
 
 import { useCodeCountdown } from './useCodeCountdown';
-import { phoneProblem, sendVerificationCode } from './verificationCode';
+import { phoneDigits, phoneProblem, sendVerificationCode } from './verificationCode';
 
 type Props = MainStackScreenProps<'Login'>;
 
@@ -197,6 +198,7 @@ export function LoginScreen({ route }: Props) {
     <PageContainer>
       <ScrollView bounces={false} keyboardShouldPersistTaps="handled" contentContainerStyle={styles.content}>
         <Pressable
+          accessibilityRole="button"
           accessibilityLabel="关闭"
           testID="login-close"
           onPress={() => NavigationService.goBack()}
@@ -213,9 +215,11 @@ export function LoginScreen({ route }: Props) {
           <View>
             <FormField
               value={phone}
-              onChangeText={setPhone}
+              onChangeText={(text) => setPhone(phoneDigits(text))}
               placeholder="请输入手机号"
-              type="number-pad"
+              type="phone-pad"
+              textContentType="telephoneNumber"
+              autoComplete="tel"
               maxLength={11}
               autoFocus
               inputFontSize={16}
@@ -230,6 +234,10 @@ export function LoginScreen({ route }: Props) {
                 onChangeText={setCode}
                 placeholder="请输入验证码"
                 type="number-pad"
+                textContentType="oneTimeCode"
+                autoComplete="sms-otp"
+                returnKeyType="done"
+                onSubmitEditing={() => void _Login()}
                 inputFontSize={16}
                 filedStyle={styles.codeInput}
                 testID="login-code"
@@ -238,7 +246,12 @@ export function LoginScreen({ route }: Props) {
               </FormField>
               <View style={styles.codeControl}>
                 {countdown <= -1 ? (
-                  <Pressable accessibilityLabel="获取验证码" onPress={_getCode} style={styles.codeTouch}>
+                  <Pressable
+                    accessibilityRole="button"
+                    accessibilityLabel="获取验证码"
+                    onPress={_getCode}
+                    style={styles.codeTouch}
+                  >
                     <View style={styles.codeButton}>
                       <Text style={styles.codeButtonText}>获取验证码</Text>
                     </View>
@@ -253,33 +266,33 @@ export function LoginScreen({ route }: Props) {
             </PrimaryButton>
           </View>
         ) : (
-          <Pressable accessibilityLabel="微信登录" onPress={_loginWithWechat} style={styles.wechatButton}>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="微信登录"
+            onPress={_loginWithWechat}
+            style={styles.wechatButton}
+          >
             <Image source={require('@assets/images/icon_wechat_w.png')} style={styles.wechatIcon} />
             <Text style={styles.wechatText}>微信登录</Text>
           </Pressable>
         )}
         <Text style={styles.agreement}>登录即表示您已阅读并同意以下协议</Text>
         <View style={styles.documents}>
-          <Pressable
-            accessibilityRole="link"
-            accessibilityLabel="《用户协议》"
-            onPress={() => void NavigationService.navigate('Service')}
-            style={styles.documentTouch}
-          >
+          <Link to="Service" label="《用户协议》" style={styles.documentTouch}>
             <Text style={styles.document}>《用户协议》</Text>
-          </Pressable>
+          </Link>
           <Text style={styles.separator}>、</Text>
-          <Pressable
-            accessibilityRole="link"
-            accessibilityLabel="《隐私政策》"
-            onPress={() => void NavigationService.navigate('Policy')}
-            style={styles.documentTouch}
-          >
+          <Link to="Policy" label="《隐私政策》" style={styles.documentTouch}>
             <Text style={styles.document}>《隐私政策》</Text>
-          </Pressable>
+          </Link>
         </View>
         {isInstalledWechat ? (
-          <Pressable accessibilityLabel={`${loginTxt}登录`} onPress={_onLoginChange} style={styles.switch}>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={`${loginTxt}登录`}
+            onPress={_onLoginChange}
+            style={styles.switch}
+          >
             <Text style={styles.switchText}>{loginTxt}登录</Text>
           </Pressable>
         ) : null}

@@ -102,7 +102,13 @@ export function MessageScreen({ navigation }: Props) {
     };
     navigation.setOptions({
       headerRight: () => (
-        <Pressable accessibilityLabel="分享" testID="message-share" onPress={() => void _share()} style={styles.share}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="分享"
+          testID="message-share"
+          onPress={() => void _share()}
+          style={styles.share}
+        >
           <Image source={require('@assets/images/icon_share_w.png')} style={styles.shareIcon} />
         </Pressable>
       ),

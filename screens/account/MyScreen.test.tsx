@@ -104,10 +104,10 @@ it('toasts when the member or the counts could not be loaded, and leaves the tab
 
 it.each([
   ['设置', ['Setting']],
-  ['我的主页', ['UserProfile', { id: 5 }]],
-  ['我送的', ['Released']],
-  ['参与的', ['Involved']],
-  ['爪点', ['Record', { val: 120 }]],
+  ['我的主页，13812345678', ['UserProfile', { id: 5 }]],
+  ['我送的，3', ['Released']],
+  ['参与的，4，有新消息', ['Involved']],
+  ['爪点，120', ['Record', { val: 120 }]],
   ['去赚爪点吧', ['Task']],
   ['Tavo会员福利', ['Message']],
   ['我的地址', ['Address']],
@@ -137,4 +137,29 @@ it('lights and clears the news dots with the counts it loads, with no other scre
   act(() => navigation.navigate('Other'));
   act(() => navigation.goBack());
   await waitFor(() => expect(screen.queryByTestId('send-dot')).toBeNull());
+});
+
+it.each([
+  ['no news', { totalCount: 0, sendCount: 0, takeCount: 0 }, '我送的，3', '参与的，4'],
+  ['news on both', { totalCount: 3, sendCount: 1, takeCount: 2 }, '我送的，3，有新消息', '参与的，4，有新消息'],
+])('reads the counts as links with their numbers and %s', async (_case, counts, sent, taken) => {
+  mocked.remindMe.mockResolvedValue(counts);
+  open();
+  expect(await screen.findByRole('link', { name: sent })).toBeTruthy();
+  expect(screen.getByRole('link', { name: taken })).toBeTruthy();
+  expect(screen.getByRole('link', { name: '爪点，120' })).toBeTruthy();
+});
+
+it('gives every control of the head, the counts and the points a role', async () => {
+  open();
+  await screen.findByText('120');
+  const named = screen.getAllByRole(/^(link|button)$/).map((el) => el.props.accessibilityLabel);
+  expect(named.slice(0, 6)).toEqual([
+    '设置',
+    '我的主页，13812345678',
+    '我送的，3',
+    '参与的，4，有新消息',
+    '爪点，120',
+    '去赚爪点吧',
+  ]);
 });

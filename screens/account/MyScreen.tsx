@@ -2,15 +2,15 @@ import { useFocusEffect } from '@react-navigation/native';
 import { LinearGradient } from 'expo-linear-gradient';
 import { setStatusBarStyle } from 'expo-status-bar';
 import { useCallback, useState } from 'react';
-import { Image, ImageBackground, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Image, ImageBackground, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { emit } from '@app/events';
 import { isSet } from '@app/navigation/badges';
-import { NavigationService } from '@app/navigation/NavigationService';
 import type { TabScreenProps } from '@app/navigation/types';
 import { saveRemind } from '@app/state/actions';
 import { useAppDispatch, useAppSelector } from '@app/state/hooks';
 import { avatarUrl, isPhone, statusBarInset } from '@common/commonUtils';
+import { Link } from '@common/Link';
 import { ListCell } from '@common/ListCell';
 import { PageContainer } from '@common/PageContainer';
 import { Theme } from '@common/Theme';
@@ -20,6 +20,11 @@ import { getUserInfo, remindMe } from '@service/api';
 import type { MemberRecord } from '@service/types';
 
 type Props = TabScreenProps<'My'>;
+
+/** A count's label as a sighted member reads it: the name, the number, and the news dot when lit. */
+function countLabel(title: string, count: number | string | undefined, news: unknown): string {
+  return [title, count ?? '', isSet(news) ? '有新消息' : ''].filter((part) => part !== '').join('，');
+}
 
 export function MyScreen(_props: Props) {
   const [userInfo, setUserInfo] = useState<MemberRecord | ''>('');
@@ -77,42 +82,44 @@ export function MyScreen(_props: Props) {
   const member = userInfo || undefined;
   const picture = member?.photoPath ? { uri: avatarUrl(member.photoPath, member.selfUpload) } : defaultHeader;
   const showBindPhone = member !== undefined && !isPhone(member.phone ?? '');
+  const name = member ? member.nickname || member.phone : '';
+  const memberRow = (
+    <>
+      <View style={styles.ring}>
+        <Image source={picture} style={styles.avatar} />
+      </View>
+      <View style={styles.names}>
+        <Text style={styles.name} numberOfLines={1} ellipsizeMode="tail">
+          {name}
+        </Text>
+        <Text style={styles.os} numberOfLines={1}>
+          {member?.os || '主人你太懒了， 还是写点什么吧...'}
+        </Text>
+      </View>
+    </>
+  );
 
   return (
     <PageContainer>
       <ScrollView contentContainerStyle={styles.content}>
         <ImageBackground source={myBg} style={[styles.head, { paddingTop: statusBarInset() }]} resizeMode="cover">
           <View style={styles.shade} />
-          <Pressable
-            accessibilityLabel="设置"
-            onPress={() => void NavigationService.navigate('Setting')}
-            style={styles.setting}
-          >
+          <Link to="Setting" label="设置" style={styles.setting}>
             <Image source={require('@assets/images/icon_setting.png')} style={styles.settingIcon} />
-          </Pressable>
-          <Pressable
-            accessibilityLabel="我的主页"
-            onPress={() => member && void NavigationService.navigate('UserProfile', { id: member.id })}
-            style={styles.member}
-          >
-            <View style={styles.ring}>
-              <Image source={picture} style={styles.avatar} />
-            </View>
-            <View style={styles.names}>
-              <Text style={styles.name} numberOfLines={1} ellipsizeMode="tail">
-                {member ? member.nickname || member.phone : ''}
-              </Text>
-              <Text style={styles.os} numberOfLines={1}>
-                {member?.os || '主人你太懒了， 还是写点什么吧...'}
-              </Text>
-            </View>
-          </Pressable>
+          </Link>
+          {member ? (
+            <Link to="UserProfile" params={{ id: member.id }} label={`我的主页，${name}`} style={styles.member}>
+              {memberRow}
+            </Link>
+          ) : (
+            <View style={styles.member}>{memberRow}</View>
+          )}
         </ImageBackground>
 
         <View style={styles.card}>
-          <Pressable
-            accessibilityLabel="我送的"
-            onPress={() => void NavigationService.navigate('Released')}
+          <Link
+            to="Released"
+            label={countLabel('我送的', member?.myGiveCount, remind && remind.sendCount)}
             style={styles.half}
           >
             <View>
@@ -120,11 +127,11 @@ export function MyScreen(_props: Props) {
               {remind && isSet(remind.sendCount) ? <View style={styles.dot} testID="send-dot" /> : null}
             </View>
             <Text style={styles.countLabel}>我送的</Text>
-          </Pressable>
+          </Link>
           <View style={styles.divider} />
-          <Pressable
-            accessibilityLabel="参与的"
-            onPress={() => void NavigationService.navigate('Involved')}
+          <Link
+            to="Involved"
+            label={countLabel('参与的', member?.myOrderCount, remind && remind.takeCount)}
             style={styles.half}
           >
             <View>
@@ -132,7 +139,7 @@ export function MyScreen(_props: Props) {
               {remind && isSet(remind.takeCount) ? <View style={styles.dot} testID="take-dot" /> : null}
             </View>
             <Text style={styles.countLabel}>参与的</Text>
-          </Pressable>
+          </Link>
         </View>
 
         <View style={styles.pointsWrap}>
@@ -142,23 +149,20 @@ export function MyScreen(_props: Props) {
             end={{ x: 1, y: 0 }}
             style={styles.points}
           >
-            <Pressable
-              accessibilityLabel="爪点"
-              onPress={() => void NavigationService.navigate('Record', { val: member?.score })}
+            <Link
+              to="Record"
+              params={{ val: member?.score }}
+              label={member ? `爪点，${member.score}` : '爪点'}
               style={styles.pointsLeft}
             >
               <Image source={require('@assets/images/icon_point_bg.png')} style={styles.pointsBg} />
               <Text style={styles.pointsLabel}>爪点</Text>
               <Text style={styles.score}>{member?.score ?? ''}</Text>
-            </Pressable>
-            <Pressable
-              accessibilityLabel="去赚爪点吧"
-              onPress={() => void NavigationService.navigate('Task')}
-              style={styles.pointsRight}
-            >
+            </Link>
+            <Link to="Task" label="去赚爪点吧" style={styles.pointsRight}>
               <Text style={styles.earn}>去赚爪点吧</Text>
               <Image source={require('@assets/images/icon_link_w.png')} style={styles.arrow} />
-            </Pressable>
+            </Link>
           </LinearGradient>
           <Image source={require('@assets/images/icon_points.png')} style={styles.pointsIcon} />
         </View>
@@ -169,34 +173,20 @@ export function MyScreen(_props: Props) {
             subTitle="福利掉落，等你来爪～"
             icon={require('@assets/images/icon_fuli.png')}
             isLink
-            onPress={() => void NavigationService.navigate('Message')}
+            to="Message"
           />
           {showBindPhone ? (
             <ListCell
               title="绑定手机号码"
               icon={require('@assets/images/icon_phone.png')}
               isLink
-              onPress={() => void NavigationService.navigate('UpdateUserInfoItem', { type: 'phone' })}
+              to="UpdateUserInfoItem"
+              params={{ type: 'phone' }}
             />
           ) : null}
-          <ListCell
-            title="我的地址"
-            icon={require('@assets/images/icon_address.png')}
-            isLink
-            onPress={() => void NavigationService.navigate('Address')}
-          />
-          <ListCell
-            title="Tavo倡议"
-            icon={require('@assets/images/icon_target.png')}
-            isLink
-            onPress={() => void NavigationService.navigate('Welcome')}
-          />
-          <ListCell
-            title="关于Tavo"
-            icon={require('@assets/images/icon_about_us.png')}
-            isLink
-            onPress={() => void NavigationService.navigate('AboutUs')}
-          />
+          <ListCell title="我的地址" icon={require('@assets/images/icon_address.png')} isLink to="Address" />
+          <ListCell title="Tavo倡议" icon={require('@assets/images/icon_target.png')} isLink to="Welcome" />
+          <ListCell title="关于Tavo" icon={require('@assets/images/icon_about_us.png')} isLink to="AboutUs" />
         </View>
       </ScrollView>
     </PageContainer>

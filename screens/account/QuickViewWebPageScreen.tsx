@@ -29,7 +29,12 @@ export function QuickViewWebPageScreen({ navigation, route }: Props) {
       title: '',
       headerRight: () =>
         url ? (
-          <Pressable accessibilityLabel="在浏览器中打开" onPress={() => openInBrowser(url)} style={styles.browser}>
+          <Pressable
+            accessibilityRole="link"
+            accessibilityLabel="在浏览器中打开"
+            onPress={() => openInBrowser(url)}
+            style={styles.browser}
+          >
             <Image source={browserIcon} style={styles.browserIcon} />
           </Pressable>
         ) : null,

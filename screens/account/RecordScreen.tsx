@@ -46,6 +46,7 @@ export function RecordScreen({ route }: Props) {
       >
         <View style={styles.titleBar}>
           <Pressable
+            accessibilityRole="button"
             accessibilityLabel="返回"
             testID="record-back"
             onPress={() => NavigationService.goBack()}

@@ -90,7 +90,13 @@ export function UpdateUserInfoItemScreen({ navigation, route }: Props) {
     navigation.setOptions({
       title: headerTitle(type, val),
       headerRight: () => (
-        <Pressable accessibilityLabel="确定" testID="save-field" onPress={() => void save()} style={styles.ok}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="确定"
+          testID="save-field"
+          onPress={() => void save()}
+          style={styles.ok}
+        >
           <Image source={require('@assets/images/icon_ok.png')} style={styles.okIcon} />
         </Pressable>
       ),
@@ -143,7 +149,7 @@ export function UpdateUserInfoItemScreen({ navigation, route }: Props) {
               />
               <View style={styles.codeControl}>
                 {countdown <= -1 ? (
-                  <Pressable accessibilityLabel="获取验证码" onPress={_getCode}>
+                  <Pressable accessibilityRole="button" accessibilityLabel="获取验证码" onPress={_getCode}>
                     <Text style={styles.getCode}>获取验证码</Text>
                   </Pressable>
                 ) : (

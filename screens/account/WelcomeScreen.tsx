@@ -18,6 +18,7 @@ export function WelcomeScreen(_props: Props) {
     <PageContainer>
       <GuidePages />
       <Pressable
+        accessibilityRole="button"
         accessibilityLabel="返回"
         testID="welcome-back"
         onPress={() => NavigationService.goBack()}

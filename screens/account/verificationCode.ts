@@ -3,6 +3,14 @@ import { errorText } from '@common/messages';
 import { ui } from '@common/ui';
 import { getVerificationCode } from '@service/api';
 
+/**
+ * What a phone field keeps of the typed text: digits only, full-width ones (from a Chinese input
+ * method) turned into ASCII ones.
+ */
+export function phoneDigits(text: string): string {
+  return text.replace(/[０-９]/g, (d) => String.fromCharCode(d.charCodeAt(0) - 0xfee0)).replace(/\D/g, '');
+}
+
 /** The toast for a mobile number that cannot be used, or null for a good one. */
 export function phoneProblem(phone: string): string | null {
   if (!phone) return '请输入手机号码';

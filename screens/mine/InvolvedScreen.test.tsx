@@ -103,3 +103,10 @@ it('a tab change asks for the orders of that status from page 1', async () => {
   await act(async () => fireEvent.press(screen.getByTestId('status-tab-finished')));
   expect(mocked.myGiveOrderList).toHaveBeenLastCalledWith({ current: 1, size: 10, orderStatus: 'finished' });
 });
+
+it('reads each status tab with its news count', async () => {
+  mocked.myGiveOrderList.mockResolvedValue(page([]));
+  open();
+  expect(await screen.findByRole('tab', { name: '已达成，3条新消息' })).toBeTruthy();
+  expect(screen.getByRole('tab', { name: '已参与' })).toBeSelected();
+});

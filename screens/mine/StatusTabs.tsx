@@ -23,7 +23,7 @@ export function StatusTabs<V extends string>({ tabs, selected, onChange }: Props
             key={tab.value}
             accessibilityRole="tab"
             accessibilityState={{ selected: active }}
-            accessibilityLabel={tab.label}
+            accessibilityLabel={count ? `${tab.label}，${count}条新消息` : tab.label}
             testID={`status-tab-${tab.value}`}
             onPress={() => onChange(tab.value)}
             style={[styles.segment, i > 0 && styles.divided, active && styles.active]}

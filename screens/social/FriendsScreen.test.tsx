@@ -83,6 +83,12 @@ describe('friend rows', () => {
     expect(NavigationService.navigate).toHaveBeenCalledWith('UserProfile', { id: 101 });
   });
 
+  it('offers each friend and the suggestions entry as links, named as shown', async () => {
+    await open(list, me('hy'));
+    expect(screen.getByTestId('friend-101').props.accessibilityRole).toBe('link');
+    expect(screen.getByRole('link', { name: /^可能认识的玩伴/ })).toBeTruthy();
+  });
+
   it('an official viewer sees neither the suggestions entry nor relation tags', async () => {
     await open(list, me('sj', 3));
     expect(screen.queryByText('可能认识的玩伴')).toBeNull();

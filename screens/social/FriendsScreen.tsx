@@ -4,6 +4,7 @@ import { Image, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, Vi
 
 import { NavigationService } from '@app/navigation/NavigationService';
 import type { TabScreenProps } from '@app/navigation/types';
+import { Link } from '@common/Link';
 import { EmptyView } from '@common/EmptyView';
 import { photoPath } from '@common/giveItem';
 import { PageContainer } from '@common/PageContainer';
@@ -93,10 +94,9 @@ export function FriendsScreen({ navigation }: Props) {
     <PageContainer>
       <ScrollView ref={scroller} style={styles.fill} contentContainerStyle={styles.content} testID="friends-scroll">
         {entryShown ? (
-          <Pressable
-            onPress={() => void NavigationService.navigate('NewFirends')}
-            accessibilityRole="button"
-            accessibilityLabel="可能认识的玩伴"
+          <Link
+            to="NewFirends"
+            label={newCount > 0 ? `可能认识的玩伴，${newCount}` : '可能认识的玩伴'}
             testID="friends-new"
             style={styles.entry}
           >
@@ -110,7 +110,7 @@ export function FriendsScreen({ navigation }: Props) {
                 <Text style={styles.badgeText}>{newCount}</Text>
               </View>
             ) : null}
-          </Pressable>
+          </Link>
         ) : null}
         {friendList.length === 0 ? (
           <EmptyView />
@@ -123,11 +123,12 @@ export function FriendsScreen({ navigation }: Props) {
                 </Text>
               </View>
               {section.data.map((friend, row) => (
-                <Pressable
+                <Link
                   key={`${String(friend.id)}-${row}`}
+                  to="UserProfile"
+                  params={{ id: friend.friendMemberId }}
                   onPress={() => _userInfo(friend)}
-                  accessibilityRole="button"
-                  accessibilityLabel={friend.commentsName || friend.friendNickName}
+                  label={friend.commentsName || friend.friendNickName}
                   testID={`friend-${friend.friendMemberId}`}
                   style={styles.row}
                 >
@@ -155,7 +156,7 @@ export function FriendsScreen({ navigation }: Props) {
                       <Text style={styles.relationText}>{friend.otherStatus === 'WAIT' ? '我认识TA' : '相识玩伴'}</Text>
                     </View>
                   ) : null}
-                </Pressable>
+                </Link>
               ))}
             </View>
           ))

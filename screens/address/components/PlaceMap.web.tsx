@@ -142,6 +142,7 @@ export function PlaceMap({ ref, center: start, places, onRest, onUserLocation, s
             return (
               <Pressable
                 key={`${place.id}-${index}`}
+                accessibilityRole="button"
                 accessibilityLabel={place.name}
                 onPress={() => settle(at)}
                 style={[styles.placeTarget, { left: point.left - 22, top: point.top - 22 }]}

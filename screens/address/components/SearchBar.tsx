@@ -38,7 +38,13 @@ export function SearchBar({ onSearch, placeholder = '请输入关键字', autoFo
   return (
     <View style={styles.bar}>
       <View style={[styles.field, focused && styles.fieldFocused]}>
-        <Pressable accessibilityLabel="搜索" onPress={() => input.current?.focus()} style={styles.icon} hitSlop={6}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="搜索"
+          onPress={() => input.current?.focus()}
+          style={styles.icon}
+          hitSlop={6}
+        >
           <Glyph name="search" color={Theme.grayTextColor} style={styles.glyph} />
         </Pressable>
         <TextInput

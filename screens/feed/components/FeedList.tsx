@@ -14,6 +14,7 @@ import {
 import { type AppEventName, addListener, emit } from '@app/events';
 import { getItem } from '@app/localKeys';
 import { NavigationService } from '@app/navigation/NavigationService';
+import { Link } from '@common/Link';
 import { statusBarInset, tabBarHeight } from '@common/commonUtils';
 import { holdRuns } from '@common/holdRuns';
 import { invitationSharePayload, type SharePayload } from '@common/sharePayload';
@@ -311,13 +312,9 @@ export const FeedList = forwardRef<FeedHandle, FeedProps & { config: FeedConfig 
         />
       ) : (
         <View style={[styles.empty, { height: windowHeight * 0.8 }]} testID="feed-empty">
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="了解Tavo"
-            onPress={() => void NavigationService.navigate('Welcome')}
-          >
+          <Link to="Welcome" label="了解Tavo">
             <Image source={require('@assets/images/empty.png')} style={styles.emptyPicture} resizeMode="contain" />
-          </Pressable>
+          </Link>
           <Text style={styles.emptyText}>
             被抢光了，
             <Text style={styles.emptyLink} accessibilityRole="link" onPress={() => void _shareHandle()}>

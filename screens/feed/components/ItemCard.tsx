@@ -2,7 +2,6 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { memo, startTransition, useEffect, useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { NavigationService } from '@app/navigation/NavigationService';
 import { CountDown } from '@common/CountDown';
 import {
   averageBadge,
@@ -18,6 +17,7 @@ import {
   showsCountdown,
   showsWanted,
 } from '@common/giveItem';
+import { Link } from '@common/Link';
 import { RemoteImage } from '@common/RemoteImage';
 import { Theme } from '@common/Theme';
 import type { GiveItem, Id } from '@service/types';
@@ -46,6 +46,7 @@ type Props = CardHandlers & {
 
 const DEFAULT_HEAD = require('@assets/images/default-header.png');
 const SHADE = ['transparent', 'rgba(0,0,0,0.7)'] as const;
+const SLOT = 60;
 
 /** One give item as a full-screen poster with its buttons. */
 export const ItemCard = memo(function ItemCard(props: Props) {
@@ -64,86 +65,109 @@ export const ItemCard = memo(function ItemCard(props: Props) {
     if (!full) startTransition(() => setFull(true));
   }, [full]);
 
-  const openProfile = () => void NavigationService.navigate('UserProfile', { id: item.memberId });
   const _countDownEnd = () => props.countDownEnd({ ...item, status: 'finished' });
+  const likes = capCount(item.laudCount);
+  const comments = capCount(item.evaluateCount);
 
+  // Nothing wraps the controls: each is read and reached on its own, in the order publisher, text,
+  // like, comment, share, bid. The picture is the item's link for pointers (what is not a control
+  // lets presses through to it); the text is the link a screen reader names.
   return (
-    <Pressable
-      testID="item-card"
-      accessibilityLabel={item.comments}
-      style={[styles.card, { height: wrapHeight }]}
-      onPress={() => void NavigationService.navigate('ProductDetail', { id: item.id })}
-    >
-      {cover ? (
-        <RemoteImage
-          source={cover}
-          prefix={cover.includes('http') ? '' : undefined}
-          resizeMode="cover"
-          style={StyleSheet.absoluteFill}
-          priority={first ? 'high' : 'normal'}
-          testID="item-picture"
-        />
-      ) : null}
-      {full && average ? (
-        <View style={[styles.badge, { top: barHeight }]}>
-          <Text style={styles.badgeText}>{average}</Text>
-        </View>
-      ) : null}
+    <View testID="item-card" style={[styles.card, { height: wrapHeight }]}>
+      <Link to="ProductDetail" params={{ id: item.id }} pointerOnly style={StyleSheet.absoluteFill}>
+        {cover ? (
+          <RemoteImage
+            source={cover}
+            prefix={cover.includes('http') ? '' : undefined}
+            resizeMode="cover"
+            style={StyleSheet.absoluteFill}
+            priority={first ? 'high' : 'normal'}
+            testID="item-picture"
+          />
+        ) : null}
+      </Link>
 
       {full ? (
         <LinearGradient colors={SHADE} style={styles.bottom} pointerEvents="box-none">
-          <View style={styles.column}>
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel="发布者主页"
-              onPress={openProfile}
-              style={styles.hit}
-            >
-              <Image source={photo ? { uri: photo } : DEFAULT_HEAD} style={styles.avatar} />
-            </Pressable>
-            <Pressable
-              accessibilityRole="button"
-              testID="card-share"
-              style={styles.hit}
-              onPress={() => props.onShare(item)}
-            >
-              <Image source={require('@assets/images/icon_share_w.png')} style={styles.icon} />
-              <Text style={styles.iconText}>分享</Text>
-            </Pressable>
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel={liked ? '取消点赞' : '点赞'}
-              aria-selected={liked}
-              testID="card-like"
-              style={styles.hit}
-              onPress={() => props.onDoLuad(item, index)}
-            >
-              <Image
-                source={
-                  liked ? require('@assets/images/icon_like_active.png') : require('@assets/images/icon_like_w.png')
-                }
-                style={styles.icon}
-              />
-              <Text testID="card-like-count" style={[styles.iconText, liked && styles.accent]}>
-                {capCount(item.laudCount)}
-              </Text>
-            </Pressable>
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel="评论"
-              testID="card-comment"
-              style={styles.hit}
-              onPress={() => props.onShowValuate(item, index)}
-            >
-              <Image source={require('@assets/images/icon_comment_w.png')} style={styles.icon} />
-              <Text testID="card-comment-count" style={styles.iconText}>
-                {capCount(item.evaluateCount)}
-              </Text>
-            </Pressable>
+          <View style={styles.footer} pointerEvents="box-none">
+            <View style={styles.texts} pointerEvents="box-none">
+              <View style={styles.nameRow} pointerEvents="box-none">
+                <Link to="UserProfile" params={{ id: item.memberId }} testID="card-publisher">
+                  <Text style={styles.name} numberOfLines={1}>
+                    {publisherName(item)}
+                  </Text>
+                </Link>
+                {tag ? (
+                  <View style={[styles.tag, tag.official ? styles.tagOfficial : styles.tagPlain]} pointerEvents="none">
+                    <Text style={styles.tagText}>{tag.text}</Text>
+                  </View>
+                ) : null}
+              </View>
+              <Link to="ProductDetail" params={{ id: item.id }} label={item.comments || '物品详情'} testID="card-text">
+                <Text style={styles.comments} numberOfLines={2} ellipsizeMode="tail">
+                  {item.comments}
+                </Text>
+              </Link>
+              {item.address ? (
+                <View style={styles.placeRow} pointerEvents="none">
+                  <Text style={[styles.place, distance ? styles.placeShort : null]} numberOfLines={1}>
+                    {item.address}
+                  </Text>
+                  {distance ? <Text style={styles.place}> {distance}</Text> : null}
+                </View>
+              ) : null}
+            </View>
+
+            <View style={styles.column} pointerEvents="box-none">
+              <Link to="UserProfile" params={{ id: item.memberId }} pointerOnly style={[styles.hit, styles.avatarSlot]}>
+                <Image source={photo ? { uri: photo } : DEFAULT_HEAD} style={styles.avatar} />
+              </Link>
+              <Pressable
+                accessibilityRole="button"
+                accessibilityLabel={`${liked ? '已赞' : '点赞'}${likes ? `，${likes}` : ''}`}
+                testID="card-like"
+                style={[styles.hit, styles.likeSlot]}
+                onPress={() => props.onDoLuad(item, index)}
+              >
+                <Image
+                  source={
+                    liked ? require('@assets/images/icon_like_active.png') : require('@assets/images/icon_like_w.png')
+                  }
+                  style={styles.icon}
+                />
+                <Text testID="card-like-count" style={[styles.iconText, liked && styles.accent]}>
+                  {likes}
+                </Text>
+              </Pressable>
+              <Pressable
+                accessibilityRole="button"
+                accessibilityLabel={`评论${comments ? `，${comments}` : ''}`}
+                testID="card-comment"
+                style={[styles.hit, styles.commentSlot]}
+                onPress={() => props.onShowValuate(item, index)}
+              >
+                <Image source={require('@assets/images/icon_comment_w.png')} style={styles.icon} />
+                <Text testID="card-comment-count" style={styles.iconText}>
+                  {comments}
+                </Text>
+              </Pressable>
+              <Pressable
+                accessibilityRole="button"
+                accessibilityLabel="分享"
+                testID="card-share"
+                style={[styles.hit, styles.shareSlot]}
+                onPress={() => props.onShare(item)}
+              >
+                <Image source={require('@assets/images/icon_share_w.png')} style={styles.icon} />
+                <Text style={styles.iconText}>分享</Text>
+              </Pressable>
+            </View>
+
+            <CardAction {...props} />
           </View>
 
           {showsWanted(item) ? (
-            <View style={styles.facts}>
+            <View style={styles.facts} pointerEvents="none">
               <View style={styles.fact}>
                 <Image source={require('@assets/images/icon_want_w.png')} style={styles.smallIcon} />
                 <Text style={styles.factText}>{item.interestedQty}人想要</Text>
@@ -157,36 +181,15 @@ export const ItemCard = memo(function ItemCard(props: Props) {
               ) : null}
             </View>
           ) : null}
-
-          <View style={styles.footer}>
-            <View style={styles.texts}>
-              <View style={styles.nameRow}>
-                <Text style={styles.name} numberOfLines={1} onPress={openProfile} accessibilityRole="link">
-                  {publisherName(item)}
-                </Text>
-                {tag ? (
-                  <View style={[styles.tag, tag.official ? styles.tagOfficial : styles.tagPlain]}>
-                    <Text style={styles.tagText}>{tag.text}</Text>
-                  </View>
-                ) : null}
-              </View>
-              <Text style={styles.comments} numberOfLines={2} ellipsizeMode="tail">
-                {item.comments}
-              </Text>
-              {item.address ? (
-                <View style={styles.placeRow}>
-                  <Text style={[styles.place, distance ? styles.placeShort : null]} numberOfLines={1}>
-                    {item.address}
-                  </Text>
-                  {distance ? <Text style={styles.place}> {distance}</Text> : null}
-                </View>
-              ) : null}
-            </View>
-            <CardAction {...props} />
-          </View>
         </LinearGradient>
       ) : null}
-    </Pressable>
+
+      {full && average ? (
+        <View style={[styles.badge, { top: barHeight }]} pointerEvents="none">
+          <Text style={styles.badgeText}>{average}</Text>
+        </View>
+      ) : null}
+    </View>
   );
 });
 
@@ -243,6 +246,7 @@ const styles = StyleSheet.create({
   },
   badgeText: { color: '#fff', fontSize: 12 },
   bottom: {
+    flexDirection: 'column-reverse',
     position: 'absolute',
     left: 0,
     right: 0,
@@ -251,15 +255,14 @@ const styles = StyleSheet.create({
     paddingHorizontal: 12,
     paddingBottom: 12,
   },
-  column: { position: 'absolute', right: 6, bottom: 80, alignItems: 'center' },
-  hit: {
-    minWidth: 48,
-    minHeight: 48,
-    alignItems: 'center',
-    justifyContent: 'center',
-    paddingVertical: 4,
-    marginTop: 4,
-  },
+  // The column stands above the bid button, its controls in fixed slots, so that the order read
+  // (like, comment, share) can differ from the order drawn (photo, share, like, comment).
+  column: { position: 'absolute', right: -6, bottom: 68, width: 56, height: 4 * SLOT },
+  hit: { position: 'absolute', left: 0, right: 0, height: SLOT, alignItems: 'center', justifyContent: 'center' },
+  avatarSlot: { top: 0 },
+  shareSlot: { top: SLOT },
+  likeSlot: { top: 2 * SLOT },
+  commentSlot: { top: 3 * SLOT },
   avatar: { width: 44, height: 44, borderRadius: 22, borderWidth: 1, borderColor: '#fff', backgroundColor: '#ddd' },
   icon: { width: 32, height: 32 },
   iconText: { color: '#fff', fontSize: 12, marginTop: 2 },

@@ -35,20 +35,22 @@ type ImageCellProps = {
   column?: number;
   horizontalCap?: number;
   onPress?: () => void;
+  /** What a screen reader says for the cell. */
+  label: string;
   /** Drawn over the cell. */
   handler?: ReactNode;
   testID?: string;
 };
 
 /** A square picture cell, a `column`-th of the width between the margins. */
-function ImageCell({ source, column = 4, horizontalCap = 12, onPress, handler, testID }: ImageCellProps) {
+function ImageCell({ source, column = 4, horizontalCap = 12, onPress, label, handler, testID }: ImageCellProps) {
   const { width } = useWindowDimensions();
   const side = (width - 2 * horizontalCap) / column;
   return (
     <View style={{ width: side, height: side, padding: 3 }}>
       <Pressable
         accessibilityRole="imagebutton"
-        accessibilityLabel="查看图片"
+        accessibilityLabel={label}
         testID={testID}
         onPress={onPress}
         style={styles.tile}
@@ -152,11 +154,12 @@ export function UploadGrid({ fileList, onChange, max = 9, column = 3 }: UploadGr
           column={column}
           horizontalCap={HORIZONTAL_CAP}
           onPress={() => _openView(index)}
+          label={`查看图片，第${index + 1}张，共${fileList.length}张`}
           testID={`upload-picture-${index}`}
           handler={
             <Pressable
               accessibilityRole="button"
-              accessibilityLabel="删除图片"
+              accessibilityLabel={`删除第${index + 1}张图片`}
               testID={`upload-remove-${index}`}
               hitSlop={12}
               onPress={() => _remove(index)}
@@ -172,7 +175,7 @@ export function UploadGrid({ fileList, onChange, max = 9, column = 3 }: UploadGr
         <View style={{ width: addSide, height: addSide, padding: 3 }}>
           <Pressable
             accessibilityRole="button"
-            accessibilityLabel="添加图片"
+            accessibilityLabel={`添加图片，还可添加${max - fileList.length}张`}
             accessibilityState={{ disabled: busy, busy }}
             testID="upload-add"
             disabled={busy}

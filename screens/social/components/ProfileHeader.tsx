@@ -51,7 +51,7 @@ export function ProfileHeader({ info, userInfo, onApply, onConfirm, onOwn }: Pro
           <Pressable
             onPress={tapOwn}
             disabled={!own}
-            accessibilityRole={own ? 'button' : undefined}
+            accessibilityRole={own ? 'button' : 'image'}
             accessibilityLabel="头像"
             style={styles.photoWrap}
           >
@@ -76,7 +76,7 @@ export function ProfileHeader({ info, userInfo, onApply, onConfirm, onOwn }: Pro
             ) : null}
           </View>
         </View>
-        <Pressable onPress={tapOwn} disabled={!own} style={styles.nameRow}>
+        <Pressable onPress={tapOwn} disabled={!own} accessibilityRole={own ? 'button' : 'text'} style={styles.nameRow}>
           <Text style={styles.name} numberOfLines={1} testID="profile-name">
             {name}
           </Text>
@@ -87,7 +87,7 @@ export function ProfileHeader({ info, userInfo, onApply, onConfirm, onOwn }: Pro
           ) : null}
         </Pressable>
         {info && info.commentsName ? <Text style={styles.nickname}>{`昵称：${info.nickname}`}</Text> : null}
-        <Pressable onPress={tapOwn} disabled={!own}>
+        <Pressable onPress={tapOwn} disabled={!own} accessibilityRole={own ? 'button' : 'text'}>
           <Text style={styles.os}>
             {info && info.os ? info.os : own ? '主人你太懒了， 还是写点什么吧...' : 'Ta太懒了， 什么都没有...'}
           </Text>
