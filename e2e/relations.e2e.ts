@@ -177,4 +177,24 @@ test.describe('where members meet', () => {
       await page.screenshot({ path: `${SHOTS}/receiver-${viewport.width}.png` });
     }
   });
+
+  test('an invitation shared from the friends tab is confirmed, and the sandbox records who shared it', async ({
+    browser,
+    request,
+  }) => {
+    const member = await signInByApi(request, freshPhone());
+    const page = await openAs(browser, member, '/firends');
+    await shownText(page, '邀请好友').click();
+    await page.getByLabel('微信', { exact: true }).click();
+    await expect(shownText(page, '分享成功')).toBeVisible();
+    await expect(shown(page, 'share-sheet')).toHaveCount(0);
+    const shares = (await (await request.get('/sandbox/wechat/shares')).json()) as {
+      memberId: number | null;
+      webpageUrl: string;
+    }[];
+    expect(shares.at(-1)).toMatchObject({
+      memberId: member.memberId,
+      webpageUrl: expect.stringContaining(`/share/invitation?userId=${member.memberId}`),
+    });
+  });
 });

@@ -2,6 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { createStackNavigator } from '@react-navigation/stack';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
+import { addListener } from '@app/events';
 import type { MainStackScreenProps } from '@app/navigation/types';
 import { fakeSecureStore } from '@test/fakes/simple';
 import * as api from '@service/api';
@@ -97,7 +98,9 @@ async function open(
   await act(async () => {});
 }
 
+const afterDone: (() => void)[] = [];
 beforeEach(() => jest.clearAllMocks());
+afterEach(() => afterDone.splice(0).forEach((stop) => stop()));
 
 describe('rules', () => {
   it.each([
@@ -283,6 +286,9 @@ describe('the page', () => {
   });
 
   it('a stranger’s page offers the blacklist; once confirmed the page says why it is empty', async () => {
+    let timelineReloads = 0;
+    const stop = addListener('timeLineRefresh', () => (timelineReloads += 1));
+    afterDone.push(stop);
     await open(member({ friendStatus: 'N' }));
     expect(mocked.blacklistStatus).toHaveBeenCalledWith(2);
     expect(screen.getByTestId('timeline-card-50')).toBeTruthy();
@@ -295,6 +301,7 @@ describe('the page', () => {
     expect(screen.getByText('成功加入黑名单')).toBeTruthy();
     await waitFor(() => expect(screen.getByText('您已将TA加入黑名单，TA的动态不再显示')).toBeTruthy());
     expect(screen.queryByTestId('timeline-card-50')).toBeNull();
+    expect(timelineReloads).toBe(1);
   });
 
   it('a blacklisted member’s page says so, and "移出黑名单" brings the posts back', async () => {

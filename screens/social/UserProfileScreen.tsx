@@ -175,7 +175,7 @@ export function UserProfileScreen({ route, navigation }: Props) {
       });
     });
 
-  // The service hides a blacklisted member's posts, so the list is loaded again either way.
+  // The service hides a blacklisted member's posts, so this list and the timeline are loaded again either way.
   const _setBlacklist = async (add: boolean) => {
     if (!info) return;
     const state = await attempt(add ? addBlacklist : removeBlacklist, info.id);
@@ -183,6 +183,7 @@ export function UserProfileScreen({ route, navigation }: Props) {
     setBlacklisted(state.blacklisted === 'Y');
     ui.toast(state.blacklisted === 'Y' ? '成功加入黑名单' : '已移出黑名单');
     void reset();
+    emit('timeLineRefresh');
   };
 
   const _userHandler = () => {
@@ -259,6 +260,7 @@ export function UserProfileScreen({ route, navigation }: Props) {
         blacklistEntry(entry, () => {
           setBlacklisted(true);
           void reset();
+          emit('timeLineRefresh');
         });
       } else if (choice === '修改') void _editTo(entry);
       else if (choice === '取消发布') _offLine(entry);
