@@ -376,7 +376,11 @@ export function ProductDetailScreen({ navigation, route }: Props) {
       signedIn,
       toLogin: _toLogin,
       claim: () => void _checkFriendShip(item.memberId),
-      open: (step) => (step === 'passcode' ? setModalAble(true) : setVisible(true)),
+      open: (step) => {
+        bidAfterPrompt.current = false;
+        if (step === 'passcode') setModalAble(true);
+        else setVisible(true);
+      },
       onConfirmed: () => void _getProductDetail(),
     });
 
