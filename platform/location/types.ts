@@ -1,4 +1,7 @@
-/** One report of the location service; the place fields come with reverse geocoding. */
+/**
+ * One report of the location service, on the GCJ-02 grid of the map and the map web service;
+ * the place fields come with reverse geocoding.
+ */
 export type LocationFix = {
   latitude: number;
   longitude: number;
@@ -14,9 +17,9 @@ export type LocationFix = {
   errorInfo?: string;
 };
 
-/** The AMap location SDK. */
+/** The location service: the device's position, converted for the map, named by the map web service. */
 export interface Location {
-  /** Initialises the SDK with the app's keys; the phone picks its own. */
+  /** Prepares the service with the app's AMap SDK keys, where a side needs them; the phone picks its own. */
   init(keys: { ios: string; android: string }): Promise<void>;
   /** Asks for reverse-geocoded reports (place name and address). */
   setNeedAddress(need: boolean): void;

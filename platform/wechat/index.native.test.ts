@@ -1,26 +1,67 @@
-import * as WeChatSdk from 'react-native-wechat-lib';
+import { DeviceEventEmitter, NativeModules } from 'react-native';
+
+import { fakes } from '@test/fakes';
 
 import type { WeChat } from './types';
 
-jest.mock('react-native-wechat-lib', () => ({
-  registerApp: jest.fn(async () => true),
-  isWXAppInstalled: jest.fn(async () => true),
-  sendAuthRequest: jest.fn(),
-  shareWebpage: jest.fn(),
-}));
-
 const { wechat } = jest.requireActual<{ wechat: WeChat }>('./index.native');
-const sdk = jest.mocked(WeChatSdk);
 
-it('hands back the authorisation code of a granted sign-in', async () => {
-  sdk.sendAuthRequest.mockResolvedValue({ errCode: 0, code: 'wx-code-1' } as never);
-  await expect(wechat.sendAuthRequest('snsapi_userinfo', 'tavo')).resolves.toEqual({ code: 'wx-code-1' });
-  expect(sdk.sendAuthRequest).toHaveBeenCalledWith('snsapi_userinfo', 'tavo');
+type Callback = (error: unknown, result: boolean) => void;
+
+// react-native-wechat-lib's native module, as each platform names it.
+function nativeModule() {
+  return {
+    registerApp: jest.fn((_id: string, _link: string, cb: Callback) => cb(null, true)),
+    isWXAppInstalled: jest.fn((cb: Callback) => cb(null, true)),
+    sendAuthRequest: jest.fn((_scope: string, _state: string, cb: Callback) => cb(null, true)),
+    shareWebpage: jest.fn((_share: object, cb: Callback) => cb(null, true)),
+  };
+}
+
+let android: ReturnType<typeof nativeModule>;
+let ios: ReturnType<typeof nativeModule>;
+
+beforeEach(() => {
+  android = nativeModule();
+  ios = nativeModule();
+  Object.assign(NativeModules, { RCTWeChat: android, WechatLib: ios });
 });
 
-it('rejects a refused sign-in', async () => {
-  sdk.sendAuthRequest.mockRejectedValue(new Error('用户拒绝授权'));
-  await expect(wechat.sendAuthRequest('snsapi_userinfo', 'tavo')).rejects.toThrow('用户拒绝授权');
+const reply = (resp: object) => DeviceEventEmitter.emit('WeChat_Resp', resp);
+
+it.each([
+  ['android', 'RCTWeChat'],
+  ['ios', 'WechatLib'],
+] as const)('on %s talks to the module named %s', async (os, name) => {
+  fakes.platform.os = os;
+  await wechat.registerApp('wx0123', 'https://tavo.example/app/');
+  const used = name === 'RCTWeChat' ? android : ios;
+  const unused = name === 'RCTWeChat' ? ios : android;
+  expect(used.registerApp).toHaveBeenCalledWith('wx0123', 'https://tavo.example/app/', expect.any(Function));
+  expect(unused.registerApp).not.toHaveBeenCalled();
+});
+
+it('hands back the code of the sign-in answer, whatever other answers come first', async () => {
+  const signIn = wechat.sendAuthRequest('snsapi_userinfo', 'tavo');
+  reply({ type: 'SendMessageToWX.Resp', errCode: -2 });
+  reply({ type: 'SendAuth.Resp', errCode: 0, code: 'wx-code-1' });
+  await expect(signIn).resolves.toEqual({ code: 'wx-code-1' });
+  expect(android.sendAuthRequest).toHaveBeenCalledWith('snsapi_userinfo', 'tavo', expect.any(Function));
+});
+
+it('rejects a refused sign-in with WeChat\u2019s text', async () => {
+  const signIn = wechat.sendAuthRequest('snsapi_userinfo', 'tavo');
+  reply({ type: 'SendAuth.Resp', errCode: -4, errStr: '用户拒绝授权' });
+  await expect(signIn).rejects.toThrow('用户拒绝授权');
+});
+
+it.each<[string, (cb: Callback) => void, string]>([
+  ['the module refuses it', (cb) => cb('registerApp required.', false), 'registerApp required.'],
+  ['WeChat could not be opened', (cb) => cb(null, false), 'WeChat did not open'],
+])('rejects at once when %s, without waiting for an answer', async (_, send, message) => {
+  android.sendAuthRequest.mockImplementation((_scope: string, _state: string, cb: Callback) => send(cb));
+  await expect(wechat.sendAuthRequest('snsapi_userinfo', 'tavo')).rejects.toThrow(message);
+  expect(DeviceEventEmitter.listenerCount('WeChat_Resp')).toBe(0);
 });
 
 it('shares the card with its scene and nothing else, and rejects a cancelled share', async () => {
@@ -31,9 +72,11 @@ it('shares the card with its scene and nothing else, and rejects a cancelled sha
     webpageUrl: 'https://tavo.example/share/home?giveId=7&userId=12',
     scene: 1 as const,
   };
-  sdk.shareWebpage.mockResolvedValueOnce({ errCode: 0 });
-  await wechat.shareWebpage(card);
-  expect(sdk.shareWebpage).toHaveBeenCalledWith(card);
-  sdk.shareWebpage.mockRejectedValueOnce(new Error('用户取消'));
-  await expect(wechat.shareWebpage(card)).rejects.toThrow('用户取消');
+  const shared = wechat.shareWebpage(card);
+  reply({ type: 'SendMessageToWX.Resp', errCode: 0 });
+  await shared;
+  expect(android.shareWebpage).toHaveBeenCalledWith(card, expect.any(Function));
+  const cancelled = wechat.shareWebpage(card);
+  reply({ type: 'SendMessageToWX.Resp', errCode: -2, errStr: '用户取消' });
+  await expect(cancelled).rejects.toThrow('用户取消');
 });

@@ -11,14 +11,16 @@ import {
 } from 'react-native';
 
 import { useAppSelector } from '@app/state/hooks';
+import { AMAP_JS_KEY } from '@common/settings';
 import { Theme } from '@common/Theme';
 import { location } from '@platform/location';
 
+import { AmapFrame } from './AmapFrame.web';
 import { movedBy, parseLocation, pixelOffset } from './mercator';
 import type { Coordinate, PlaceMapProps } from './placeMapTypes';
 
-// A browser has no map SDK and no tiles: the map is drawn from what the map service gives, a street
-// grid that moves with a drag and a dot for each place around the centre.
+// Without a JS API key a browser has no map tiles: the map is drawn from what the map service
+// gives, a street grid that moves with a drag and a dot for each place around the centre.
 const GRID = 64;
 const KEY_STEP = 96;
 const ARROWS: Record<string, [number, number]> = {
@@ -38,8 +40,13 @@ const gridLines = (length: number, shift: number) => {
   return lines;
 };
 
+/** A browser's map: AMap's, with a JS API key; otherwise the drawn one. */
+export function PlaceMap(props: PlaceMapProps) {
+  return AMAP_JS_KEY ? <AmapFrame {...props} /> : <DrawnMap {...props} />;
+}
+
 /** The drawn map of a browser: drag, arrow keys or a tap on a place move it; it reports where it rests. */
-export function PlaceMap({ ref, center: start, places, onRest, onUserLocation, style }: PlaceMapProps) {
+function DrawnMap({ ref, center: start, places, onRest, onUserLocation, style }: PlaceMapProps) {
   const [center, setCenter] = useState(start);
   const [drag, setDrag] = useState({ x: 0, y: 0 });
   const [size, setSize] = useState({ width: 0, height: 0 });

@@ -117,3 +117,20 @@ it.each<[string, string, ReturnType<typeof readAmapPageMessage>]>([
 ])('reads %s from the page', (_, data, message) => {
   expect(readAmapPageMessage(data)).toEqual(message);
 });
+
+it('in a browser frame reports to the page that holds it, and to its origin only', () => {
+  const html = amapPageHtml({
+    key: 'k',
+    securityCode: '',
+    center: START,
+    zoom: 14,
+    parentOrigin: 'https://tavo.example',
+  });
+  const { page, state, run } = openPage(html);
+  const sent: [string, string][] = [];
+  delete page.ReactNativeWebView;
+  page.parent = { postMessage: (data: string, origin: string) => sent.push([data, origin]) };
+  run('onTavoMapLoaded()');
+  state.fire('complete');
+  expect(sent).toEqual([['{"type":"rest","latitude":31.289255,"longitude":121.478519}', 'https://tavo.example']]);
+});

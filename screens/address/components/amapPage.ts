@@ -1,18 +1,30 @@
 import type { Coordinate } from './placeMapTypes';
 
-/** What the map page needs: the AMap JS API's key and security code, where to start, the zoom. */
-export type AmapPageOptions = { key: string; securityCode: string; center: Coordinate; zoom: number };
+/**
+ * What the map page needs: the AMap JS API's key and security code, where to start, the zoom, and,
+ * in a browser's frame, the origin of the page that holds it (the only one its reports go to).
+ */
+export type AmapPageOptions = {
+  key: string;
+  securityCode: string;
+  center: Coordinate;
+  zoom: number;
+  parentOrigin?: string;
+};
 
 /** A report of the map page: it has come to rest with this centre (also after its first positioning). */
 export type AmapPageMessage = { type: 'rest'; latitude: number; longitude: number };
 
-// Plain ES5, as old system web views run it; the page talks to the app only through postMessage.
+// Plain ES5, as old system web views run it. The page reports to a phone's web view, or to the
+// browser page that holds it in a frame.
 const SCRIPT = `(function () {
   var config = window.tavoMapConfig;
   var map = null;
   var own = null;
   function rest(longitude, latitude) {
-    window.ReactNativeWebView.postMessage(JSON.stringify({ type: 'rest', latitude: latitude, longitude: longitude }));
+    var message = JSON.stringify({ type: 'rest', latitude: latitude, longitude: longitude });
+    if (window.ReactNativeWebView) window.ReactNativeWebView.postMessage(message);
+    else window.parent.postMessage(message, config.parentOrigin);
   }
   function restAtCentre() {
     var centre = map.getCenter();
@@ -50,9 +62,12 @@ const SCRIPT = `(function () {
 // JSON inside a script element: "<" never closes it early.
 const scriptJson = (value: unknown) => JSON.stringify(value).replace(/</g, '\\u003c');
 
-/** The map page the phone's web view shows: the AMap JS API map, reporting where it comes to rest. */
-export function amapPageHtml({ key, securityCode, center, zoom }: AmapPageOptions): string {
-  const config = { key, latitude: center.latitude, longitude: center.longitude, zoom };
+/**
+ * The map page of the AMap JS API, reporting where it comes to rest: a phone's web view shows it,
+ * and a browser in a frame when the build has a JS API key.
+ */
+export function amapPageHtml({ key, securityCode, center, zoom, parentOrigin = '' }: AmapPageOptions): string {
+  const config = { key, latitude: center.latitude, longitude: center.longitude, zoom, parentOrigin };
   const loader = key
     ? `<script src="https://webapi.amap.com/maps?v=2.0&key=${encodeURIComponent(key)}&callback=onTavoMapLoaded" onerror="onTavoMapFailed()"></script>`
     : '';
