@@ -56,7 +56,7 @@ export function GuidePages({ onPageSelected }: Props) {
           <View
             key={i}
             style={[styles.bar, i === selected ? styles.barSelected : null]}
-            testID={i === selected ? 'guide-indicator-selected' : undefined}
+            testID={i === selected ? 'guide-indicator-selected' : 'guide-indicator'}
           />
         ))}
       </View>
@@ -75,6 +75,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     gap: 5,
   },
-  bar: { width: 30, height: 3, backgroundColor: Theme.bgColor },
+  // The pages are light: the resting bars need a grey that shows on them.
+  bar: { width: 30, height: 3, borderRadius: 1.5, backgroundColor: Theme.grayTextColor },
   barSelected: { backgroundColor: Theme.tintColor },
 });

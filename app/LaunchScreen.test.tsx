@@ -1,6 +1,6 @@
 import { createNavigationContainerRef, NavigationContainer, type NavigationState } from '@react-navigation/native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Dimensions } from 'react-native';
+import { Dimensions, StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 
@@ -68,4 +68,30 @@ it('on later launches goes from the splash page to the home tab without waiting,
   expect(rootRoutes(ref)).toEqual(['App']);
   expect(screen.getByTestId('tab-Home')).toBeOnTheScreen();
   expect(screen.queryByTestId('guide-pages')).toBeNull();
+});
+
+/** The contrast ratio of two "#rrggbb" colours, as the web's accessibility rules count it. */
+function contrast(a: string, b: string): number {
+  const luminance = (hex: string) => {
+    const [r, g, bl] = [1, 3, 5].map((i) => {
+      const c = parseInt(hex.slice(i, i + 2), 16) / 255;
+      return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+    });
+    return 0.2126 * r + 0.7152 * g + 0.0722 * bl;
+  };
+  const [hi, lo] = [luminance(a), luminance(b)].sort((x, y) => y - x);
+  return (hi + 0.05) / (lo + 0.05);
+}
+
+it('draws the resting page bars in a colour that shows on the light guide pages', async () => {
+  launch();
+  await act(async () => {});
+  const resting = screen.getAllByTestId('guide-indicator');
+  expect(resting).toHaveLength(2);
+  // The guide pictures are white to cream where the bars lie.
+  for (const bar of resting) {
+    const colour = String(StyleSheet.flatten(bar.props.style).backgroundColor);
+    expect(contrast(colour, '#ffffff')).toBeGreaterThanOrEqual(2);
+    expect(contrast(colour, '#fff6ee')).toBeGreaterThanOrEqual(2);
+  }
 });

@@ -112,6 +112,24 @@ describe('action sheet', () => {
     expect(screen.queryByLabelText('拍照')).toBeNull();
   });
 
+  it('reports a cancel on its last entry, and nothing else', async () => {
+    const onSelect = jest.fn();
+    const onCancel = jest.fn();
+    renderKit();
+    act(() => ui.showActionSheet(SHEET, onSelect, onCancel));
+    fireEvent.press(await screen.findByLabelText('取消'));
+    await waitFor(() => expect(onCancel).toHaveBeenCalledTimes(1));
+    expect(onSelect).not.toHaveBeenCalled();
+  });
+
+  it('reports a sheet asked for before any provider is mounted as cancelled', () => {
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+    const onCancel = jest.fn();
+    ui.showActionSheet(SHEET, jest.fn(), onCancel);
+    expect(onCancel).toHaveBeenCalledTimes(1);
+    warn.mockRestore();
+  });
+
   it('closes without a selection on its last entry', async () => {
     const onSelect = jest.fn();
     renderKit();

@@ -208,15 +208,28 @@ test.describe('publishing', () => {
     const price = page.getByTestId('fixed-price-input');
     await expect(price).toHaveValue('1');
     await page.screenshot({ path: 'test-results/publish-price-prompt.png' });
+    // A decimal stays as typed and is refused with the reason, not read as a larger whole number.
     await price.fill('');
-    await price.pressSequentially('3a0.');
+    await price.pressSequentially('1.5');
+    await expect(price).toHaveValue('1.5');
+    await page.getByTestId('fixed-price-confirm').click();
+    await expect(page.getByText('一口价须为大于0的整数').filter({ visible: true })).toBeVisible();
+    await expect(price).toBeVisible();
+    await price.fill('');
+    await price.pressSequentially('3a0');
     await expect(price).toHaveValue('30');
     await page.getByTestId('fixed-price-confirm').click();
     await expect(page.getByText('手快者得 一口价：30')).toBeVisible();
 
     await publishButton(page).click();
     await expect(page.getByText('请设置四位数字私密口令')).toBeVisible();
-    await page.getByTestId('passcode-input').fill('2468');
+    // Two digits are not a wrong passcode: the prompt asks for four and the typing goes on there.
+    await page.getByTestId('passcode-input').pressSequentially('24');
+    await page.getByTestId('passcode-confirm').click();
+    await expect(page.getByText('请输入四位数字口令').filter({ visible: true })).toBeVisible();
+    await expect(page.getByTestId('passcode-input')).toBeFocused();
+    await page.keyboard.type('68');
+    await expect(page.getByTestId('passcode-input')).toHaveValue('2468');
     await page.screenshot({ path: 'test-results/publish-passcode-prompt.png' });
     await page.getByTestId('passcode-confirm').click();
     await expect(page.getByText('发布成功')).toBeVisible();

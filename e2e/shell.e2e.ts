@@ -366,6 +366,21 @@ test.describe('Tavo in a browser', () => {
     expect(problems).toEqual([]);
   });
 
+  test('pages without a header of their own still name the browser tab', async ({ page }) => {
+    const { token } = await signInByApi(page.request, freshPhone());
+    await returningVisitor(page, token);
+    for (const [path, title] of [
+      ['/AddressSuggestionByKeyWords', '搜索地点'],
+      ['/Profile?id=2', '玩伴名片'],
+      ['/UserProfile?id=2', '个人主页'],
+      ['/ChooseType', '发布'],
+      ['/firends', '玩伴'],
+    ]) {
+      await page.goto(path);
+      await expect(page).toHaveTitle(title);
+    }
+  });
+
   test('the About page scrolls to its end at 320×568', async ({ page }) => {
     await page.setViewportSize({ width: 320, height: 568 });
     const { token } = await signInByApi(page.request, freshPhone());

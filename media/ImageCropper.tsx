@@ -67,22 +67,24 @@ function zoneBoxes({ Lx, Ty, Rx, By }: CropRect, B: number): [CropZone, ViewStyl
   ];
 }
 
-/** The white marks: an L in each corner and a stroke at the middle of each side. */
-function marks(w: number, h: number): ViewStyle[] {
-  const o = -STROKE + 1;
+/**
+ * The white marks of a w × h frame: an L in each corner and a stroke at the middle of each side,
+ * all inside the frame, so that none sticks out past the photo when the frame fills it.
+ */
+export function marks(w: number, h: number): ViewStyle[] {
   return [
-    box(o, o, MARK, STROKE),
-    box(o, o, STROKE, MARK),
-    box(w - MARK - o, o, MARK, STROKE),
-    box(w - STROKE - o, o, STROKE, MARK),
-    box(o, h - STROKE - o, MARK, STROKE),
-    box(o, h - MARK - o, STROKE, MARK),
-    box(w - MARK - o, h - STROKE - o, MARK, STROKE),
-    box(w - STROKE - o, h - MARK - o, STROKE, MARK),
-    box((w - MARK) / 2, o, MARK, STROKE),
-    box((w - MARK) / 2, h - STROKE - o, MARK, STROKE),
-    box(o, (h - MARK) / 2, STROKE, MARK),
-    box(w - STROKE - o, (h - MARK) / 2, STROKE, MARK),
+    box(0, 0, MARK, STROKE),
+    box(0, 0, STROKE, MARK),
+    box(w - MARK, 0, MARK, STROKE),
+    box(w - STROKE, 0, STROKE, MARK),
+    box(0, h - STROKE, MARK, STROKE),
+    box(0, h - MARK, STROKE, MARK),
+    box(w - MARK, h - STROKE, MARK, STROKE),
+    box(w - STROKE, h - MARK, STROKE, MARK),
+    box((w - MARK) / 2, 0, MARK, STROKE),
+    box((w - MARK) / 2, h - STROKE, MARK, STROKE),
+    box(0, (h - MARK) / 2, STROKE, MARK),
+    box(w - STROKE, (h - MARK) / 2, STROKE, MARK),
   ];
 }
 

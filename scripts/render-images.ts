@@ -18,6 +18,11 @@ type Picture = {
   scales: readonly number[];
   /** Picked explicitly by the iOS or Android side, so kept out of the plain name. */
   platform?: 'ios' | 'android';
+  /**
+   * Pixels per point of the density-1 file. A browser is served that file alone, so a picture drawn
+   * large (a logo) keeps three and stays sharp on a dense screen; its screens give it its size.
+   */
+  baseScale?: number;
 };
 
 const DENSITIES = [1, 2, 3] as const;
@@ -55,7 +60,7 @@ const PICTURES: readonly Picture[] = [
   icon('empty', 200, 120),
   // Login and profile editor.
   icon('close', 28),
-  icon('logo_text', 60, 108),
+  { ...icon('logo_text', 60, 108), baseScale: 3 },
   icon('icon_wechat_w', 24),
   icon('icon_ok', 26),
   // Me tab.
@@ -80,7 +85,7 @@ const PICTURES: readonly Picture[] = [
   icon('icon_more_w', 24),
   icon('placeholder', 120),
   // Settings, about and documents.
-  icon('logo', 101, 89),
+  { ...icon('logo', 101, 89), baseScale: 3 },
   { ...icon('icon_back', 20), platform: 'ios' },
   { ...icon('icon_back', 26), platform: 'android' },
   icon('safari', 24),
@@ -149,8 +154,9 @@ function main(): void {
     const svg = readFileSync(sourceFile(picture), 'utf8');
     for (const scale of picture.scales) {
       const file = outputName(picture, scale);
-      writeFileSync(path.join(OUT_DIR, file), render(picture, svg, scale));
-      console.log(`${file}  ${picture.width * scale}x${picture.height * scale}`);
+      const pixels = scale === 1 ? (picture.baseScale ?? 1) : scale;
+      writeFileSync(path.join(OUT_DIR, file), render(picture, svg, pixels));
+      console.log(`${file}  ${picture.width * pixels}x${picture.height * pixels}`);
     }
   }
 }

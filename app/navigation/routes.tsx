@@ -13,7 +13,10 @@ export type PageRouteName = Exclude<MainStackRouteName, 'TabStack'>;
 export type RouteEntry<P, O> = {
   /** The screen. */
   component: ComponentType<P>;
-  /** Header title; a screen whose title depends on its data sets its own. */
+  /**
+   * Header title, and the browser tab's; a screen whose title depends on its data sets its own,
+   * and a screen without a header still names the tab.
+   */
   title: string;
   options?: O;
 };
@@ -59,7 +62,8 @@ export const mainStackRoutes: { [R in PageRouteName]: PageEntry<R> } = {
       () => import('@screens/address/AddressSuggestionByKeyWordsScreen'),
       'AddressSuggestionByKeyWordsScreen',
     ),
-    title: '',
+    // Its header holds the search field; the title names the browser tab.
+    title: '搜索地点',
   },
   ChooseAddressByMap: {
     component: lazyScreen(() => import('@screens/address/ChooseAddressByMapScreen'), 'ChooseAddressByMapScreen'),
@@ -88,7 +92,7 @@ export const mainStackRoutes: { [R in PageRouteName]: PageEntry<R> } = {
   },
   Profile: {
     component: lazyScreen(() => import('@screens/social/ProfileScreen'), 'ProfileScreen'),
-    title: '',
+    title: '玩伴名片',
     options: noHeader,
   },
   PublishSuccessShare: {
@@ -104,7 +108,7 @@ export const mainStackRoutes: { [R in PageRouteName]: PageEntry<R> } = {
   Publish: { component: lazyScreen(() => import('@screens/publish/PublishScreen'), 'PublishScreen'), title: '' },
   UserProfile: {
     component: lazyScreen(() => import('@screens/social/UserProfileScreen'), 'UserProfileScreen'),
-    title: '',
+    title: '个人主页',
     options: noHeader,
   },
   NewFirends: {
@@ -127,7 +131,7 @@ export const mainStackRoutes: { [R in PageRouteName]: PageEntry<R> } = {
   },
   ChooseType: {
     component: lazyScreen(() => import('@screens/publish/ChooseTypeScreen'), 'ChooseTypeScreen'),
-    title: '',
+    title: '发布',
     options: noHeader,
   },
   QuickViewWebPage: {

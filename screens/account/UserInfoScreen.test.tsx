@@ -148,6 +148,15 @@ describe('the sex sheet', () => {
     expect(within(row('row-gender')).getByText(entry)).toBeTruthy();
   });
 
+  it.each([
+    ['M', ['男 ✓', '女']],
+    ['W', ['男', '女 ✓']],
+  ] as const)('for "%s" marks the current choice: %j', async (gender, entries) => {
+    await openScreen({ gender });
+    fireEvent.press(row('row-gender'));
+    for (const entry of entries) expect(await screen.findByLabelText(entry)).toBeTruthy();
+  });
+
   it('a refused change toasts the message and keeps the sex', async () => {
     mocked.updateUserInfo.mockRejectedValue(new ServiceRejection('修改失败', '1'));
     await openScreen({ gender: 'M' });

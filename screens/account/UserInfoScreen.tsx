@@ -61,8 +61,12 @@ export function UserInfoScreen(_props: Props) {
     if (done) setUserInfo((info) => (info ? { ...info, gender } : info));
   };
 
-  const _chooseSex = () =>
-    ui.showActionSheet(['男', '女', '取消'], (index) => void _updateUserInfo(index === 0 ? 'M' : 'W'));
+  // The current choice carries a tick; any other value than "M" reads as "女", as the row shows it.
+  const _chooseSex = () => {
+    const current = member?.gender === 'M' ? 0 : member ? 1 : -1;
+    const options = ['男', '女'].map((label, i) => (i === current ? `${label} ✓` : label));
+    ui.showActionSheet([...options, '取消'], (index) => void _updateUserInfo(index === 0 ? 'M' : 'W'));
+  };
 
   const _uploadAvatar = async (file: LocalFile) => {
     const updated = await attempt(uploadAvatar, file);

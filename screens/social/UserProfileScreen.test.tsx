@@ -212,6 +212,16 @@ describe('the page', () => {
     expect(screen.getByText('昵称：阿花')).toBeTruthy();
   });
 
+  it('says so when a paste would make the remark longer than 15 characters, and keeps the remark', async () => {
+    await open(member({}));
+    fireEvent.press(screen.getByTestId('profile-more'));
+    fireEvent.press(await screen.findByText('添加备注'));
+    fireEvent.changeText(screen.getByTestId('remark-input'), '花花');
+    fireEvent.changeText(screen.getByTestId('remark-input'), '长'.repeat(5000));
+    expect(await screen.findByText('备注名最多15个字')).toBeTruthy();
+    expect(screen.getByTestId('remark-input')).toHaveDisplayValue('花花');
+  });
+
   it('a double tap on "确定" saves the remark once', async () => {
     await open(member({}));
     fireEvent.press(screen.getByTestId('profile-more'));

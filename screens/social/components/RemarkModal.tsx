@@ -3,6 +3,7 @@ import { KeyboardAvoidingView, Pressable, StyleSheet, Text, TextInput, useWindow
 
 import { SheetModal } from '@common/SheetModal';
 import { Theme } from '@common/Theme';
+import { ui } from '@common/ui';
 import { IS_IOS } from '@platform/constants';
 
 const REMARK_MAX = 15;
@@ -40,6 +41,13 @@ export function RemarkModal({ visible, value, onClose, onOk }: Props) {
     return () => clearTimeout(timer);
   }, [visible]);
 
+  // A refused change (a long paste) is said, not dropped in silence.
+  const _onChangeText = (next: string) => {
+    const taken = acceptRemark(text, next);
+    if (taken !== next) ui.toast(`备注名最多${REMARK_MAX}个字`);
+    setText(taken);
+  };
+
   const _onOk = async () => {
     if (!visible || sending.current) return;
     sending.current = true;
@@ -66,7 +74,7 @@ export function RemarkModal({ visible, value, onClose, onOk }: Props) {
             ref={input}
             style={styles.input}
             value={text}
-            onChangeText={(next) => setText((previous) => acceptRemark(previous, next))}
+            onChangeText={_onChangeText}
             placeholder="备注名，建议不大于10个字符"
             placeholderTextColor={Theme.grayTextColor}
             accessibilityLabel="备注名"
