@@ -114,6 +114,23 @@ test.describe('every control has a role and a name', () => {
     await expectEveryControlNamed(home, 'the bid panel');
   });
 
+  test('on the bid panel of a countdown item, with its points slider', async ({ page, browser }) => {
+    const member = await signInByApi(page.request, SEEDED_PHONE);
+    const home = await openAs(browser, member, '/');
+    const phones = home
+      .getByTestId('feed-welfare')
+      .getByTestId('item-card')
+      .filter({ has: home.getByRole('link', { name: '会员福利：无线耳机一副，点高者得～', exact: true }) });
+    for (let i = 0; i < 15 && !(await phones.getByTestId('card-bid').isVisible()); i++) {
+      await home.keyboard.press('ArrowDown');
+      await home.waitForTimeout(400);
+    }
+    await phones.getByTestId('card-bid').click();
+    const panel = home.getByTestId('bid-panel');
+    await expect(panel.getByTestId('bid-slider')).toBeVisible();
+    await expectEveryControlNamed(home, 'the bid panel with its slider');
+  });
+
   test('on the item detail', async ({ page, browser }) => {
     // Its share, like, comment, text and publisher controls still lack their roles; the page is being
     // split into parts, which bring them.
