@@ -40,6 +40,10 @@ module.exports = defineConfig([
             'JSXElement[openingElement.name.name=/^(Pressable|Touchable\\w*|Link)$/] JSXElement[openingElement.name.name=/^(Pressable|Touchable\\w*|Link)$/]',
           message: 'A control inside another is read as one and cannot be reached: put them side by side.',
         },
+        {
+          selector: "JSXAttribute[name.name='accessibilityRole'][value.value='imagebutton']",
+          message: 'A browser is given no role for an imagebutton: call it a button, its label says it is a picture.',
+        },
       ],
     },
   },
