@@ -152,6 +152,19 @@ test.describe('every control has a role and a name', () => {
     await expectEveryControlNamed(my, 'the personal tab');
   });
 
+  test('on the timeline, the playmates tab and a member page', async ({ page, browser }) => {
+    const member = await signInByApi(page.request, SEEDED_PHONE);
+    const timeline = await openAs(browser, member, '/timeLine');
+    await expect(timeline.getByTestId(/^timeline-card-/).first()).toBeVisible();
+    await expectEveryControlNamed(timeline, 'the timeline');
+    await timeline.goto('/firends');
+    await expect(timeline.getByTestId(/^friend-\d+$/).first()).toBeVisible();
+    await expectEveryControlNamed(timeline, 'the playmates tab');
+    await timeline.goto(`/UserProfile?id=${member.memberId}`);
+    await expect(timeline.getByTestId('profile-name')).toBeVisible();
+    await expectEveryControlNamed(timeline, 'a member page');
+  });
+
   test('on the login', async ({ browser }) => {
     const context = await browser.newContext({ viewport: { width: 375, height: 812 }, locale: 'zh-CN' });
     await context.addInitScript(() => {
