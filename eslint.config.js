@@ -33,6 +33,15 @@ module.exports = defineConfig([
             'JSXOpeningElement[name.name=/^(Pressable|Touchable\\w*)$/]:not(:has(JSXAttribute[name.name=/^(accessibilityRole|role)$/]))',
           message: 'A pressable says what it is: give it an accessibilityRole.',
         },
+        {
+          selector:
+            'JSXElement[openingElement.name.name=/^(Pressable|Touchable\\w*|Link)$/] JSXElement[openingElement.name.name=/^(Pressable|Touchable\\w*|Link)$/]',
+          message: 'A control inside another is read as one and cannot be reached: put them side by side.',
+        },
+        {
+          selector: "JSXAttribute[name.name='accessibilityRole'][value.value='imagebutton']",
+          message: 'A browser is given no role for an imagebutton: call it a button, its label says it is a picture.',
+        },
       ],
     },
   },

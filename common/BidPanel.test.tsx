@@ -158,6 +158,13 @@ describe('BidPanel', () => {
     await waitFor(() => expect(mocked.saveGiveOrder).toHaveBeenCalledWith({ myOrderId: 77, giveId: 31, score: 6 }));
   });
 
+  it('names the points slider and its two steps for a screen reader', () => {
+    open(fresh, 10);
+    expect(screen.getByTestId('bid-slider').props.accessibilityLabel).toBe('出爪点数');
+    expect(screen.getByRole('button', { name: '减少爪点' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: '增加爪点' })).toBeTruthy();
+  });
+
   it('offers tasks instead of a slider with no points', () => {
     open(fresh, 0);
     expect(screen.queryByTestId('bid-slider')).toBeNull();

@@ -160,6 +160,7 @@ export function BidPanel({ item, score, visible, onOk, onClose }: Props) {
               </Pressable>
               <Slider
                 testID="bid-slider"
+                accessibilityLabel="出爪点数"
                 style={styles.slider}
                 minimumValue={1}
                 maximumValue={Math.max(1, amount.total)}

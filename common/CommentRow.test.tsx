@@ -78,6 +78,16 @@ describe('CommentRow layout', () => {
   });
 });
 
+describe('CommentRow for a screen reader', () => {
+  it("reads the comment as one button and the writer's photo and name as links beside it, not in it", () => {
+    renderRow(comment(), 5);
+    const button = screen.getByRole('button', { name: '小橘猫：这个台灯还在吗？' });
+    const links = screen.getAllByRole('link');
+    expect(links.map((l) => l.props.accessibilityLabel)).toEqual(['小橘猫的主页', '小橘猫']);
+    for (const link of links) expect(button).not.toContainElement(link);
+  });
+});
+
 describe('CommentRow tap', () => {
   it('signed out, asks for the sign-in instead of answering', () => {
     const { onLogin, onReplay } = renderRow(comment(), '');

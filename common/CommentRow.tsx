@@ -2,6 +2,7 @@ import { Image, Pressable, type StyleProp, StyleSheet, Text, View, type ViewStyl
 
 import { NavigationService } from '@app/navigation/NavigationService';
 import { photoPath, sameId } from '@common/giveItem';
+import { Link } from '@common/Link';
 import { Theme } from '@common/Theme';
 import { ui } from '@common/ui';
 import { copyText } from '@common/copyText';
@@ -81,54 +82,66 @@ export function CommentRow({ item, userId, onReplay, onDelete, onLogin, onCompla
     });
   };
 
+  // The row is no button around its links: the comment itself is the button (behind the row, so
+  // that a tap anywhere but on the writer answers), the photo and the name link to the writer.
   return (
-    <Pressable
-      style={({ pressed }) => [styles.row, pressed && styles.pressed, style]}
-      onPress={_onAction}
-      onLongPress={_copyAndComplaint}
-      accessibilityRole="button"
-      accessibilityLabel={`${writer}：${item.content}`}
-      testID={`comment-${item.id}`}
-    >
+    <View style={[styles.row, style]}>
       <Pressable
+        style={({ pressed }) => [styles.fill, pressed && styles.pressed]}
+        onPress={_onAction}
+        onLongPress={_copyAndComplaint}
+        accessibilityRole="button"
+        accessibilityLabel={`${writer}：${item.content}`}
+        testID={`comment-${item.id}`}
+      />
+      <Link
+        to="UserProfile"
+        params={{ id: item.fromMemberId }}
         onPress={_linkToUserHome}
         style={styles.photoButton}
-        accessibilityRole="button"
-        accessibilityLabel={`${writer}的主页`}
+        label={`${writer}的主页`}
         testID={`comment-photo-${item.id}`}
       >
         <Image source={photo ? { uri: photo } : defaultHeader} style={styles.photo} />
-      </Pressable>
-      <View style={styles.body}>
-        <View style={styles.line}>
-          <View style={styles.names}>
-            <Pressable
+      </Link>
+      <View style={styles.body} pointerEvents="box-none">
+        <View style={styles.line} pointerEvents="box-none">
+          <View style={styles.names} pointerEvents="box-none">
+            <Link
+              to="UserProfile"
+              params={{ id: item.fromMemberId }}
               onPress={_linkToUserHome}
               style={styles.nameButton}
-              accessibilityRole="button"
-              accessibilityLabel={writer}
+              label={writer}
               testID={`comment-name-${item.id}`}
             >
               <Text style={styles.name} numberOfLines={1}>
                 {writer}
               </Text>
-            </Pressable>
+            </Link>
             {answered ? (
-              <Text style={[styles.name, styles.answered]} numberOfLines={1}>
-                <Text style={styles.replay}>回复</Text> {answered}
-              </Text>
+              <View style={styles.answeredBox} pointerEvents="none">
+                <Text style={[styles.name, styles.answered]} numberOfLines={1}>
+                  <Text style={styles.replay}>回复</Text> {answered}
+                </Text>
+              </View>
             ) : null}
           </View>
-          <Text style={styles.time}>{item.createTime}</Text>
+          <View pointerEvents="none">
+            <Text style={styles.time}>{item.createTime}</Text>
+          </View>
         </View>
-        <Text style={styles.content}>{item.content}</Text>
+        <View pointerEvents="none">
+          <Text style={styles.content}>{item.content}</Text>
+        </View>
       </View>
-    </Pressable>
+    </View>
   );
 }
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', paddingHorizontal: 12, paddingVertical: 8 },
+  fill: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0 },
   pressed: { backgroundColor: Theme.bgColor },
   photoButton: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
   photo: { width: 36, height: 36, borderRadius: 18, backgroundColor: Theme.bgColor },
@@ -138,6 +151,7 @@ const styles = StyleSheet.create({
   nameButton: { minHeight: 44, justifyContent: 'center', flexShrink: 1 },
   name: { fontSize: 13, color: Theme.grayTextColor, flexShrink: 1 },
   // The blank before "回复": a leading space would be dropped at the start of its own line box.
+  answeredBox: { flexShrink: 1, minWidth: 0 },
   answered: { marginLeft: 4 },
   replay: { color: Theme.blueText },
   time: { marginLeft: 8, fontSize: 12, color: Theme.grayTextColor },

@@ -25,6 +25,16 @@ describe('ListCell', () => {
     expect(onPress).toHaveBeenCalledTimes(1);
   });
 
+  it.each([
+    ['the title alone', {}, '昵称'],
+    ['the subtitle', { subTitle: '福利掉落' }, '昵称，福利掉落'],
+    ['the placeholder shown', { placeholder: '未设置' }, '昵称，未设置'],
+    ['the value shown', { placeholder: '未设置', valueText: '小主' }, '昵称，小主'],
+  ])('is named by what it shows: %s', (_case, props, name) => {
+    render(<ListCell title="昵称" {...props} />);
+    expect(screen.getByRole('button', { name })).toBeTruthy();
+  });
+
   it('shows the placeholder only while there is no content', () => {
     const { rerender } = render(<ListCell title="昵称" placeholder="未设置" />);
     expect(screen.getByText('未设置')).toBeOnTheScreen();

@@ -22,6 +22,8 @@ type Props = {
   subTitle?: string;
   /** Grey right-hand text when there is no content. */
   placeholder?: string;
+  /** The right-hand content as text, for a screen reader: a label says what the row shows. */
+  valueText?: string;
   /** 30 × 30 picture left of the title. */
   icon?: ImageSourcePropType;
   /** Adds the arrow and visible press feedback. */
@@ -44,6 +46,7 @@ export function ListCell({
   title,
   subTitle,
   placeholder,
+  valueText,
   icon,
   isLink = false,
   arrow = false,
@@ -57,6 +60,8 @@ export function ListCell({
 }: Props) {
   const showArrow = isLink || arrow;
   const hasContent = children !== undefined && children !== null && children !== false;
+  const shownValue = valueText || (hasContent ? '' : placeholder);
+  const label = [title, subTitle, shownValue].filter(Boolean).join('，');
   const rowStyle = ({ pressed }: PressableStateCallbackType) => [
     styles.row,
     isLink && pressed && styles.pressed,
@@ -85,13 +90,13 @@ export function ListCell({
   );
   if (to) {
     return (
-      <Link to={to} params={params as never} label={title} testID={testID} style={rowStyle}>
+      <Link to={to} params={params as never} label={label} testID={testID} style={rowStyle}>
         {content}
       </Link>
     );
   }
   return (
-    <Pressable accessibilityRole="button" accessibilityLabel={title} testID={testID} onPress={onPress} style={rowStyle}>
+    <Pressable accessibilityRole="button" accessibilityLabel={label} testID={testID} onPress={onPress} style={rowStyle}>
       {content}
     </Pressable>
   );

@@ -146,6 +146,14 @@ describe('MyItemRow', () => {
     expect(on.onSeen).toHaveBeenCalledWith(expect.objectContaining({ id: 7 }));
   });
 
+  it('is a link to the item with its edit, share and more buttons beside it, not inside it', () => {
+    renderWithApp(<MyItemRow item={item()} pageType="Released" tabStatus="published" {...handlers()} />);
+    const row = screen.getByRole('link', { name: '物品 一盏台灯' });
+    const buttons = screen.getAllByRole('button');
+    expect(buttons.length).toBeGreaterThan(0);
+    for (const button of buttons) expect(row).not.toContainElement(button);
+  });
+
   it('edit stores the record for the editor before handing it on', async () => {
     const on = handlers();
     renderWithApp(<MyItemRow item={item()} pageType="Released" tabStatus="published" {...on} />);

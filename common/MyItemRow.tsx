@@ -3,6 +3,7 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { setItem } from '@app/localKeys';
 import { NavigationService } from '@app/navigation/NavigationService';
+import { Link } from '@common/Link';
 import { CountDown } from '@common/CountDown';
 import { coverPicture, endInstant, isSet, orderTag, showsCountdown } from '@common/giveItem';
 import { RemoteImage } from '@common/RemoteImage';
@@ -92,81 +93,89 @@ export function MyItemRow({ item, pageType, tabStatus, onShare, onMore, onUpdate
   const counting = showsCountdown(item);
   const tag = item.orderStatus === 'join' ? orderTag(item) : null;
 
+  // The row is the link to the item; its buttons stand beside it, over its bottom right corner,
+  // so that a screen reader reaches each of them on its own.
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={`物品 ${item.comments.trim()}`}
-      testID={`my-item-${item.id}`}
-      onPress={_onItemDetail}
-      style={({ pressed }) => [styles.row, pressed && styles.pressed]}
-    >
-      <View style={styles.picture}>
-        {cover ? <RemoteImage source={cover} prefix="" resizeMode="cover" style={styles.image} /> : null}
-        {tag ? (
-          <View style={[styles.tag, tag === '出爪中' ? styles.tagActive : styles.tagIdle]}>
-            <Text style={styles.tagText}>{tag}</Text>
-          </View>
-        ) : null}
-      </View>
-      <View style={styles.body}>
-        <View style={styles.textLine}>
-          <Text style={styles.text} numberOfLines={2} ellipsizeMode="tail">
-            {item.comments.trim()}
-          </Text>
-          {fresh ? <Text style={styles.fresh}>NEW</Text> : null}
+    <View>
+      <Link
+        to="MyProductDetail"
+        params={{ id: item.id, status: item.status, pageType, hasSee: item.hasSee, tabStatus }}
+        onPress={_onItemDetail}
+        label={`物品 ${item.comments.trim()}`}
+        testID={`my-item-${item.id}`}
+        style={({ pressed }) => [styles.row, pressed && styles.pressed]}
+      >
+        <View style={styles.picture}>
+          {cover ? <RemoteImage source={cover} prefix="" resizeMode="cover" style={styles.image} /> : null}
+          {tag ? (
+            <View style={[styles.tag, tag === '出爪中' ? styles.tagActive : styles.tagIdle]}>
+              <Text style={styles.tagText}>{tag}</Text>
+            </View>
+          ) : null}
         </View>
-        {item.ifFirst === 'Y' && isSet(item.ykjScore) ? (
-          <Text style={styles.price}>一口价：{item.ykjScore}点</Text>
-        ) : null}
-        {item.ifFirst === 'N' ? (
-          <Text style={styles.info}>{Number(item.interestedQty) || 0}人想要</Text>
-        ) : (
-          <View style={styles.fixedTag}>
-            <Text style={styles.fixedTagText}>一口价</Text>
+        <View style={styles.body}>
+          <View style={styles.textLine}>
+            <Text style={styles.text} numberOfLines={2} ellipsizeMode="tail">
+              {item.comments.trim()}
+            </Text>
+            {fresh ? <Text style={styles.fresh}>NEW</Text> : null}
           </View>
-        )}
-        {item.ifFirst === 'N' && isSet(item.averageScore) ? (
-          <Text style={styles.info}>人均出爪{item.averageScore}点</Text>
-        ) : null}
-        {deal ? <Text style={styles.info}>{deal}</Text> : null}
-        <View style={styles.bar}>
-          <View style={styles.left}>
-            {counting ? (
-              <>
-                <Text style={styles.leftText}>还剩</Text>
-                <CountDown
-                  date={endInstant(item.endTime)}
-                  hours="小时"
-                  mins="分钟"
-                  segs="秒"
-                  onEnd={_countDownEnd}
-                  testID={`my-item-countdown-${item.id}`}
-                />
-              </>
-            ) : null}
+          {item.ifFirst === 'Y' && isSet(item.ykjScore) ? (
+            <Text style={styles.price}>一口价：{item.ykjScore}点</Text>
+          ) : null}
+          {item.ifFirst === 'N' ? (
+            <Text style={styles.info}>{Number(item.interestedQty) || 0}人想要</Text>
+          ) : (
+            <View style={styles.fixedTag}>
+              <Text style={styles.fixedTagText}>一口价</Text>
+            </View>
+          )}
+          {item.ifFirst === 'N' && isSet(item.averageScore) ? (
+            <Text style={styles.info}>人均出爪{item.averageScore}点</Text>
+          ) : null}
+          {deal ? <Text style={styles.info}>{deal}</Text> : null}
+          <View style={[styles.bar, { paddingRight: buttons.length * BUTTON_SIDE }]}>
+            <View style={styles.left}>
+              {counting ? (
+                <>
+                  <Text style={styles.leftText}>还剩</Text>
+                  <CountDown
+                    date={endInstant(item.endTime)}
+                    hours="小时"
+                    mins="分钟"
+                    segs="秒"
+                    onEnd={_countDownEnd}
+                    testID={`my-item-countdown-${item.id}`}
+                  />
+                </>
+              ) : null}
+            </View>
           </View>
-          {buttons.map((button) => (
-            <Pressable
-              key={button}
-              accessibilityRole="button"
-              accessibilityLabel={BUTTON_LABELS[button]}
-              testID={`my-item-${button}-${item.id}`}
-              onPress={button === 'edit' ? () => void _editTo() : button === 'share' ? _share : _more}
-              style={styles.button}
-            >
-              {button === 'edit' ? (
-                <Text style={styles.editGlyph}>✎</Text>
-              ) : (
-                <Image source={button === 'share' ? shareIcon : moreIcon} style={styles.icon} />
-              )}
-            </Pressable>
-          ))}
         </View>
+      </Link>
+      <View style={styles.buttons}>
+        {buttons.map((button) => (
+          <Pressable
+            key={button}
+            accessibilityRole="button"
+            accessibilityLabel={BUTTON_LABELS[button]}
+            testID={`my-item-${button}-${item.id}`}
+            onPress={button === 'edit' ? () => void _editTo() : button === 'share' ? _share : _more}
+            style={styles.button}
+          >
+            {button === 'edit' ? (
+              <Text style={styles.editGlyph}>✎</Text>
+            ) : (
+              <Image source={button === 'share' ? shareIcon : moreIcon} style={styles.icon} />
+            )}
+          </Pressable>
+        ))}
       </View>
-    </Pressable>
+    </View>
   );
 }
 
+const BUTTON_SIDE = 44;
 const BUTTON_LABELS = { edit: '编辑', share: '分享', more: '更多' } as const;
 
 const shareIcon = require('@assets/images/icon_share_w.png');
@@ -202,10 +211,11 @@ const styles = StyleSheet.create({
     borderRadius: 3,
   },
   fixedTagText: { fontSize: 12, color: Theme.tintColor },
-  bar: { flexDirection: 'row', alignItems: 'center', marginTop: 'auto' },
   left: { flex: 1, minWidth: 0, flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap' },
   leftText: { fontSize: 13, color: Theme.tintColor },
-  button: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
+  bar: { flexDirection: 'row', alignItems: 'center', marginTop: 'auto', minHeight: BUTTON_SIDE },
+  buttons: { position: 'absolute', right: 12, bottom: 12, flexDirection: 'row' },
+  button: { width: BUTTON_SIDE, height: BUTTON_SIDE, alignItems: 'center', justifyContent: 'center' },
   icon: { width: 20, height: 20, tintColor: Theme.grayTextColor },
   editGlyph: { fontSize: 20, color: Theme.grayTextColor },
 });

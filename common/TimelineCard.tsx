@@ -149,7 +149,7 @@ function Pictures({
           <Pressable
             key={`${picture.id ?? ''}-${index}`}
             onPress={() => onOpen(index)}
-            accessibilityRole="imagebutton"
+            accessibilityRole="button"
             accessibilityLabel={`图片${index + 1}`}
             style={{ width, height }}
           >

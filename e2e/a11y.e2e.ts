@@ -114,6 +114,23 @@ test.describe('every control has a role and a name', () => {
     await expectEveryControlNamed(home, 'the bid panel');
   });
 
+  test('on the bid panel of a countdown item, with its points slider', async ({ page, browser }) => {
+    const member = await signInByApi(page.request, SEEDED_PHONE);
+    const home = await openAs(browser, member, '/');
+    const phones = home
+      .getByTestId('feed-welfare')
+      .getByTestId('item-card')
+      .filter({ has: home.getByRole('link', { name: '会员福利：无线耳机一副，点高者得～', exact: true }) });
+    for (let i = 0; i < 15 && !(await phones.getByTestId('card-bid').isVisible()); i++) {
+      await home.keyboard.press('ArrowDown');
+      await home.waitForTimeout(400);
+    }
+    await phones.getByTestId('card-bid').click();
+    const panel = home.getByTestId('bid-panel');
+    await expect(panel.getByTestId('bid-slider')).toBeVisible();
+    await expectEveryControlNamed(home, 'the bid panel with its slider');
+  });
+
   test('on the item detail', async ({ page, browser }) => {
     // Its share, like, comment, text and publisher controls still lack their roles; the page is being
     // split into parts, which bring them.
@@ -133,6 +150,19 @@ test.describe('every control has a role and a name', () => {
     const my = await openAs(browser, member, '/my');
     await expect(my.getByRole('link', { name: /^爪点，\d+$/ })).toBeVisible();
     await expectEveryControlNamed(my, 'the personal tab');
+  });
+
+  test('on the timeline, the playmates tab and a member page', async ({ page, browser }) => {
+    const member = await signInByApi(page.request, SEEDED_PHONE);
+    const timeline = await openAs(browser, member, '/timeLine');
+    await expect(timeline.getByTestId(/^timeline-card-/).first()).toBeVisible();
+    await expectEveryControlNamed(timeline, 'the timeline');
+    await timeline.goto('/firends');
+    await expect(timeline.getByTestId(/^friend-\d+$/).first()).toBeVisible();
+    await expectEveryControlNamed(timeline, 'the playmates tab');
+    await timeline.goto(`/UserProfile?id=${member.memberId}`);
+    await expect(timeline.getByTestId('profile-name')).toBeVisible();
+    await expectEveryControlNamed(timeline, 'a member page');
   });
 
   test('on the login', async ({ browser }) => {

@@ -41,6 +41,26 @@ test.describe('signing in and the personal tab', () => {
     await page.screenshot({ path: 'test-results/my-new-member.png' });
   });
 
+  test('a number typed in full-width digits with letters between is kept as ASCII digits, and Enter in the code field signs in', async ({
+    page,
+  }) => {
+    const phone = freshPhone();
+    await openLogin(page);
+    await page.getByLabel('手机号登录').click();
+    const wide = Array.from(phone, (d) => String.fromCharCode(d.charCodeAt(0) + 0xfee0)).join('');
+    await page.getByTestId('login-phone').pressSequentially(`${wide.slice(0, 3)}ab${wide.slice(3)}`);
+    await expect(page.getByTestId('login-phone')).toHaveValue(phone);
+    await expect(page.getByTestId('login-phone')).toHaveAttribute('autocomplete', 'tel');
+    await page.getByLabel('获取验证码').click();
+    await expect(page.getByText('验证码发送成功')).toBeVisible();
+    const code = page.getByTestId('login-code');
+    await expect(code).toHaveAttribute('autocomplete', 'sms-otp');
+    await code.fill(await smsCode(page.request, phone));
+    await code.press('Enter');
+    await expect(page).toHaveURL(/\/my/);
+    await expect(page.getByText(`Tavo用户${phone.slice(-4)}`)).toBeVisible();
+  });
+
   test('the seeded member sees counts and picture, and a new comment shows on the timeline tab at once', async ({
     page,
   }) => {

@@ -109,7 +109,7 @@ it.each([
   ['参与的，4，有新消息', ['Involved']],
   ['爪点，120', ['Record', { val: 120 }]],
   ['去赚爪点吧', ['Task']],
-  ['Tavo会员福利', ['Message']],
+  ['Tavo会员福利，福利掉落，等你来爪～', ['Message']],
   ['我的地址', ['Address']],
   ['Tavo倡议', ['Welcome']],
   ['关于Tavo', ['AboutUs']],

@@ -109,7 +109,7 @@ describe('the update check', () => {
     mocked.appStart.mockResolvedValue('ok');
     open();
     expect(screen.getByText(`版本 v${VERSION}`)).toBeTruthy();
-    fireEvent.press(screen.getByLabelText('检查更新'));
+    fireEvent.press(screen.getByLabelText(`检查更新，版本 v${VERSION}`));
     expect(await screen.findByText('您的APP已经是最新的')).toBeTruthy();
     expect(mocked.appStart).toHaveBeenCalledWith({ versionNumber: VERSION });
   });
@@ -117,7 +117,7 @@ describe('the update check', () => {
   it('toasts a rejection', async () => {
     mocked.appStart.mockRejectedValue(new Error('请更新到最新版本'));
     open();
-    fireEvent.press(screen.getByLabelText('检查更新'));
+    fireEvent.press(screen.getByLabelText(`检查更新，版本 v${VERSION}`));
     expect(await screen.findByText('请更新到最新版本')).toBeTruthy();
   });
 });

@@ -54,7 +54,7 @@ export function SettingScreen(_props: Props) {
   return (
     <PageContainer style={styles.page}>
       <ListCell title="个人信息" isLink to="UserInfo" />
-      <ListCell title="检查更新" isLink onPress={_checkUpdateApp}>
+      <ListCell title="检查更新" isLink onPress={_checkUpdateApp} valueText={`版本 v${VERSION}`}>
         <Text style={styles.version}>版本 v{VERSION}</Text>
       </ListCell>
       <View style={styles.logout}>

@@ -149,7 +149,12 @@ export function UpdateUserInfoItemScreen({ navigation, route }: Props) {
               />
               <View style={styles.codeControl}>
                 {countdown <= -1 ? (
-                  <Pressable accessibilityRole="button" accessibilityLabel="获取验证码" onPress={_getCode}>
+                  <Pressable
+                    accessibilityRole="button"
+                    accessibilityLabel="获取验证码"
+                    onPress={_getCode}
+                    style={styles.codeTouch}
+                  >
                     <Text style={styles.getCode}>获取验证码</Text>
                   </Pressable>
                 ) : (
@@ -171,6 +176,7 @@ const styles = StyleSheet.create({
   os: { minHeight: 150, textAlignVertical: 'top', lineHeight: 18 },
   codeInput: { paddingRight: 110 },
   codeControl: { position: 'absolute', right: 0, top: 0, bottom: 0, justifyContent: 'center' },
+  codeTouch: { minHeight: 44, justifyContent: 'center' },
   getCode: { color: Theme.tintColor, fontSize: 14 },
   countdown: { color: Theme.grayTextColor, fontSize: 14 },
 });

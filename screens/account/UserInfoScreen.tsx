@@ -128,10 +128,22 @@ export function UserInfoScreen(_props: Props) {
         <ListCell title="头像" isLink onPress={() => void _changePhoto()} testID="row-avatar">
           {avatar ? <Image source={{ uri: avatar }} style={styles.avatar} testID="user-avatar" /> : null}
         </ListCell>
-        <ListCell title="昵称" isLink onPress={() => _linkTo('nickname')} testID="row-nickname">
+        <ListCell
+          title="昵称"
+          isLink
+          onPress={() => _linkTo('nickname')}
+          valueText={member?.nickname}
+          testID="row-nickname"
+        >
           {member?.nickname ? <Text style={styles.value}>{member.nickname}</Text> : null}
         </ListCell>
-        <ListCell title="性别" isLink onPress={_chooseSex} testID="row-gender">
+        <ListCell
+          title="性别"
+          isLink
+          onPress={_chooseSex}
+          valueText={member ? (member.gender === 'M' ? '男' : '女') : undefined}
+          testID="row-gender"
+        >
           {member ? <Text style={styles.value}>{member.gender === 'M' ? '男' : '女'}</Text> : null}
         </ListCell>
         <ListCell
@@ -139,11 +151,12 @@ export function UserInfoScreen(_props: Props) {
           isLink={!phoneLocked}
           onPress={() => _linkTo('phone')}
           placeholder={member ? '绑定手机号码' : undefined}
+          valueText={phone || undefined}
           testID="row-phone"
         >
           {phone ? <Text style={styles.value}>{phone}</Text> : null}
         </ListCell>
-        <ListCell title="个人简介" isLink onPress={() => _linkTo('os')} testID="row-os">
+        <ListCell title="个人简介" isLink onPress={() => _linkTo('os')} valueText={member?.os} testID="row-os">
           {member?.os ? (
             <Text style={[styles.value, styles.os]} numberOfLines={1}>
               {member.os}

@@ -1,7 +1,8 @@
 import { createStackNavigator } from '@react-navigation/stack';
-import { act, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { addListener } from '@app/events';
+import { NavigationService } from '@app/navigation/NavigationService';
 import type { MainStackScreenProps } from '@app/navigation/types';
 import { setAllCount, setNewTimeLine } from '@app/state/actions';
 import { createStore } from '@app/state/store';
@@ -120,4 +121,13 @@ it('names a sender by the remark given to them', async () => {
   open();
   await waitFor(() => expect(screen.getByText('花花')).toBeTruthy());
   expect(screen.queryByText('阿花')).toBeNull();
+});
+
+it("links a message to the sender's page from the picture and to the item from its text", async () => {
+  mocked.newLineMsg.mockImplementation(async (query?: { ifLook: 'Y' }) => (query ? [] : [message({})]));
+  open();
+  fireEvent.press(await screen.findByRole('link', { name: '阿花的主页' }));
+  expect(NavigationService.navigate).toHaveBeenLastCalledWith('UserProfile', { id: 2 });
+  fireEvent.press(screen.getByRole('link', { name: '查看内容' }));
+  expect(NavigationService.navigate).toHaveBeenLastCalledWith('ProductDetail', { id: 9 });
 });

@@ -1,6 +1,6 @@
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useRef, useState } from 'react';
-import { FlatList, Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { FlatList, Image, StyleSheet, Text, View } from 'react-native';
 import { useStore } from 'react-redux';
 
 import { emit } from '@app/events';
@@ -8,6 +8,7 @@ import { NavigationService } from '@app/navigation/NavigationService';
 import type { MainStackScreenProps } from '@app/navigation/types';
 import { setNewTimeLine } from '@app/state/actions';
 import type { RootState } from '@app/state/store';
+import { Link } from '@common/Link';
 import { EmptyView } from '@common/EmptyView';
 import { photoPath } from '@common/giveItem';
 import { PageContainer } from '@common/PageContainer';
@@ -74,18 +75,20 @@ export function EvaluateMsgScreen(_props: Props) {
           const name = item.fromMemberCommentsName || item.fromMemberName;
           return (
             <View style={styles.row} testID={`message-${index}`}>
-              <Pressable
+              <Link
+                to="UserProfile"
+                params={{ id: item.fromMemberId }}
                 onPress={() => _onUser(item)}
-                accessibilityRole="button"
-                accessibilityLabel={`${name}的主页`}
+                label={`${name}的主页`}
                 style={styles.photoButton}
               >
                 <Image source={uri ? { uri } : defaultHead} style={styles.photo} />
-              </Pressable>
-              <Pressable
+              </Link>
+              <Link
+                to="ProductDetail"
+                params={{ id: item.giveId }}
                 onPress={() => _onProduct(item)}
-                accessibilityRole="button"
-                accessibilityLabel="查看内容"
+                label="查看内容"
                 testID={`message-open-${index}`}
                 style={styles.body}
               >
@@ -105,7 +108,7 @@ export function EvaluateMsgScreen(_props: Props) {
                   <Text style={styles.time}>{item.createTime}</Text>
                 </View>
                 <RemoteImage source={item.givePic} resizeMode="cover" style={styles.picture} />
-              </Pressable>
+              </Link>
             </View>
           );
         }}

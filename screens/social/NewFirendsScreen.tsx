@@ -7,6 +7,7 @@ import { emit } from '@app/events';
 import { NavigationService } from '@app/navigation/NavigationService';
 import type { MainStackScreenProps } from '@app/navigation/types';
 import type { RootState } from '@app/state/store';
+import { Link } from '@common/Link';
 import { EmptyView } from '@common/EmptyView';
 import { photoPath } from '@common/giveItem';
 import { PageContainer } from '@common/PageContainer';
@@ -87,14 +88,15 @@ export function NewFirendsScreen({ navigation }: Props) {
           const busy = answering === String(item.friendMemberId);
           return (
             <View style={styles.row} testID={`pending-${item.friendMemberId}`}>
-              <Pressable
+              <Link
+                to="UserProfile"
+                params={{ id: item.friendMemberId }}
                 onPress={() => _toUserProfile(item)}
-                accessibilityRole="button"
-                accessibilityLabel={`${item.friendNickName}的主页`}
+                label={`${item.friendNickName}的主页`}
                 style={styles.photoButton}
               >
                 <Image source={uri ? { uri } : defaultHead} style={styles.photo} />
-              </Pressable>
+              </Link>
               <View style={styles.names}>
                 <Text style={styles.name} numberOfLines={1}>
                   {item.friendNickName}

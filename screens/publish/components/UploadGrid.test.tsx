@@ -299,8 +299,8 @@ describe('the grid state', () => {
 describe('what a screen reader finds', () => {
   it('names each picture and its remove badge by position, and the add tile by the room left', () => {
     openGrid(pictures(2));
-    expect(screen.getByRole('imagebutton', { name: '查看图片，第1张，共2张' })).toBeTruthy();
-    expect(screen.getByRole('imagebutton', { name: '查看图片，第2张，共2张' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: '查看图片，第1张，共2张' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: '查看图片，第2张，共2张' })).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: '删除第2张图片' }));
     expect(cells()).toHaveLength(1);
     expect(screen.getByRole('button', { name: '添加图片，还可添加8张' })).toBeTruthy();

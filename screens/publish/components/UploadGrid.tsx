@@ -49,7 +49,7 @@ function ImageCell({ source, column = 4, horizontalCap = 12, onPress, label, han
   return (
     <View style={{ width: side, height: side, padding: 3 }}>
       <Pressable
-        accessibilityRole="imagebutton"
+        accessibilityRole="button"
         accessibilityLabel={label}
         testID={testID}
         onPress={onPress}
