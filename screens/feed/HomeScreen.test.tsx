@@ -122,6 +122,21 @@ describe('HomeScreen', () => {
     expect(mocked.friendProductList).not.toHaveBeenCalled();
   });
 
+  it('asks for the friends feed when its title is pressed the moment it shows', async () => {
+    await setItem('userToken', 'token-1');
+    mocked.commonProductList.mockResolvedValue(pageOf([item(1)]));
+    mocked.friendProductList.mockResolvedValue(pageOf([item(2, { comments: '好友的物品' })]));
+    renderWithApp(
+      <Stack.Navigator screenOptions={{ headerShown: false }}>
+        <Stack.Screen name="Home" component={HomeScreen as never} />
+      </Stack.Navigator>,
+    );
+    fireEvent.press(screen.getByTestId('home-tab-friends'));
+    await waitFor(() => expect(mocked.friendProductList).toHaveBeenCalledTimes(1));
+    expect(mocked.friendProductList).toHaveBeenCalledWith({ current: 1, size: 5, status: 'published', type: 'wp' });
+    await waitFor(() => expect(screen.getByTestId('home-tab-friends')).toBeSelected());
+  });
+
   it('reloads only the feed in view when the home tab is pressed again', async () => {
     await openHome([item(1)]);
     const heard: string[] = [];

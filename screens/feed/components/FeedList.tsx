@@ -238,8 +238,9 @@ export const FeedList = forwardRef<FeedHandle, FeedProps & { config: FeedConfig 
     [list, propsRef],
   );
 
-  // A page whenever the trigger changes value (not on the first render).
-  const seenTrigger = useRef(isUpdate);
+  // A page whenever the trigger changes value. The trigger starts false: the pager creates the page not in
+  // view a moment after the screen, so a trigger already set when the feed is created was a change it missed.
+  const seenTrigger = useRef(false);
   const { loadMore } = list;
   useEffect(() => {
     if (seenTrigger.current === isUpdate) return;
