@@ -1,12 +1,12 @@
-import { type Browser, expect, test } from '@playwright/test';
+import { type Browser, expect, type Page, test } from '@playwright/test';
 
 import { signInByApi } from './helpers';
 
 const SEEDED_PHONE = '13800000001';
 
 /** A returning member's browser: consent given, guide seen, signed in as the seeded member. */
-async function returningMember(browser: Browser, viewport = { width: 375, height: 812 }) {
-  const context = await browser.newContext({ viewport, locale: 'zh-CN' });
+async function returningMember(browser: Browser, viewport = { width: 375, height: 812 }, hasTouch = false) {
+  const context = await browser.newContext({ viewport, locale: 'zh-CN', hasTouch });
   const who = await signInByApi(context.request, SEEDED_PHONE);
   await context.addInitScript(
     ([token, id]) => {
@@ -45,6 +45,76 @@ test.describe('the home feeds at start-up', () => {
     await expect(page.getByTestId('home-tab-friends')).toHaveAttribute('aria-selected', 'true');
     await expect(page.getByTestId('feed-friends').getByTestId('item-card').first()).toBeVisible();
     await expect(page.getByTestId('feed-friends').getByTestId('feed-empty')).toBeHidden();
+    await context.close();
+  });
+});
+
+/** Where the friends feed stands: 0 when it fills the screen, the width when the official feed does. */
+function friendsLeft(page: Page) {
+  return page.getByTestId('feed-friends').evaluate((el) => Math.round(el.getBoundingClientRect().left));
+}
+
+/** A sideways swipe across the cards, from right to left (`dx` < 0) or back, by a finger or the mouse. */
+async function swipe(page: Page, input: 'touch' | 'mouse', dx: number) {
+  const y = 400;
+  const x0 = dx < 0 ? 335 : 40;
+  const steps = 8;
+  if (input === 'mouse') {
+    await page.mouse.move(x0, y);
+    await page.mouse.down();
+    for (let i = 1; i <= steps; i++) await page.mouse.move(x0 + (dx * i) / steps, y);
+    await page.mouse.up();
+    return;
+  }
+  const cdp = await page.context().newCDPSession(page);
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x: number) =>
+    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y, id: 1 }] });
+  await touch('touchStart', x0);
+  for (let i = 1; i <= steps; i++) await touch('touchMove', x0 + (dx * i) / steps);
+  await touch('touchEnd', x0 + dx);
+}
+
+test.describe('the header pager', () => {
+  for (const input of ['touch', 'mouse'] as const) {
+    test(`swiped by ${input} on a slowed-down machine, it rests on a whole page and the titles follow at once`, async ({
+      browser,
+    }) => {
+      const context = await returningMember(browser, undefined, input === 'touch');
+      const page = await context.newPage();
+      await page.goto('/');
+      await expect(page.getByTestId('feed-welfare').getByTestId('item-card').first()).toBeVisible();
+      const cdp = await context.newCDPSession(page);
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 6 });
+
+      await swipe(page, input, -200);
+      // Nobody waits seconds for the titles to catch up with the pages.
+      await expect(page.getByTestId('home-tab-friends')).toHaveAttribute('aria-selected', 'true', { timeout: 1000 });
+      await expect.poll(() => friendsLeft(page)).toBe(0);
+      await page.waitForTimeout(1000);
+      expect(await friendsLeft(page)).toBe(0);
+      // A drag is not a press: the card under it stays closed.
+      await expect(page).toHaveURL(/\/home$/);
+
+      await swipe(page, input, 200);
+      await expect(page.getByTestId('home-tab-welfare')).toHaveAttribute('aria-selected', 'true', { timeout: 1000 });
+      await expect.poll(() => friendsLeft(page)).toBe(375);
+      await page.waitForTimeout(1000);
+      expect(await friendsLeft(page)).toBe(375);
+      await expect(page).toHaveURL(/\/home$/);
+      await context.close();
+    });
+  }
+
+  test('a title pressed turns the pages to its feed and back', async ({ browser }) => {
+    const context = await returningMember(browser, { width: 320, height: 568 });
+    const page = await context.newPage();
+    await page.goto('/');
+    await expect(page.getByTestId('feed-welfare').getByTestId('item-card').first()).toBeVisible();
+    await page.getByTestId('home-tab-friends').click();
+    await expect.poll(() => friendsLeft(page)).toBe(0);
+    await expect(page.getByTestId('feed-friends').getByTestId('item-card').first()).toBeInViewport();
+    await page.getByTestId('home-tab-welfare').click();
+    await expect.poll(() => friendsLeft(page)).toBe(320);
     await context.close();
   });
 });
