@@ -5,6 +5,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { addListener, emit } from '@app/events';
 import { setItem } from '@app/localKeys';
 import { NavigationService } from '@app/navigation/NavigationService';
+import { setNetworkStatus } from '@app/state/actions';
 import { createStore } from '@app/state/store';
 import * as api from '@service/api';
 import { ServiceRejection } from '@service/apiClient';
@@ -135,6 +136,41 @@ describe('HomeScreen', () => {
     await waitFor(() => expect(mocked.friendProductList).toHaveBeenCalledTimes(1));
     expect(mocked.friendProductList).toHaveBeenCalledWith({ current: 1, size: 5, status: 'published', type: 'wp' });
     await waitFor(() => expect(screen.getByTestId('home-tab-friends')).toBeSelected());
+  });
+
+  it('keeps the loaded cards when a reload fails in transport, and covers only an empty feed', async () => {
+    const { store } = await openHome([item(1), item(2)]);
+    // What the request client does when the service is away: the failure flag, and no value.
+    mocked.commonProductList.mockImplementation(async () => {
+      store.dispatch(setNetworkStatus(true));
+      return undefined;
+    });
+    await act(async () => emit('officialRefresh', undefined));
+    await waitFor(() => expect(mocked.commonProductList).toHaveBeenCalledTimes(2));
+    expect(screen.getAllByTestId('item-card').length).toBeGreaterThan(0);
+    expect(within(firstCard()).getByText('物品1')).toBeTruthy();
+    expect(screen.queryByText('网络加载异常，请稍后重试')).toBeNull();
+
+    act(() => emit('welfReload', undefined));
+    await waitFor(() => expect(mocked.commonProductList).toHaveBeenCalledTimes(3));
+    expect(within(firstCard()).getByText('物品1')).toBeTruthy();
+    expect(screen.queryByText('网络加载异常，请稍后重试')).toBeNull();
+  });
+
+  it('covers a feed that has no cards with the network error while the service is away', async () => {
+    await setItem('userToken', 'token-1');
+    const store = createStore();
+    mocked.commonProductList.mockImplementation(async () => {
+      store.dispatch(setNetworkStatus(true));
+      return undefined;
+    });
+    renderWithApp(
+      <Stack.Navigator screenOptions={{ headerShown: false }}>
+        <Stack.Screen name="Home" component={HomeScreen as never} />
+      </Stack.Navigator>,
+      { store },
+    );
+    expect(await screen.findByText('网络加载异常，请稍后重试')).toBeTruthy();
   });
 
   it('reloads only the feed in view when the home tab is pressed again', async () => {

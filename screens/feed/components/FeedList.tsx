@@ -327,7 +327,8 @@ export const FeedList = forwardRef<FeedHandle, FeedProps & { config: FeedConfig 
           </Text>
         </View>
       )}
-      {networkStatus ? (
+      {/* Cards already loaded stay readable when a later request fails; the page covers an empty feed only. */}
+      {networkStatus && items.length === 0 ? (
         <View style={styles.networkError} testID="network-error">
           <Image source={require('@assets/images/empty.png')} style={styles.emptyPicture} resizeMode="contain" />
           <Text style={styles.networkText}>网络加载异常，请稍后重试</Text>
