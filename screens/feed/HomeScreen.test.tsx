@@ -1,6 +1,7 @@
 import { createStackNavigator } from '@react-navigation/stack';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import AsyncStorage from '@react-native-async-storage/async-storage';
+import { FlatList } from 'react-native';
 
 import { addListener, emit } from '@app/events';
 import { setItem } from '@app/localKeys';
@@ -171,6 +172,20 @@ describe('HomeScreen', () => {
       { store },
     );
     expect(await screen.findByText('网络加载异常，请稍后重试')).toBeTruthy();
+  });
+
+  it.each([
+    ['no end note under a one-card feed, with nothing to scroll through', [item(1)], 0, false],
+    ['the end note under the last of two cards', [item(1), item(2)], 760, true],
+    ['no end note while the first of two cards shows', [item(1), item(2)], 0, false],
+  ])('shows %s', async (_case, records, offset, shown) => {
+    await openHome(records);
+    const list = screen.UNSAFE_getByType(FlatList);
+    // Away and back, so that the pager reports the card it rests on.
+    fireEvent(list, 'momentumScrollEnd', { nativeEvent: { contentOffset: { x: 0, y: 760 } } });
+    fireEvent(list, 'momentumScrollEnd', { nativeEvent: { contentOffset: { x: 0, y: offset } } });
+    await act(async () => {});
+    expect(Boolean(screen.queryByText('— 我也是有底线的 —'))).toBe(shown);
   });
 
   it('reloads only the feed in view when the home tab is pressed again', async () => {

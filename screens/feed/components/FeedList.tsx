@@ -301,7 +301,8 @@ export const FeedList = forwardRef<FeedHandle, FeedProps & { config: FeedConfig 
           pullEnabled={isFirst}
           refreshing={refreshing}
           onPullDown={() => void _pullDownRefresh()}
-          showEnd={isLast && page.isDone}
+          // One card is the whole feed on one screen: no scrolling, no end note.
+          showEnd={isLast && page.isDone && items.length > 1}
           onBuyHanlde={props.onBuyHanlde}
           onShare={props.onShare}
           onMore={props.onMore}
