@@ -1,7 +1,7 @@
 import { createStackNavigator } from '@react-navigation/stack';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { FlatList } from 'react-native';
+import { FlatList, Image, StyleSheet } from 'react-native';
 
 import { addListener, emit } from '@app/events';
 import { setItem } from '@app/localKeys';
@@ -186,6 +186,15 @@ describe('HomeScreen', () => {
     fireEvent(list, 'momentumScrollEnd', { nativeEvent: { contentOffset: { x: 0, y: offset } } });
     await act(async () => {});
     expect(Boolean(screen.queryByText('— 我也是有底线的 —'))).toBe(shown);
+  });
+
+  it('gives the white labels and icons over the picture a soft shadow', async () => {
+    await openHome([item(1, { memberNickName: '一鸣', address: '上海市' })]);
+    const card = firstCard();
+    const labels = [within(card).getByText('分享'), within(card).getByText('物品1'), within(card).getByText('上海市')];
+    for (const label of labels) expect(StyleSheet.flatten(label.props.style).textShadowRadius).toBeGreaterThan(0);
+    const shareIcon = within(within(card).getByTestId('card-share')).UNSAFE_getByType(Image);
+    expect(String(StyleSheet.flatten(shareIcon.props.style).filter)).toContain('drop-shadow');
   });
 
   it('reloads only the feed in view when the home tab is pressed again', async () => {
