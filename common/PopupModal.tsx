@@ -14,6 +14,7 @@ import {
 } from 'react-native';
 
 import { ToastHost } from '@common/ui';
+import { useTabBarBlocked } from '@common/useTabBarBlocked';
 import { IS_IOS, IS_WEB } from '@platform/constants';
 
 export type PopupAnimationIn = 'slideInUp' | 'fadeIn' | 'zoomIn';
@@ -101,6 +102,8 @@ export function PopupModal({
       document.removeEventListener('keyup', onKey);
     };
   }, [cover, visible]);
+
+  useTabBarBlocked(!cover && visible);
 
   if (!mounted) return null;
 

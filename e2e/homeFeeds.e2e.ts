@@ -1,6 +1,6 @@
 import { type Browser, expect, type Page, test } from '@playwright/test';
 
-import { signInByApi } from './helpers';
+import { signInByApi, tabBar } from './helpers';
 
 const SEEDED_PHONE = '13800000001';
 
@@ -115,6 +115,36 @@ test.describe('the header pager', () => {
     await expect(page.getByTestId('feed-friends').getByTestId('item-card').first()).toBeInViewport();
     await page.getByTestId('home-tab-welfare').click();
     await expect.poll(() => friendsLeft(page)).toBe(320);
+    await context.close();
+  });
+});
+
+test.describe('sheets over the home feed', () => {
+  test('the tab bar under an open comment panel takes no taps, and answers again once it closes', async ({
+    browser,
+  }) => {
+    const context = await returningMember(browser);
+    const page = await context.newPage();
+    await page.goto('/');
+    const card = page.getByTestId('feed-welfare').getByTestId('item-card').first();
+    await expect(card).toBeVisible();
+    const timelineTab = tabBar(page).getByText('爪印', { exact: true });
+    const box = await timelineTab.boundingBox();
+    if (!box) throw new Error('tab bar not shown');
+
+    await card.getByTestId('card-comment').first().click();
+    const panel = page.getByTestId('comment-panel');
+    await expect(panel).toBeVisible();
+    // A tap where the tab shows, as a member would make it.
+    await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+    await page.waitForTimeout(300);
+    await expect(page).toHaveURL(/\/home$/);
+    await expect(panel).toBeVisible();
+    await page.keyboard.press('Escape');
+    await expect(panel).toBeHidden();
+    // Closed, the tab bar answers again.
+    await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+    await expect(page).toHaveURL(/timeLine/i);
     await context.close();
   });
 });
