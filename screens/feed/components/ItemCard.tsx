@@ -232,11 +232,11 @@ function GreyLabel({ text }: { text: string }) {
 
 // White icons and texts over the picture keep a soft shadow, so a light picture does not swallow them.
 const textShadow = {
-  textShadowColor: 'rgba(0,0,0,0.45)',
+  textShadowColor: 'rgba(0,0,0,0.6)',
   textShadowOffset: { width: 0, height: 1 },
-  textShadowRadius: 3,
+  textShadowRadius: 4,
 };
-const iconShadow = { filter: 'drop-shadow(0px 1px 2px rgba(0, 0, 0, 0.45))' };
+const iconShadow = { filter: 'drop-shadow(0px 1px 3px rgba(0, 0, 0, 0.6))' };
 
 const styles = StyleSheet.create({
   card: { width: '100%', backgroundColor: '#000', overflow: 'hidden' },
