@@ -165,6 +165,7 @@ export function CommentPanel({
         renderItem={({ item }) => (
           <CommentRow
             item={item}
+            style={styles.row}
             userId={userId}
             onReplay={_onReplay}
             onDelete={_onDelete}
@@ -227,6 +228,8 @@ const styles = StyleSheet.create({
   closeIcon: { width: 22, height: 22 },
   list: { flex: 1 },
   empty: { height: 240 },
+  // The same side space as the input line below the list.
+  row: { paddingHorizontal: 12 },
   inputLine: {
     flexDirection: 'row',
     alignItems: 'center',

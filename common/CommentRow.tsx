@@ -140,12 +140,14 @@ export function CommentRow({ item, userId, onReplay, onDelete, onLogin, onCompla
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', paddingHorizontal: 12, paddingVertical: 8 },
+  // No side padding of its own: the rows line up with whatever holds them, as the input row beside them does.
+  row: { flexDirection: 'row', paddingVertical: 8 },
   fill: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0 },
   pressed: { backgroundColor: Theme.bgColor },
-  photoButton: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
-  photo: { width: 36, height: 36, borderRadius: 18, backgroundColor: Theme.bgColor },
-  body: { flex: 1, marginLeft: 6, minWidth: 0 },
+  // The photo keeps to the left edge of its 44-wide target and the text starts 10 after it, as in the input row.
+  photoButton: { width: 44, height: 44, alignItems: 'flex-start', justifyContent: 'center' },
+  photo: { width: 32, height: 32, borderRadius: 16, backgroundColor: Theme.bgColor },
+  body: { flex: 1, marginLeft: -2, minWidth: 0 },
   line: { flexDirection: 'row', alignItems: 'center', minHeight: 44 },
   names: { flex: 1, flexDirection: 'row', alignItems: 'center', minWidth: 0 },
   nameButton: { minHeight: 44, justifyContent: 'center', flexShrink: 1 },

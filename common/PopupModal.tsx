@@ -12,6 +12,7 @@ import {
 
 import { type ModalAnimationIn, type ModalAnimationOut, ModalHost } from '@common/ModalHost';
 import { IS_IOS } from '@platform/constants';
+import { useTabBarBlocked } from '@common/useTabBarBlocked';
 
 export type PopupAnimationIn = ModalAnimationIn;
 export type PopupAnimationOut = ModalAnimationOut;
@@ -69,6 +70,7 @@ export function PopupModal({
   children,
 }: Props) {
   const { height } = useWindowDimensions();
+  useTabBarBlocked(!cover && visible);
   return (
     <ModalHost
       visible={visible}

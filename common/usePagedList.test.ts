@@ -11,10 +11,10 @@ function page(ids: number[], current: number, pages: number, size = 5, total = i
 
 /** A fetcher whose answers the test releases one by one, in any order. */
 function controlled() {
-  const calls: { current: number; resolve(p: Page<Row> | undefined): void }[] = [];
+  const calls: { current: number; resolve(p: Page<Row> | undefined): void; reject(e: Error): void }[] = [];
   const fetch = jest.fn(
     (q: { current: number }) =>
-      new Promise<Page<Row> | undefined>((resolve) => calls.push({ current: q.current, resolve })),
+      new Promise<Page<Row> | undefined>((resolve, reject) => calls.push({ current: q.current, resolve, reject })),
   );
   return { fetch, calls };
 }
@@ -106,5 +106,34 @@ describe('usePagedList', () => {
     expect(result.current.items).toEqual([{ id: 1, n: 10 }, { id: 2 }, { id: 3, n: 30 }]);
     act(() => result.current.patch('2', { n: 20 }));
     expect(result.current.items[1]).toEqual({ id: 2, n: 20 });
+  });
+
+  describe.each([
+    ['a header reload', (list: ReturnType<typeof usePagedList<Row>>) => list.reload('clear')],
+    ['a plain refresh', (list: ReturnType<typeof usePagedList<Row>>) => list.reload('keep')],
+    ['a reload after a network failure', (list: ReturnType<typeof usePagedList<Row>>) => list.reset()],
+  ])('%s that fails', (_name, refresh) => {
+    type Call = { resolve(p: Page<Row> | undefined): void; reject(e: Error): void };
+    it.each([
+      ['gives nothing', (c: Call) => c.resolve(undefined)],
+      ['is rejected', (c: Call) => c.reject(new Error('服务发生异常'))],
+    ])('keeps the rows on screen and the next page to ask for when the call %s', async (_how, fail) => {
+      const { fetch, calls } = controlled();
+      const { result } = renderHook(() => usePagedList<Row>(fetch, { size: 5 }));
+      await act(async () => calls[0].resolve(page([1, 2, 3, 4, 5], 1, 3, 5, 15)));
+      let during: number[] = [];
+      await act(async () => {
+        void refresh(result.current);
+      });
+      during = result.current.items.map((r) => r.id);
+      await act(async () => fail(calls[1]));
+      // Nothing blinks away while the answer is on its way, and nothing is lost when it never comes.
+      expect(during).toEqual([1, 2, 3, 4, 5]);
+      expect(result.current.items.map((r) => r.id)).toEqual([1, 2, 3, 4, 5]);
+      await act(async () => {
+        void result.current.loadMore();
+      });
+      expect(calls[2].current).toBe(2);
+    });
   });
 });

@@ -32,7 +32,7 @@ export type PagedList<T extends Keyed> = {
   loadMore(): Promise<void>;
   /** Asks for page 1 again; answers to every earlier request are dropped when they come. */
   reload(empty?: EmptyAnswer): Promise<boolean>;
-  /** Empties the list and asks for page 1, as after a network failure. */
+  /** Asks for page 1 afresh, as after a network failure; the rows stay until its answer replaces them. */
   reset(): Promise<void>;
   /** Changes the loaded record with this id; nothing when it is not loaded. */
   patch(id: Id, change: Partial<T> | ((item: T) => T)): void;
@@ -128,13 +128,10 @@ export function usePagedList<T extends Keyed>(fetchPage: PageFetcher<T>, { size 
     [fetchRef, setItems, setPage],
   );
 
+  // The rows stay until page 1 replaces them: a reload that fails must not blank what the member was reading.
   const reset = useCallback(async () => {
-    generation.current += 1;
-    setItems([]);
-    setStopped(false);
-    setPage(refreshState(pageRef.current.size));
-    await loadMore();
-  }, [loadMore, setItems, setPage]);
+    if (await reload('clear')) setStopped(false);
+  }, [reload]);
 
   const patch = useCallback(
     (id: Id, change: Partial<T> | ((item: T) => T)) => {

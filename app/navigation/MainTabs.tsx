@@ -3,6 +3,7 @@ import { type ComponentType, useContext } from 'react';
 import { type ImageSourcePropType, StyleSheet, Text, View } from 'react-native';
 
 import { emit } from '@app/events';
+import { tabBarBlocked } from '@common/useTabBarBlocked';
 import { TabIcon } from '@common/TabIcon';
 import { Theme } from '@common/Theme';
 
@@ -98,6 +99,7 @@ export function MainTabs() {
           listeners: ({ navigation }: { navigation: { isFocused(): boolean } }) => ({
             tabPress: (e: { preventDefault(): void }) => {
               e.preventDefault();
+              if (tabBarBlocked()) return;
               // Pressing the home tab again reloads the feed it shows; every other press goes
               // through the guard, so a signed-out member lands on the login screen.
               if (name === 'Home' && navigation.isFocused()) emit('homeReload');

@@ -13,6 +13,19 @@ function report(message: Message, notificationEventType: string) {
   for (const listener of [...notificationListeners]) listener({ ...message, notificationEventType });
 }
 
+// The stack's header is 44 high and the home titles 48: the banner sits below them, so a tap meant for a
+// back arrow or a title still reaches it.
+const BANNER_TOP = '56px';
+// Long enough to read a title and a line; a banner never stays for good.
+const SHOW_MS = 4000;
+// An upward drag this long sends the banner away instead of opening it.
+const SWIPE_AWAY_PX = 24;
+// A press that moved this far is a drag, not a tap.
+const TAP_SLOP_PX = 6;
+
+/** The one banner on screen, and how to take it away. */
+let shown: { messageID: string; hide(): void } | null = null;
+
 function bannerArea(): HTMLElement {
   const existing = document.getElementById('push-banners');
   if (existing) return existing;
@@ -20,25 +33,30 @@ function bannerArea(): HTMLElement {
   area.id = 'push-banners';
   Object.assign(area.style, {
     position: 'fixed',
-    top: '8px',
+    top: BANNER_TOP,
     left: '0',
     right: '0',
     zIndex: '10000',
     display: 'flex',
     flexDirection: 'column',
     alignItems: 'center',
-    gap: '6px',
     pointerEvents: 'none',
   });
   document.body.appendChild(area);
   return area;
 }
 
+function hideBanner() {
+  shown?.hide();
+}
+
 function removeBanner(messageID: string) {
-  document.querySelector(`[data-message-id="${CSS.escape(messageID)}"]`)?.remove();
+  if (shown?.messageID === messageID) hideBanner();
 }
 
 function showBanner(message: Message) {
+  // A newer notification replaces the one on screen instead of stacking under it.
+  hideBanner();
   const banner = document.createElement('div');
   banner.dataset.messageId = message.messageID;
   banner.dataset.testid = 'push-banner';
@@ -56,6 +74,10 @@ function showBanner(message: Message) {
     color: '#2c2c2c',
     cursor: 'pointer',
     pointerEvents: 'auto',
+    // Vertical drags move the banner, not the page under it.
+    touchAction: 'none',
+    userSelect: 'none',
+    transition: 'transform 180ms ease-out, opacity 180ms ease-out',
   });
   const title = document.createElement('div');
   title.textContent = message.title ?? '';
@@ -64,11 +86,68 @@ function showBanner(message: Message) {
   content.textContent = message.content ?? '';
   content.style.fontSize = '13px';
   banner.append(title, content);
-  banner.addEventListener('click', () => {
+
+  let timer: ReturnType<typeof setTimeout> | null = null;
+  const startTimer = () => {
+    if (timer) clearTimeout(timer);
+    timer = setTimeout(hide, SHOW_MS);
+  };
+  const entry = { messageID: message.messageID, hide };
+  function hide() {
+    if (timer) clearTimeout(timer);
+    timer = null;
     banner.remove();
+    if (shown === entry) shown = null;
+  }
+
+  // One pointer stream for mouse and touch: a drag upwards sends the banner away.
+  let drag: { pointerId: number; startY: number; dy: number; moved: boolean } | null = null;
+  let dragged = false;
+  banner.addEventListener('pointerdown', (e) => {
+    drag = { pointerId: e.pointerId, startY: e.clientY, dy: 0, moved: false };
+    dragged = false;
+    banner.setPointerCapture?.(e.pointerId);
+    banner.style.transition = 'none';
+    // Held by a finger, it waits for the finger to let go.
+    if (timer) clearTimeout(timer);
+    timer = null;
+  });
+  banner.addEventListener('pointermove', (e) => {
+    if (!drag || e.pointerId !== drag.pointerId) return;
+    const dy = e.clientY - drag.startY;
+    if (Math.abs(dy) > TAP_SLOP_PX) drag.moved = true;
+    drag.dy = Math.min(0, dy);
+    banner.style.transform = `translateY(${drag.dy}px)`;
+  });
+  const endDrag = (e: PointerEvent) => {
+    if (!drag || e.pointerId !== drag.pointerId) return;
+    const { dy, moved } = drag;
+    drag = null;
+    dragged = moved;
+    banner.style.transition = 'transform 180ms ease-out, opacity 180ms ease-out';
+    if (dy <= -SWIPE_AWAY_PX) {
+      banner.style.transform = 'translateY(-120%)';
+      banner.style.opacity = '0';
+      // Out of the way at once; the slide is only for the eye.
+      banner.style.pointerEvents = 'none';
+      setTimeout(hide, 180);
+      if (timer) clearTimeout(timer);
+      timer = null;
+      return;
+    }
+    banner.style.transform = '';
+    startTimer();
+  };
+  banner.addEventListener('pointerup', endDrag);
+  banner.addEventListener('pointercancel', endDrag);
+  banner.addEventListener('click', () => {
+    if (dragged) return;
+    hide();
     report(message, 'notificationOpened');
   });
   bannerArea().appendChild(banner);
+  shown = entry;
+  startTimer();
 }
 
 export const push: Push = {
@@ -86,6 +165,8 @@ export const push: Push = {
   clearNotificationById: ({ notificationId }) => removeBanner(String(notificationId)),
   listenAs: (member) => {
     const mine = ++generation;
+    // The banner was for the member who signed out or was replaced.
+    hideBanner();
     socket?.close();
     socket = null;
     if (!member) return;

@@ -5,9 +5,10 @@ import { Text } from 'react-native';
 import { addListener } from '@app/events';
 import { NavigationService } from '@app/navigation/NavigationService';
 import type { TabScreenProps } from '@app/navigation/types';
-import { saveRemind } from '@app/state/actions';
+import { saveRemind, setNetworkStatus } from '@app/state/actions';
 import { createStore } from '@app/state/store';
 import { IMG_URL } from '@common/settings';
+import { ui } from '@common/ui';
 import * as api from '@service/api';
 import type { MemberRecord } from '@service/api';
 import { renderWithApp } from '@test/render';
@@ -48,6 +49,7 @@ function open(remind: Parameters<typeof saveRemind>[0] = '') {
     </Stack.Navigator>,
     { store },
   );
+  return store;
 }
 
 beforeEach(() => {
@@ -97,9 +99,49 @@ it('toasts when the member or the counts could not be loaded, and leaves the tab
   const stop = addListener('setScreenProps', setScreenProps);
   mocked.remindMe.mockRejectedValue(new Error('服务繁忙'));
   open();
-  expect(await screen.findByText('获取用户信息异常')).toBeTruthy();
+  expect(await screen.findByText('服务繁忙')).toBeTruthy();
   stop();
   expect(setScreenProps).not.toHaveBeenCalled();
+  expect(screen.queryByText('获取用户信息异常')).toBeNull();
+});
+
+describe('a refresh that fails', () => {
+  type Store = ReturnType<typeof open>;
+  // What the request client does when the service is away: its own toast, the failure flag, no value.
+  const away = (store: () => Store) => async () => {
+    store().dispatch(setNetworkStatus(true));
+    ui.toast('网络异常，请稍后重试');
+    return undefined;
+  };
+  it.each([
+    ['with the service away', (store: () => Store) => [away(store), away(store)], '网络异常，请稍后重试'],
+    [
+      'with both calls refused',
+      () => [async () => Promise.reject(new Error('请稍后再试')), async () => Promise.reject(new Error('服务繁忙'))],
+      '请稍后再试',
+    ],
+    ['with an empty answer', () => [async () => undefined, async () => ({ totalCount: 0 })], '获取用户信息异常'],
+  ])('%s keeps the name, counters and points, with one toast', async (_case, failing, only) => {
+    const store = open();
+    expect(await screen.findByText('120')).toBeTruthy();
+    const toast = jest.spyOn(ui, 'toast');
+    const [member, counts] = failing(() => store);
+    mocked.getUserInfo.mockImplementation(member as never);
+    mocked.remindMe.mockImplementation(counts as never);
+    act(() => navigation.navigate('Other'));
+    act(() => navigation.goBack());
+    await waitFor(() => expect(toast).toHaveBeenCalledWith(only));
+    await act(async () => {
+      await new Promise((r) => setTimeout(r, 50));
+    });
+    // One text on screen: the request client's toast of each failed request is the same toast again.
+    expect(new Set(toast.mock.calls.map(([text]) => text))).toEqual(new Set([only]));
+    expect(screen.getByText('13812345678')).toBeTruthy();
+    expect(screen.getByText('120')).toBeTruthy();
+    expect(screen.getByText('3')).toBeTruthy();
+    expect(screen.getByText('4')).toBeTruthy();
+    toast.mockRestore();
+  });
 });
 
 it.each([

@@ -3,12 +3,14 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { setStatusBarStyle } from 'expo-status-bar';
 import { useCallback, useState } from 'react';
 import { Image, ImageBackground, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useStore } from 'react-redux';
 
 import { emit } from '@app/events';
 import { isSet } from '@app/navigation/badges';
 import type { TabScreenProps } from '@app/navigation/types';
 import { saveRemind } from '@app/state/actions';
 import { useAppDispatch, useAppSelector } from '@app/state/hooks';
+import type { RootState } from '@app/state/store';
 import { avatarUrl, isPhone, statusBarInset } from '@common/commonUtils';
 import { Link } from '@common/Link';
 import { ListCell } from '@common/ListCell';
@@ -30,40 +32,43 @@ export function MyScreen(_props: Props) {
   const [userInfo, setUserInfo] = useState<MemberRecord | ''>('');
   const remind = useAppSelector((s) => s.remind.remind);
   const dispatch = useAppDispatch();
+  const store = useStore<RootState>();
 
   useFocusEffect(
     useCallback(() => {
       let live = true;
       setStatusBarStyle('light');
 
-      const _getUserInfo = async () => {
+      // One toast for the whole refresh, whichever calls failed: the first refusal, or the request client's
+      // own toast of a transport failure; the page keeps what it showed.
+      const refusals: string[] = [];
+      const guarded = async <T,>(call: () => Promise<T | undefined>) => {
         try {
-          const member = await getUserInfo();
-          if (member && live) setUserInfo(member);
-          return member || undefined;
+          return (await call()) || undefined;
         } catch (e) {
-          ui.toast(errorText(e));
+          refusals.push(errorText(e));
           return undefined;
         }
       };
+      const _getUserInfo = async () => {
+        const member = await guarded(getUserInfo);
+        if (member && live) setUserInfo(member);
+        return member;
+      };
       const _checkRemindMe = async () => {
-        try {
-          const counts = await remindMe();
-          if (counts) {
-            // The dots read the store, which the home tab fills only once it has been opened.
-            dispatch(saveRemind(counts));
-            emit('remind', counts);
-          }
-          return counts || undefined;
-        } catch (e) {
-          ui.toast(errorText(e));
-          return undefined;
+        const counts = await guarded(remindMe);
+        if (counts) {
+          // The dots read the store, which the home tab fills only once it has been opened.
+          dispatch(saveRemind(counts));
+          emit('remind', counts);
         }
+        return counts;
       };
 
       void Promise.all([_getUserInfo(), _checkRemindMe()]).then(([member, counts]) => {
         if (!member || !counts) {
-          ui.toast('获取用户信息异常');
+          if (refusals.length > 0) ui.toast(refusals[0]);
+          else if (!store.getState().network.networkStatus) ui.toast('获取用户信息异常');
           return;
         }
         emit('setScreenProps', {
@@ -76,7 +81,7 @@ export function MyScreen(_props: Props) {
         live = false;
         setStatusBarStyle('dark');
       };
-    }, [dispatch]),
+    }, [dispatch, store]),
   );
 
   const member = userInfo || undefined;

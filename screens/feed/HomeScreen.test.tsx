@@ -1,10 +1,12 @@
 import { createStackNavigator } from '@react-navigation/stack';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import AsyncStorage from '@react-native-async-storage/async-storage';
+import { FlatList, Image, StyleSheet } from 'react-native';
 
 import { addListener, emit } from '@app/events';
 import { setItem } from '@app/localKeys';
 import { NavigationService } from '@app/navigation/NavigationService';
+import { setNetworkStatus } from '@app/state/actions';
 import { createStore } from '@app/state/store';
 import * as api from '@service/api';
 import { ServiceRejection } from '@service/apiClient';
@@ -121,6 +123,79 @@ describe('HomeScreen', () => {
     expect(screen.getByTestId('home-tab-welfare')).toBeSelected();
     expect(screen.getByTestId('home-tab-friends')).not.toBeSelected();
     expect(mocked.friendProductList).not.toHaveBeenCalled();
+  });
+
+  it('asks for the friends feed when its title is pressed the moment it shows', async () => {
+    await setItem('userToken', 'token-1');
+    mocked.commonProductList.mockResolvedValue(pageOf([item(1)]));
+    mocked.friendProductList.mockResolvedValue(pageOf([item(2, { comments: '好友的物品' })]));
+    renderWithApp(
+      <Stack.Navigator screenOptions={{ headerShown: false }}>
+        <Stack.Screen name="Home" component={HomeScreen as never} />
+      </Stack.Navigator>,
+    );
+    fireEvent.press(screen.getByTestId('home-tab-friends'));
+    await waitFor(() => expect(mocked.friendProductList).toHaveBeenCalledTimes(1));
+    expect(mocked.friendProductList).toHaveBeenCalledWith({ current: 1, size: 5, status: 'published', type: 'wp' });
+    await waitFor(() => expect(screen.getByTestId('home-tab-friends')).toBeSelected());
+  });
+
+  it('keeps the loaded cards when a reload fails in transport, and covers only an empty feed', async () => {
+    const { store } = await openHome([item(1), item(2)]);
+    // What the request client does when the service is away: the failure flag, and no value.
+    mocked.commonProductList.mockImplementation(async () => {
+      store.dispatch(setNetworkStatus(true));
+      return undefined;
+    });
+    await act(async () => emit('officialRefresh', undefined));
+    await waitFor(() => expect(mocked.commonProductList).toHaveBeenCalledTimes(2));
+    expect(screen.getAllByTestId('item-card').length).toBeGreaterThan(0);
+    expect(within(firstCard()).getByText('物品1')).toBeTruthy();
+    expect(screen.queryByText('网络加载异常，请稍后重试')).toBeNull();
+
+    act(() => emit('welfReload', undefined));
+    await waitFor(() => expect(mocked.commonProductList).toHaveBeenCalledTimes(3));
+    expect(within(firstCard()).getByText('物品1')).toBeTruthy();
+    expect(screen.queryByText('网络加载异常，请稍后重试')).toBeNull();
+  });
+
+  it('covers a feed that has no cards with the network error while the service is away', async () => {
+    await setItem('userToken', 'token-1');
+    const store = createStore();
+    mocked.commonProductList.mockImplementation(async () => {
+      store.dispatch(setNetworkStatus(true));
+      return undefined;
+    });
+    renderWithApp(
+      <Stack.Navigator screenOptions={{ headerShown: false }}>
+        <Stack.Screen name="Home" component={HomeScreen as never} />
+      </Stack.Navigator>,
+      { store },
+    );
+    expect(await screen.findByText('网络加载异常，请稍后重试')).toBeTruthy();
+  });
+
+  it.each([
+    ['no end note under a one-card feed, with nothing to scroll through', [item(1)], 0, false],
+    ['the end note under the last of two cards', [item(1), item(2)], 760, true],
+    ['no end note while the first of two cards shows', [item(1), item(2)], 0, false],
+  ])('shows %s', async (_case, records, offset, shown) => {
+    await openHome(records);
+    const list = screen.UNSAFE_getByType(FlatList);
+    // Away and back, so that the pager reports the card it rests on.
+    fireEvent(list, 'momentumScrollEnd', { nativeEvent: { contentOffset: { x: 0, y: 760 } } });
+    fireEvent(list, 'momentumScrollEnd', { nativeEvent: { contentOffset: { x: 0, y: offset } } });
+    await act(async () => {});
+    expect(Boolean(screen.queryByText('— 我也是有底线的 —'))).toBe(shown);
+  });
+
+  it('gives the white labels and icons over the picture a soft shadow', async () => {
+    await openHome([item(1, { memberNickName: '一鸣', address: '上海市' })]);
+    const card = firstCard();
+    const labels = [within(card).getByText('分享'), within(card).getByText('物品1'), within(card).getByText('上海市')];
+    for (const label of labels) expect(StyleSheet.flatten(label.props.style).textShadowRadius).toBeGreaterThan(0);
+    const shareIcon = within(within(card).getByTestId('card-share')).UNSAFE_getByType(Image);
+    expect(String(StyleSheet.flatten(shareIcon.props.style).filter)).toContain('drop-shadow');
   });
 
   it('reloads only the feed in view when the home tab is pressed again', async () => {

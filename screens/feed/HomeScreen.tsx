@@ -2,8 +2,7 @@ import { useFocusEffect } from '@react-navigation/native';
 import { setStatusBarStyle } from 'expo-status-bar';
 import { LinearGradient } from 'expo-linear-gradient';
 import { lazy, Suspense, useCallback, useEffect, useRef, useState } from 'react';
-import { Keyboard, Linking, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
-import { type SceneRendererProps, TabView } from 'react-native-tab-view';
+import { Keyboard, Linking, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { addListener, emit } from '@app/events';
 import { getItem, setItem } from '@app/localKeys';
@@ -32,6 +31,7 @@ import { attempt } from '@service/attempt';
 import type { CommentRecord, GiveItem, MemberRecord, OrderRecord } from '@service/types';
 
 import type { FeedHandle, FeedProps } from './components/FeedList';
+import { FeedPager } from './components/FeedPager';
 import { FriendCom } from './components/FriendCom';
 import { Welfare } from './components/Welfare';
 import { parseIncomingLink } from './incomingLink';
@@ -42,6 +42,7 @@ const ROUTES = [
   { key: 'welfare', title: '会员福利' },
   { key: 'friends', title: '好友赠送' },
 ];
+const PAGE_KEYS = ROUTES.map((route) => route.key);
 
 // The panels open on a press: they load then, not with the first page.
 const BidPanel = lazy(() => import('./components/HomePanels').then((m) => ({ default: m.BidPanel })));
@@ -62,7 +63,6 @@ const signedIn = async () => Boolean(await getItem('userToken'));
 export function HomeScreen(_props: Props) {
   const dispatch = useAppDispatch();
   const networkStatus = useAppSelector((s) => s.network.networkStatus);
-  const layout = useWindowDimensions();
 
   const [tabCur, setTabCur] = useState(0);
   const tabRef = useRef(0);
@@ -335,20 +335,12 @@ export function HomeScreen(_props: Props) {
     onShowValuate: (item) => void _showValuate(item),
   });
 
-  const renderScene = ({ route }: SceneRendererProps & { route: { key: string } }) =>
-    route.key === 'welfare' ? <Welfare ref={welf} {...feedProps(0)} /> : <FriendCom ref={friends} {...feedProps(1)} />;
+  const renderPage = (key: string) =>
+    key === 'welfare' ? <Welfare ref={welf} {...feedProps(0)} /> : <FriendCom ref={friends} {...feedProps(1)} />;
 
   return (
     <View style={styles.page} testID="home-screen">
-      <TabView
-        navigationState={{ index: tabCur, routes: ROUTES }}
-        renderScene={renderScene}
-        renderTabBar={() => null}
-        onIndexChange={(i) => void _onPageScroll(i)}
-        initialLayout={{ width: layout.width }}
-        lazy={false}
-        style={styles.pager}
-      />
+      <FeedPager keys={PAGE_KEYS} index={tabCur} onIndexChange={(i) => void _onPageScroll(i)} renderPage={renderPage} />
       <LinearGradient
         colors={['transparent', 'rgba(0,0,0,0.2)']}
         style={[styles.header, { paddingTop: statusBarInset() }]}
@@ -413,7 +405,6 @@ export function HomeScreen(_props: Props) {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#000' },
-  pager: { flex: 1 },
   header: { position: 'absolute', top: 0, left: 0, right: 0 },
   titles: { flexDirection: 'row', justifyContent: 'center', height: 48 },
   title: { minWidth: 88, minHeight: 44, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 10 },

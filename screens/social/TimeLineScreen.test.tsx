@@ -107,6 +107,15 @@ async function open(records: TimelineEntry[], setup?: (store: ReturnType<typeof 
 
 const count = (giveId: number) => screen.getByTestId(`timeline-laud-count-${giveId}`);
 
+/** The list's own height and that of its rows, as the platform reports them. */
+function measure(viewport: number, content: number) {
+  const list = screen.getByTestId('timeline-list');
+  act(() => {
+    fireEvent(list, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 375, height: viewport } } });
+    fireEvent(list, 'contentSizeChange', 375, content);
+  });
+}
+
 beforeEach(() => jest.clearAllMocks());
 
 describe('likes', () => {
@@ -200,10 +209,33 @@ describe('banner, counters and list', () => {
     expect(NavigationService.navigate).toHaveBeenCalledWith('EvaluateMsg');
   });
 
-  it('shows no banner without unread messages, and the end footer under a short list', async () => {
+  it('shows no banner without unread messages, and the end footer under a short list once scrolled through', async () => {
     await open([entry(5)], (store) => store.dispatch(setNewTimeLine({ count: 0 })));
     expect(screen.queryByTestId('timeline-banner')).toBeNull();
+    measure(700, 900);
     expect(screen.getByText('没有更多了')).toBeTruthy();
+  });
+
+  it('says nothing of an end under a list that fits on the screen', async () => {
+    await open([entry(5)]);
+    measure(700, 520);
+    expect(screen.queryByText('没有更多了')).toBeNull();
+  });
+
+  it('says "没有更多了" only once the last page has come, not while more pages wait', async () => {
+    const five = [1, 2, 3, 4, 5].map((id) => entry(id));
+    mocked.zyPage.mockResolvedValueOnce({ records: five, current: 1, size: 5, pages: 2, total: 7 });
+    await open(five);
+    await waitFor(() => expect(mocked.zyPage).toHaveBeenCalledTimes(1));
+    measure(700, 3000);
+    expect(screen.queryByText('没有更多了')).toBeNull();
+
+    mocked.zyPage.mockResolvedValueOnce({ records: [entry(6), entry(7)], current: 2, size: 5, pages: 2, total: 7 });
+    await act(async () => {
+      fireEvent(screen.getByTestId('timeline-list'), 'endReached');
+    });
+    await waitFor(() => expect(mocked.zyPage).toHaveBeenLastCalledWith({ current: 2, size: 5 }));
+    expect(await screen.findByText('没有更多了')).toBeTruthy();
   });
 
   it('an empty timeline shows the empty view and no footer', async () => {

@@ -12,6 +12,7 @@ import { CommentBar } from '@common/CommentBar';
 import { CommentPanel } from '@common/CommentPanel';
 import { photoPath, sameId } from '@common/giveItem';
 import { NoMoreFooter } from '@common/NoMoreFooter';
+import { useEndNote } from '@common/useEndNote';
 import { PageContainer } from '@common/PageContainer';
 import { Theme } from '@common/Theme';
 import { TimelineList } from '@common/TimelineList';
@@ -115,7 +116,9 @@ export function TimeLineScreen({ navigation }: Props) {
     ) : null;
 
   const { page } = list;
-  const footer = page.loading && !page.isDone ? null : <NoMoreFooter />;
+  const endNote = useEndNote(page.isDone);
+  // More entries may still load while paging is idle: the end note waits for the last page.
+  const footer = endNote.show ? <NoMoreFooter /> : null;
 
   return (
     <PageContainer>
@@ -134,6 +137,8 @@ export function TimeLineScreen({ navigation }: Props) {
         onEvaluateModal={actions._onEvaluateModal}
         openView={actions._openView}
         toTavoDetail={_onToDetail}
+        onLayout={endNote.onLayout}
+        onContentSizeChange={endNote.onContentSizeChange}
         onEndReached={() => void loadMore()}
         onEndReachedThreshold={0.5}
         refreshControl={<RefreshControl refreshing={false} onRefresh={_refresh} />}

@@ -239,8 +239,9 @@ export const FeedList = forwardRef<FeedHandle, FeedProps & { config: FeedConfig 
     [list, propsRef],
   );
 
-  // A page whenever the trigger changes value (not on the first render).
-  const seenTrigger = useRef(isUpdate);
+  // A page whenever the trigger changes value. The trigger starts false: the pager creates the page not in
+  // view a moment after the screen, so a trigger already set when the feed is created was a change it missed.
+  const seenTrigger = useRef(false);
   const { loadMore } = list;
   useEffect(() => {
     if (seenTrigger.current === isUpdate) return;
@@ -301,7 +302,8 @@ export const FeedList = forwardRef<FeedHandle, FeedProps & { config: FeedConfig 
           pullEnabled={isFirst}
           refreshing={refreshing}
           onPullDown={() => void _pullDownRefresh()}
-          showEnd={isLast && page.isDone}
+          // One card is the whole feed on one screen: no scrolling, no end note.
+          showEnd={isLast && page.isDone && items.length > 1}
           onBuyHanlde={props.onBuyHanlde}
           onShare={props.onShare}
           onMore={props.onMore}
@@ -323,7 +325,8 @@ export const FeedList = forwardRef<FeedHandle, FeedProps & { config: FeedConfig 
           </Text>
         </View>
       )}
-      {networkStatus ? (
+      {/* Cards already loaded stay readable when a later request fails; the page covers an empty feed only. */}
+      {networkStatus && items.length === 0 ? (
         <View style={styles.networkError} testID="network-error">
           <Image source={require('@assets/images/empty.png')} style={styles.emptyPicture} resizeMode="contain" />
           <Text style={styles.networkText}>网络加载异常，请稍后重试</Text>

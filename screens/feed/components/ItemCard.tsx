@@ -233,6 +233,14 @@ function GreyLabel({ text }: { text: string }) {
   );
 }
 
+// White icons and texts over the picture keep a soft shadow, so a light picture does not swallow them.
+const textShadow = {
+  textShadowColor: 'rgba(0,0,0,0.6)',
+  textShadowOffset: { width: 0, height: 1 },
+  textShadowRadius: 4,
+};
+const iconShadow = { filter: 'drop-shadow(0px 1px 3px rgba(0, 0, 0, 0.6))' };
+
 const styles = StyleSheet.create({
   card: { width: '100%', backgroundColor: '#000', overflow: 'hidden' },
   badge: {
@@ -264,29 +272,29 @@ const styles = StyleSheet.create({
   likeSlot: { top: 2 * SLOT },
   commentSlot: { top: 3 * SLOT },
   avatar: { width: 44, height: 44, borderRadius: 22, borderWidth: 1, borderColor: '#fff', backgroundColor: '#ddd' },
-  icon: { width: 32, height: 32 },
-  iconText: { color: '#fff', fontSize: 12, marginTop: 2 },
+  icon: { width: 32, height: 32, ...iconShadow },
+  iconText: { color: '#fff', fontSize: 12, marginTop: 2, ...textShadow },
   accent: { color: Theme.tintColor },
   facts: { marginRight: 64, marginBottom: 8 },
   fact: { flexDirection: 'row', alignItems: 'center', marginTop: 4 },
-  smallIcon: { width: 16, height: 16, marginRight: 4 },
-  factText: { color: '#fff', fontSize: 13 },
+  smallIcon: { width: 16, height: 16, marginRight: 4, ...iconShadow },
+  factText: { color: '#fff', fontSize: 13, ...textShadow },
   footer: { flexDirection: 'row', alignItems: 'flex-end' },
   texts: { flex: 1, minWidth: 0, marginRight: 10 },
   nameRow: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap' },
-  name: { color: '#fff', fontSize: 16, fontWeight: '600', flexShrink: 1, paddingVertical: 6 },
+  name: { color: '#fff', fontSize: 16, fontWeight: '600', flexShrink: 1, paddingVertical: 6, ...textShadow },
   tag: { marginLeft: 6, paddingHorizontal: 6, paddingVertical: 1, borderRadius: 3 },
   tagOfficial: { backgroundColor: '#3d8af7' },
   tagPlain: { backgroundColor: 'rgba(255,255,255,0.35)' },
   tagText: { color: '#fff', fontSize: 11 },
-  comments: { color: '#fff', fontSize: 14, lineHeight: 20, marginTop: 2 },
+  comments: { color: '#fff', fontSize: 14, lineHeight: 20, marginTop: 2, ...textShadow },
   placeRow: { flexDirection: 'row', marginTop: 4 },
-  place: { color: 'rgba(255,255,255,0.8)', fontSize: 12 },
+  place: { color: 'rgba(255,255,255,0.8)', fontSize: 12, ...textShadow },
   placeShort: { maxWidth: '60%' },
   action: { width: 56, height: 56, borderRadius: 28, alignItems: 'center', justifyContent: 'center' },
   bid: { backgroundColor: Theme.tintColor },
   grey: { backgroundColor: 'rgba(150,150,150,0.85)' },
   more: { backgroundColor: 'rgba(0,0,0,0.35)' },
-  moreIcon: { width: 24, height: 24 },
+  moreIcon: { width: 24, height: 24, ...iconShadow },
   actionText: { color: '#fff', fontSize: 12, textAlign: 'center', paddingHorizontal: 4 },
 });

@@ -1,4 +1,13 @@
-import { forwardRef, startTransition, useCallback, useImperativeHandle, useMemo, useRef, useState } from 'react';
+import {
+  forwardRef,
+  startTransition,
+  useCallback,
+  useEffect,
+  useImperativeHandle,
+  useMemo,
+  useRef,
+  useState,
+} from 'react';
 import {
   FlatList,
   type LayoutChangeEvent,
@@ -104,6 +113,14 @@ export const ItemPager = forwardRef<ItemPagerHandle, Props>(function ItemPager(p
       settle(y);
     }, SETTLE_MS);
   };
+
+  // A pager that goes away takes its pending settle with it: a feed it no longer shows hears nothing.
+  useEffect(
+    () => () => {
+      if (settleTimer.current) clearTimeout(settleTimer.current);
+    },
+    [],
+  );
 
   // A browser hides the screens under the one on top (no layout, height 0) and forgets their
   // scroll offset; the cards stay mounted and return to the card that was showing.
