@@ -14,6 +14,7 @@ import { auth } from './auth';
 import { CLOCK_CHANNEL, createClock, type Clock } from './clock';
 import { loadConfig, type Config } from './config';
 import { openDb } from './db';
+import { DbAwayError, DbBusyError } from './db/errors';
 import type { Db } from './db/query';
 import { ServiceError, fail } from './envelope';
 import { createHub, type Hub } from './hub';
@@ -23,6 +24,7 @@ import { MAX_FILES } from './routes/pictures';
 import { APP_CSP, isHashed, precompress } from './webBuild';
 import { runDueSettlements } from './rules/settlement';
 import { seed as seedAll } from './seed';
+import health from './plugins/health';
 import account from './routes/account';
 import address from './routes/address';
 import amap from './routes/amap';
@@ -193,7 +195,14 @@ export async function build(overrides: BuildOptions = {}): Promise<FastifyInstan
     return jsonParser(request, String(body), done);
   });
 
-  const db = await openDb(join(dataDir, 'tavo.db'), config.databaseUrl);
+  // An outage is logged when it starts and when it ends; the requests in between answer 503 without a line each.
+  const db = await openDb(join(dataDir, 'tavo.db'), config.databaseUrl, {
+    onAvailability: (state, error) => {
+      if (state === 'away')
+        app.log.error({ err: (error as Error | undefined)?.message }, 'database unavailable, answering 503');
+      else app.log.info('database available again');
+    },
+  });
   const clock = createClock(undefined, (await db.column<number>('SELECT offset_ms FROM clock WHERE id = 1'))[0] ?? 0);
   await db.listen(CLOCK_CHANNEL, (offset) => clock.adopt(Number(offset)));
   const hub = await createHub(db, {
@@ -216,6 +225,12 @@ export async function build(overrides: BuildOptions = {}): Promise<FastifyInstan
   app.setErrorHandler((error: FastifyError, request, reply) => {
     if (error instanceof ServiceError) return reply.code(200).send(fail(error.message, error.code));
     if (error.validation) return reply.code(200).send(fail(validationMsg(error)));
+    if ((error as Error) instanceof DbBusyError) {
+      return reply.code(503).header('retry-after', '1').send(fail('服务繁忙，请稍后重试', '503'));
+    }
+    if ((error as Error) instanceof DbAwayError) {
+      return reply.code(503).header('retry-after', '5').send(fail('服务暂时不可用，请稍后重试', '503'));
+    }
     if (error.code === 'FST_ERR_CTP_BODY_TOO_LARGE') {
       return reply.code(200).send(fail(`请求内容过大，不能超过${Math.floor(BODY_LIMIT / 1024)}KB`));
     }
@@ -261,6 +276,7 @@ export async function build(overrides: BuildOptions = {}): Promise<FastifyInstan
     });
   }
 
+  await app.register(health);
   for (const routes of apiRoutes) await app.register(routes, { prefix: '/api' });
   await app.register(imserver, { prefix: '/ws' });
   await app.register(share, { prefix: '/share' });
@@ -285,7 +301,11 @@ export async function build(overrides: BuildOptions = {}): Promise<FastifyInstan
       ? setInterval(() => {
           settling = db
             .exclusive('settlement', () => runDueSettlements(db, clock, hub, config))
-            .catch((error: unknown) => app.log.error(error, 'settlement failed'));
+            .catch((error: unknown) => {
+              // An outage is logged once, not by every round of the job.
+              if (!(error instanceof DbAwayError || error instanceof DbBusyError))
+                app.log.error(error, 'settlement failed');
+            });
         }, config.settleEveryMs)
       : undefined;
   timer?.unref();

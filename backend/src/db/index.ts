@@ -1,13 +1,13 @@
 import { migrations } from './migrations';
-import { pgDb } from './pg';
+import { pgDb, type PgOptions } from './pg';
 import type { Db, Queries } from './query';
 import { sqliteDb } from './sqlite';
 
 export type { Db, Queries };
 
 /** SQLite in `file`, or PostgreSQL when `databaseUrl` is set; brought up to the newest schema. */
-export async function openDb(file: string, databaseUrl = ''): Promise<Db> {
-  const db = databaseUrl ? await pgDb(databaseUrl) : sqliteDb(file);
+export async function openDb(file: string, databaseUrl = '', options: PgOptions = {}): Promise<Db> {
+  const db = databaseUrl ? await pgDb(databaseUrl, options) : sqliteDb(file);
   await migrate(db);
   return db;
 }

@@ -1,5 +1,6 @@
 import pg from 'pg';
 import type { ClientBase, QueryArrayConfig, QueryConfig } from 'pg';
+import { DbAwayError, DbBusyError, type Availability } from './errors';
 import type { Db, Params, Queries, Value } from './query';
 
 type Listener = (payload: string) => void;
@@ -159,6 +160,57 @@ export function translate(sql: string): Translated {
   return { text, names: names.length > 0 ? names : null, idsInto };
 }
 
+/** Limits, so that no request waits without end for the database or for another instance. */
+export const LIMITS = {
+  /** A statement running longer is cancelled by the server. */
+  statementMs: 10_000,
+  /** Waiting for a row lock another transaction holds. */
+  lockMs: 3_000,
+  /** A transaction left open this long (by a stalled instance, say) is ended by the server, with its locks. */
+  idleInTransactionMs: 5_000,
+  /** Waiting for a connection of the pool, or for a new one to open. */
+  acquireMs: 3_000,
+  /** Waiting for a queue's turn (an item's bids), here and on other instances together. */
+  turnMs: 4_000,
+  /** A server that has not answered this long is taken to be gone; its connection is closed. */
+  silentMs: 12_000,
+};
+
+// Errors that say the server is too busy for this request right now: lock timeout, statement timeout, a session
+// ended for idling in its transaction or for being idle, too many connections.
+const BUSY = new Set(['55P03', '57014', '25P03', '57P05', '53300']);
+// Errors that say the server is gone: shut down, crashed, starting or stopping, or no connection.
+const AWAY = new Set([
+  '57P01',
+  '57P02',
+  '57P03',
+  'ECONNREFUSED',
+  'ECONNRESET',
+  'ENOTFOUND',
+  'EHOSTUNREACH',
+  'ENETUNREACH',
+  'ETIMEDOUT',
+  'EPIPE',
+  'EAI_AGAIN',
+]);
+const AWAY_MESSAGE = /^(Connection terminated|Client has encountered a connection error|Query read timeout)/;
+
+const codeOf = (error: unknown): string => String((error as { code?: unknown } | null)?.code ?? '');
+/** Whether the connection the error came on cannot be used again. */
+const isLost = (error: unknown): boolean => {
+  const code = codeOf(error);
+  return AWAY.has(code) || code.startsWith('08') || AWAY_MESSAGE.test((error as Error | null)?.message ?? '');
+};
+/** The error as the rest of the service should see it: busy, away, or as it was. */
+function classify(error: unknown): unknown {
+  if (error instanceof DbBusyError || error instanceof DbAwayError) return error;
+  if (BUSY.has(codeOf(error))) return new DbBusyError((error as Error).message, { cause: error });
+  if (isLost(error)) return new DbAwayError((error as Error).message, { cause: error });
+  return error;
+}
+
+const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
 const CONFLICT = new Set(['40001', '40P01']); // serialization failure, deadlock
 const isConflict = (error: unknown) => CONFLICT.has((error as { code?: string } | null)?.code ?? '');
 const ATTEMPTS = 12;
@@ -175,16 +227,39 @@ const jobKey = (job: string) => {
   return h | 0;
 };
 
+const TRY_LOCK = 'SELECT pg_try_advisory_lock($1, $2) AS ok';
+const UNLOCK = 'SELECT pg_advisory_unlock($1, $2)';
+
 // Moves the identity counter of table $1 (if it has one) to at least $2.
 const MOVE_IDS = `SELECT setval(s, GREATEST($2::bigint, COALESCE(pg_sequence_last_value(s), 0)))
   FROM (SELECT CAST(pg_get_serial_sequence($1, 'id') AS regclass) AS s) AS seq WHERE s IS NOT NULL`;
 
-/** The pool size a URL asks for with `pool_max` (not a PostgreSQL setting, so it is taken off the URL). */
-function poolConfig(url: string): pg.PoolConfig {
+/**
+ * The pool size a URL asks for with `pool_max` (not a PostgreSQL setting, so it is taken off the URL), and the
+ * limits every pooled session runs under.
+ */
+function poolConfig(url: string): pg.PoolConfig & { connectionString: string; max: number } {
   const parsed = new URL(url);
   const max = Number(parsed.searchParams.get('pool_max') ?? 10);
   parsed.searchParams.delete('pool_max');
-  return { connectionString: parsed.toString(), max: Math.max(2, max || 10), types };
+  return {
+    connectionString: parsed.toString(),
+    max: Math.max(2, max || 10),
+    types,
+    statement_timeout: LIMITS.statementMs,
+    lock_timeout: LIMITS.lockMs,
+    idle_in_transaction_session_timeout: LIMITS.idleInTransactionMs,
+    query_timeout: LIMITS.silentMs,
+    connectionTimeoutMillis: LIMITS.acquireMs,
+    keepAlive: true,
+  };
+}
+
+export interface PgOptions {
+  /** Told when the database stops answering new connections, and when it answers again. */
+  onAvailability?: (state: Availability, error?: unknown) => void;
+  /** Told when the notification connection opens again after a break: notifications in between were missed. */
+  onResubscribed?: () => void;
 }
 
 /**
@@ -192,11 +267,30 @@ function poolConfig(url: string): pg.PoolConfig {
  * when PostgreSQL reports that it conflicted with another; notifications travel through LISTEN/NOTIFY, and the
  * jobs only one instance may run at a time take advisory locks.
  */
-export async function pgDb(url: string): Promise<Db> {
+export async function pgDb(url: string, options: PgOptions = {}): Promise<Db> {
   const config = poolConfig(url);
   const pool = new pg.Pool(config);
   // An idle connection that drops is removed from the pool; the next query opens another.
   pool.on('error', () => {});
+
+  let availability: Availability = 'up';
+  const mark = (state: Availability, error?: unknown) => {
+    if (availability === state) return;
+    availability = state;
+    options.onAvailability?.(state, error);
+  };
+
+  /** A connection of the pool, in at most LIMITS.acquireMs; a full pool is busy, a failed connect is away. */
+  const acquire = async (): Promise<pg.PoolClient> => {
+    try {
+      return await pool.connect();
+    } catch (error) {
+      const full = pool.totalCount >= config.max && /^timeout exceeded/.test((error as Error).message);
+      if (full) throw new DbBusyError('no connection of the pool came free in time', { cause: error });
+      mark('away', error);
+      throw new DbAwayError((error as Error).message, { cause: error });
+    }
+  };
 
   const translated = new Map<string, Translated>();
   const translation = (sql: string, suffix = ''): Translated => {
@@ -254,7 +348,18 @@ export async function pgDb(url: string): Promise<Db> {
     return result;
   };
 
-  const poolRun: Run = (query) => pool.query(query);
+  const poolRun: Run = async (query) => {
+    const client = await acquire();
+    try {
+      const result = await client.query(query);
+      client.release();
+      mark('up');
+      return result;
+    } catch (error) {
+      client.release(isLost(error) ? (error as Error) : undefined);
+      throw classify(error);
+    }
+  };
   const direct = queries(poolRun);
 
   /** A handle bound to one attempt of a transaction on `client`. */
@@ -291,13 +396,20 @@ export async function pgDb(url: string): Promise<Db> {
   const listeners = new Map<string, Set<Listener>>();
   let listener: Promise<pg.Client> | null = null;
   let closed = false;
+  // Whether a listening connection was open before; opening another then means notifications may have been missed.
+  let reopened = false;
   /** The connection LISTENing on every channel asked for; opened again when it drops. */
   const listening = (): Promise<pg.Client> => {
     if (!listener) {
       const connect = async (): Promise<pg.Client> => {
-        for (let wait = 50; ; wait = Math.min(wait * 2, 5000)) {
+        for (let wait = 50, tries = 0; ; wait = Math.min(wait * 2, 5000), tries++) {
           if (closed) throw new Error('database closed');
-          const client = new pg.Client({ connectionString: config.connectionString, types });
+          const client = new pg.Client({
+            connectionString: config.connectionString,
+            types,
+            connectionTimeoutMillis: LIMITS.acquireMs,
+            keepAlive: true,
+          });
           client.on('error', () => {});
           client.on('notification', (message) => {
             for (const fn of listeners.get(message.channel) ?? []) fn(message.payload ?? '');
@@ -309,6 +421,8 @@ export async function pgDb(url: string): Promise<Db> {
               listener = null;
               if (!closed) listening().catch(() => {});
             });
+            if (reopened || tries > 0) options.onResubscribed?.();
+            reopened = true;
             return client;
           } catch {
             await client.end().catch(() => {});
@@ -326,7 +440,7 @@ export async function pgDb(url: string): Promise<Db> {
 
   /** A connection of the pool for one piece of work; `release(error)` closes it instead of returning it. */
   const checkout = async () => {
-    const client = await pool.connect();
+    const client = await acquire();
     // A connection lost while checked out must not crash the process: the next query on it fails instead.
     const lost = () => {};
     client.on('error', lost);
@@ -347,20 +461,120 @@ export async function pgDb(url: string): Promise<Db> {
     const { client, release } = await checkout();
     let broken: Error | undefined;
     try {
-      const lock = wait ? 'SELECT pg_advisory_lock($1, $2), 1 AS ok' : 'SELECT pg_try_advisory_lock($1, $2) AS ok';
-      if (!(await client.query(lock, key)).rows[0].ok) return undefined;
+      // Asked again and again rather than waited for, since every session waits for a lock LIMITS.lockMs at most.
+      while (!(await client.query(TRY_LOCK, key)).rows[0].ok) {
+        if (!wait) return undefined;
+        await sleep(100);
+      }
       try {
         return await work();
       } finally {
-        await client.query('SELECT pg_advisory_unlock($1, $2)', key).catch((error: Error) => {
+        await client.query(UNLOCK, key).catch((error: Error) => {
           broken = error;
         });
       }
     } catch (error) {
       broken ??= error as Error;
-      throw error;
+      throw classify(error);
     } finally {
       release(broken);
+    }
+  };
+
+  /** Turns of this instance by queue: the waiters, in order, behind the one that has it or is asking for it. */
+  const localTurns = new Map<string, (() => void)[]>();
+  /** Resolves when this instance's earlier transactions of `queue` are done; refuses as busy after `deadline`. */
+  const localTurn = (queue: string, deadline: number) =>
+    new Promise<void>((resolve, reject) => {
+      const waiting = localTurns.get(queue);
+      if (!waiting) {
+        localTurns.set(queue, []);
+        resolve();
+        return;
+      }
+      const wake = () => {
+        clearTimeout(timer);
+        resolve();
+      };
+      const timer = setTimeout(
+        () => {
+          waiting.splice(waiting.indexOf(wake), 1);
+          reject(new DbBusyError(`waited too long for the turn of ${queue}`));
+        },
+        Math.max(0, deadline - Date.now()),
+      );
+      waiting.push(wake);
+    });
+  const passLocalTurn = (queue: string) => {
+    const waiting = localTurns.get(queue)!;
+    const next = waiting.shift();
+    if (next) next();
+    else localTurns.delete(queue);
+  };
+
+  /**
+   * A connection holding the advisory lock `turn`, which another instance may have. It is asked for without
+   * waiting in the database, the connection given back between tries, so that a stalled holder elsewhere ties up
+   * no connection here; after `deadline`, busy.
+   */
+  const takeTurn = async (turn: number[], deadline: number) => {
+    for (let wait = 1; ; wait = Math.min(wait * 2, 16)) {
+      const held = await checkout();
+      let got: boolean;
+      try {
+        got = (await held.client.query({ name: 'tavo_queue_try', text: TRY_LOCK, values: turn })).rows[0].ok === 1;
+      } catch (error) {
+        held.release(isLost(error) ? (error as Error) : undefined);
+        throw classify(error);
+      }
+      if (got) return held;
+      held.release();
+      if (Date.now() + wait > deadline) throw new DbBusyError('waited too long for a turn held by another instance');
+      await sleep(wait);
+    }
+  };
+
+  /**
+   * Runs `work` as a SERIALIZABLE transaction, again after a conflict. With `turn`, each attempt first takes that
+   * advisory lock (before BEGIN, so that the snapshot is made once the turn has come) and gives it back after.
+   */
+  const attempts = async <T>(work: (q: Queries) => Promise<T>, turn: number[] | null, deadline: number): Promise<T> => {
+    for (let n = 1; ; n++) {
+      const attempt = { after: [] as (() => void)[], conflicted: false, ended: false };
+      const { client, release } = turn ? await takeTurn(turn, deadline) : await checkout();
+      let result: T;
+      try {
+        await client.query('BEGIN ISOLATION LEVEL SERIALIZABLE');
+        result = await work(inside(client, attempt));
+        await client.query('COMMIT');
+        attempt.ended = true;
+        if (turn) await client.query({ name: 'tavo_queue_unlock', text: UNLOCK, values: turn });
+        release();
+        mark('up');
+      } catch (error) {
+        attempt.ended = true;
+        // A lost connection is closed at once: nothing can be rolled back or given back on it.
+        let broken: Error | undefined = isLost(error) ? (error as Error) : undefined;
+        if (!broken) {
+          await client.query('ROLLBACK').catch((e: Error) => {
+            broken = e;
+          });
+        }
+        // A session that cannot give its turn back is closed, which gives it back.
+        if (turn && !broken) {
+          await client.query({ name: 'tavo_queue_unlock', text: UNLOCK, values: turn }).catch((e: Error) => {
+            broken = e;
+          });
+        }
+        release(broken);
+        if ((attempt.conflicted || isConflict(error)) && n < ATTEMPTS) {
+          await pause(n);
+          continue;
+        }
+        throw classify(error);
+      }
+      for (const fn of attempt.after) fn();
+      return result;
     }
   };
 
@@ -369,53 +583,21 @@ export async function pgDb(url: string): Promise<Db> {
     inTransaction: false,
     ...direct,
     exec: async (sql) => {
-      await pool.query(sql);
+      await poolRun({ text: sql });
     },
     async tx(work, queue) {
-      for (let n = 1; ; n++) {
-        const attempt = { after: [] as (() => void)[], conflicted: false, ended: false };
-        const { client, release } = await checkout();
-        let result: Awaited<ReturnType<typeof work>>;
-        // Taken before BEGIN, so that the transaction's snapshot is made once its turn has come.
-        const turn = queue === undefined ? null : [QUEUE_LOCK, jobKey(queue)];
-        try {
-          if (turn)
-            await client.query({ name: 'tavo_queue_lock', text: 'SELECT pg_advisory_lock($1, $2)', values: turn });
-          await client.query('BEGIN ISOLATION LEVEL SERIALIZABLE');
-          result = await work(inside(client, attempt));
-          await client.query('COMMIT');
-          attempt.ended = true;
-          if (turn)
-            await client.query({ name: 'tavo_queue_unlock', text: 'SELECT pg_advisory_unlock($1, $2)', values: turn });
-          release();
-        } catch (error) {
-          attempt.ended = true;
-          let broken: Error | undefined;
-          await client.query('ROLLBACK').catch((e: Error) => {
-            broken = e;
-          });
-          // A session that cannot give its turn back is closed, which gives it back.
-          if (turn && !broken) {
-            await client
-              .query({ name: 'tavo_queue_unlock', text: 'SELECT pg_advisory_unlock($1, $2)', values: turn })
-              .catch((e: Error) => {
-                broken = e;
-              });
-          }
-          release(broken);
-          if ((attempt.conflicted || isConflict(error)) && n < ATTEMPTS) {
-            await pause(n);
-            continue;
-          }
-          throw error;
-        }
-        for (const fn of attempt.after) fn();
-        return result;
+      if (queue === undefined) return attempts(work, null, 0);
+      const deadline = Date.now() + LIMITS.turnMs;
+      await localTurn(queue, deadline);
+      try {
+        return await attempts(work, [QUEUE_LOCK, jobKey(queue)], deadline);
+      } finally {
+        passLocalTurn(queue);
       }
     },
     afterCommit: (fn) => fn(),
     notify: async (channel, payload) => {
-      await pool.query({ name: 'tavo_notify', text: 'SELECT pg_notify($1, $2)', values: [channel, payload] });
+      await poolRun({ name: 'tavo_notify', text: 'SELECT pg_notify($1, $2)', values: [channel, payload] });
     },
     async listen(channel, fn) {
       let set = listeners.get(channel);
