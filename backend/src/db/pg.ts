@@ -348,20 +348,6 @@ export async function pgDb(url: string, options: PgOptions = {}): Promise<Db> {
     return result;
   };
 
-  const poolRun: Run = async (query) => {
-    const client = await acquire();
-    try {
-      const result = await client.query(query);
-      client.release();
-      mark('up');
-      return result;
-    } catch (error) {
-      client.release(isLost(error) ? (error as Error) : undefined);
-      throw classify(error);
-    }
-  };
-  const direct = queries(poolRun);
-
   /** A handle bound to one attempt of a transaction on `client`. */
   const inside = (client: ClientBase, attempt: { after: (() => void)[]; conflicted: boolean; ended: boolean }) => {
     const run: Run = async (query) => {
@@ -452,6 +438,20 @@ export async function pgDb(url: string, options: PgOptions = {}): Promise<Db> {
       },
     };
   };
+
+  const poolRun: Run = async (query) => {
+    const { client, release } = await checkout();
+    try {
+      const result = await client.query(query);
+      release();
+      mark('up');
+      return result;
+    } catch (error) {
+      release(isLost(error) ? (error as Error) : undefined);
+      throw classify(error);
+    }
+  };
+  const direct = queries(poolRun);
 
   /**
    * Runs `work` holding the advisory lock `key` in a session of its own; without `wait`, resolves undefined at
