@@ -1,5 +1,5 @@
 import { migrations } from './migrations';
-import { pgDb, type PgOptions } from './pg';
+import { ANNOUNCE_WRITES, pgDb, type PgOptions } from './pg';
 import type { Db, Queries } from './query';
 import { sqliteDb } from './sqlite';
 
@@ -28,5 +28,6 @@ async function migrate(db: Db): Promise<void> {
         await q.run('INSERT INTO migration (id, name, applied_at) VALUES (?, ?, ?)', [m.id, m.name, Date.now()]);
       });
     }
+    if (db.engine === 'pg') await db.exec(ANNOUNCE_WRITES);
   });
 }

@@ -1,3 +1,4 @@
+import { randomBytes } from 'node:crypto';
 import pg from 'pg';
 import type { ClientBase, QueryArrayConfig, QueryConfig } from 'pg';
 import { DbAwayError, DbBusyError, type Availability } from './errors';
@@ -228,6 +229,32 @@ const jobKey = (job: string) => {
 };
 
 const TRY_LOCK = 'SELECT pg_try_advisory_lock($1, $2) AS ok';
+/** Every instance keeping reads listens here; a trigger on every table announces each write on it. */
+export const CHANGED = 'tavo_changed';
+
+/**
+ * Puts the announcing trigger on every table that lacks it, those of later migrations included. The payload is
+ * the writer's `application_name`, so that an instance can pass over its own writes, already dropped at commit.
+ * A statement trigger, and PostgreSQL sends one notification per payload per transaction.
+ */
+export const ANNOUNCE_WRITES = `
+  CREATE OR REPLACE FUNCTION tavo_announce() RETURNS trigger LANGUAGE plpgsql AS $fn$
+  BEGIN
+    PERFORM pg_notify('${CHANGED}', current_setting('application_name'));
+    RETURN NULL;
+  END $fn$;
+  DO $do$
+  DECLARE t text;
+  BEGIN
+    FOR t IN
+      SELECT c.relname FROM pg_class c
+       WHERE c.relnamespace = current_schema()::regnamespace AND c.relkind = 'r'
+         AND NOT EXISTS (SELECT 1 FROM pg_trigger g WHERE g.tgrelid = c.oid AND g.tgname = 'tavo_announce')
+    LOOP
+      EXECUTE format('CREATE TRIGGER tavo_announce AFTER INSERT OR UPDATE OR DELETE OR TRUNCATE ON %I '
+        'FOR EACH STATEMENT EXECUTE FUNCTION tavo_announce()', t);
+    END LOOP;
+  END $do$`;
 const UNLOCK = 'SELECT pg_advisory_unlock($1, $2)';
 
 // Moves the identity counter of table $1 (if it has one) to at least $2.
@@ -238,7 +265,7 @@ const MOVE_IDS = `SELECT setval(s, GREATEST($2::bigint, COALESCE(pg_sequence_las
  * The pool size a URL asks for with `pool_max` (not a PostgreSQL setting, so it is taken off the URL), and the
  * limits every pooled session runs under.
  */
-function poolConfig(url: string): pg.PoolConfig & { connectionString: string; max: number } {
+function poolConfig(url: string): pg.PoolConfig & { connectionString: string; max: number; application_name: string } {
   const parsed = new URL(url);
   const max = Number(parsed.searchParams.get('pool_max') ?? 10);
   parsed.searchParams.delete('pool_max');
@@ -252,14 +279,22 @@ function poolConfig(url: string): pg.PoolConfig & { connectionString: string; ma
     query_timeout: LIMITS.silentMs,
     connectionTimeoutMillis: LIMITS.acquireMs,
     keepAlive: true,
+    // Names this instance's sessions, in pg_stat_activity and in the announcements of its writes.
+    application_name: `tavo-${process.pid}-${randomBytes(4).toString('hex')}`,
   };
+}
+
+export interface PgDb extends Db {
+  readonly engine: 'pg';
+  /** Moves whenever what the database holds may have changed since it was last looked at. */
+  readonly changes: number;
+  /** Whether a write by another instance is heard of (its announcement arrives); if not, nothing may be kept. */
+  readonly watching: boolean;
 }
 
 export interface PgOptions {
   /** Told when the database stops answering new connections, and when it answers again. */
   onAvailability?: (state: Availability, error?: unknown) => void;
-  /** Told when the notification connection opens again after a break: notifications in between were missed. */
-  onResubscribed?: () => void;
 }
 
 /**
@@ -267,7 +302,7 @@ export interface PgOptions {
  * when PostgreSQL reports that it conflicted with another; notifications travel through LISTEN/NOTIFY, and the
  * jobs only one instance may run at a time take advisory locks.
  */
-export async function pgDb(url: string, options: PgOptions = {}): Promise<Db> {
+export async function pgDb(url: string, options: PgOptions = {}): Promise<PgDb> {
   const config = poolConfig(url);
   const pool = new pg.Pool(config);
   // An idle connection that drops is removed from the pool; the next query opens another.
@@ -322,6 +357,19 @@ export async function pgDb(url: string, options: PgOptions = {}): Promise<Db> {
   };
 
   type Run = (query: QueryConfig | QueryArrayConfig) => Promise<pg.QueryResult>;
+  interface Attempt {
+    after: (() => void)[];
+    conflicted: boolean;
+    ended: boolean;
+    wrote: boolean;
+  }
+  /**
+   * Moves with every write this instance commits and every one another instance announces on CHANGED, and when
+   * the listening connection drops or opens again (notifications may have been missed).
+   */
+  let changes = 0;
+  /** Whether a connection listens for CHANGED, so that a write elsewhere is heard of. */
+  let watching = false;
   const queries = (run: Run) => ({
     one: async <T>(sql: string, params?: Params) => (await run(config_(sql, params))).rows[0] as T | undefined,
     all: async <T>(sql: string, params?: Params) => (await run(config_(sql, params))).rows as T[],
@@ -349,7 +397,7 @@ export async function pgDb(url: string, options: PgOptions = {}): Promise<Db> {
   };
 
   /** A handle bound to one attempt of a transaction on `client`. */
-  const inside = (client: ClientBase, attempt: { after: (() => void)[]; conflicted: boolean; ended: boolean }) => {
+  const inside = (client: ClientBase, attempt: Attempt) => {
     const run: Run = async (query) => {
       if (attempt.ended) throw new Error('the transaction this handle belongs to has ended');
       try {
@@ -360,11 +408,21 @@ export async function pgDb(url: string, options: PgOptions = {}): Promise<Db> {
         throw error;
       }
     };
+    const base = queries(run);
     const q: Queries = {
       engine: 'pg',
       inTransaction: true,
-      ...queries(run),
+      ...base,
+      run: (sql, params) => {
+        attempt.wrote = true;
+        return base.run(sql, params);
+      },
+      insert: (sql, params) => {
+        attempt.wrote = true;
+        return base.insert(sql, params);
+      },
       exec: async (sql) => {
+        attempt.wrote = true;
         await run({ text: sql });
       },
       tx: (work) => work(q),
@@ -382,13 +440,11 @@ export async function pgDb(url: string, options: PgOptions = {}): Promise<Db> {
   const listeners = new Map<string, Set<Listener>>();
   let listener: Promise<pg.Client> | null = null;
   let closed = false;
-  // Whether a listening connection was open before; opening another then means notifications may have been missed.
-  let reopened = false;
   /** The connection LISTENing on every channel asked for; opened again when it drops. */
   const listening = (): Promise<pg.Client> => {
     if (!listener) {
       const connect = async (): Promise<pg.Client> => {
-        for (let wait = 50, tries = 0; ; wait = Math.min(wait * 2, 5000), tries++) {
+        for (let wait = 50; ; wait = Math.min(wait * 2, 5000)) {
           if (closed) throw new Error('database closed');
           const client = new pg.Client({
             connectionString: config.connectionString,
@@ -405,10 +461,13 @@ export async function pgDb(url: string, options: PgOptions = {}): Promise<Db> {
             for (const channel of listeners.keys()) await client.query(`LISTEN ${pg.escapeIdentifier(channel)}`);
             client.on('end', () => {
               listener = null;
+              watching = false;
+              changes++;
               if (!closed) listening().catch(() => {});
             });
-            if (reopened || tries > 0) options.onResubscribed?.();
-            reopened = true;
+            // Writes announced while no connection listened were missed: what was kept before is dropped.
+            watching = true;
+            changes++;
             return client;
           } catch {
             await client.end().catch(() => {});
@@ -451,7 +510,18 @@ export async function pgDb(url: string, options: PgOptions = {}): Promise<Db> {
       throw classify(error);
     }
   };
-  const direct = queries(poolRun);
+  const pooled = queries(poolRun);
+  /** A write outside a transaction: what was kept here is dropped at once, not when the announcement comes back. */
+  const announced = async <T>(write: Promise<T>): Promise<T> => {
+    const result = await write;
+    changes++;
+    return result;
+  };
+  const direct = {
+    ...pooled,
+    run: (sql: string, params?: Params) => announced(pooled.run(sql, params)),
+    insert: (sql: string, params?: Params) => announced(pooled.insert(sql, params)),
+  };
 
   /**
    * Runs `work` holding the advisory lock `key` in a session of its own; without `wait`, resolves undefined at
@@ -540,15 +610,16 @@ export async function pgDb(url: string, options: PgOptions = {}): Promise<Db> {
    */
   const attempts = async <T>(work: (q: Queries) => Promise<T>, turn: number[] | null, deadline: number): Promise<T> => {
     for (let n = 1; ; n++) {
-      const attempt = { after: [] as (() => void)[], conflicted: false, ended: false };
+      const attempt: Attempt = { after: [], conflicted: false, ended: false, wrote: false };
       const { client, release } = turn ? await takeTurn(turn, deadline) : await checkout();
       let result: T;
       try {
         await client.query('BEGIN ISOLATION LEVEL SERIALIZABLE');
         result = await work(inside(client, attempt));
-        await client.query('COMMIT');
+        // The commit and the turn given back in one round trip.
+        await client.query(turn ? `COMMIT; SELECT pg_advisory_unlock(${turn[0] | 0}, ${turn[1] | 0})` : 'COMMIT');
         attempt.ended = true;
-        if (turn) await client.query({ name: 'tavo_queue_unlock', text: UNLOCK, values: turn });
+        if (attempt.wrote) changes++;
         release();
         mark('up');
       } catch (error) {
@@ -578,12 +649,16 @@ export async function pgDb(url: string, options: PgOptions = {}): Promise<Db> {
     }
   };
 
-  const db: Db = {
+  const db: PgDb = {
     engine: 'pg',
     inTransaction: false,
     ...direct,
-    exec: async (sql) => {
-      await poolRun({ text: sql });
+    exec: (sql) => announced(poolRun({ text: sql }).then(() => undefined)),
+    get changes() {
+      return changes;
+    },
+    get watching() {
+      return watching;
     },
     async tx(work, queue) {
       if (queue === undefined) return attempts(work, null, 0);
@@ -620,5 +695,8 @@ export async function pgDb(url: string, options: PgOptions = {}): Promise<Db> {
       await pool.end();
     },
   };
+  await db.listen(CHANGED, (writer) => {
+    if (writer !== config.application_name) changes++;
+  });
   return db;
 }
