@@ -288,6 +288,8 @@ export interface PgDb extends Db {
   readonly engine: 'pg';
   /** Moves whenever what the database holds may have changed since it was last looked at. */
   readonly changes: number;
+  /** Moves when another instance's write is heard of, or may have been missed. */
+  readonly othersChanges: number;
   /** Whether a write by another instance is heard of (its announcement arrives); if not, nothing may be kept. */
   readonly watching: boolean;
 }
@@ -368,6 +370,8 @@ export async function pgDb(url: string, options: PgOptions = {}): Promise<PgDb> 
    * the listening connection drops or opens again (notifications may have been missed).
    */
   let changes = 0;
+  /** Moves with the writes of other instances only (and with breaks of the listening connection). */
+  let othersChanges = 0;
   /** Whether a connection listens for CHANGED, so that a write elsewhere is heard of. */
   let watching = false;
   const queries = (run: Run) => ({
@@ -463,11 +467,13 @@ export async function pgDb(url: string, options: PgOptions = {}): Promise<PgDb> 
               listener = null;
               watching = false;
               changes++;
+              othersChanges++;
               if (!closed) listening().catch(() => {});
             });
             // Writes announced while no connection listened were missed: what was kept before is dropped.
             watching = true;
             changes++;
+            othersChanges++;
             return client;
           } catch {
             await client.end().catch(() => {});
@@ -583,21 +589,34 @@ export async function pgDb(url: string, options: PgOptions = {}): Promise<PgDb> 
   };
 
   /**
-   * A connection holding the advisory lock `turn`, which another instance may have. It is asked for without
-   * waiting in the database, the connection given back between tries, so that a stalled holder elsewhere ties up
-   * no connection here; after `deadline`, busy.
+   * A connection in a new SERIALIZABLE transaction that holds the advisory lock `turn` (another instance may have
+   * it) until it ends. The lock is asked for without waiting in the database, in the round trip that begins the
+   * transaction, and the connection is given back between tries, so that a stalled holder elsewhere ties up no
+   * connection here; after `deadline`, busy. The snapshot is made as the lock is taken: should the holder commit
+   * in between, the two conflict and the attempt is run again.
    */
-  const takeTurn = async (turn: number[], deadline: number) => {
-    for (let wait = 1; ; wait = Math.min(wait * 2, 16)) {
+  const begin = async (turn: number[] | null, deadline: number) => {
+    if (!turn) {
       const held = await checkout();
-      let got: boolean;
       try {
-        got = (await held.client.query({ name: 'tavo_queue_try', text: TRY_LOCK, values: turn })).rows[0].ok === 1;
+        await held.client.query('BEGIN ISOLATION LEVEL SERIALIZABLE');
       } catch (error) {
-        held.release(isLost(error) ? (error as Error) : undefined);
+        held.release(error as Error);
         throw classify(error);
       }
-      if (got) return held;
+      return held;
+    }
+    const take = `BEGIN ISOLATION LEVEL SERIALIZABLE; SELECT pg_try_advisory_xact_lock(${turn[0] | 0}, ${turn[1] | 0}) AS ok`;
+    for (let wait = 1; ; wait = Math.min(wait * 2, 16)) {
+      const held = await checkout();
+      try {
+        const results = (await held.client.query(take)) as unknown as pg.QueryResult[];
+        if (results[1].rows[0].ok === 1) return held;
+        await held.client.query('ROLLBACK');
+      } catch (error) {
+        held.release(error as Error);
+        throw classify(error);
+      }
       held.release();
       if (Date.now() + wait > deadline) throw new DbBusyError('waited too long for a turn held by another instance');
       await sleep(wait);
@@ -605,35 +624,27 @@ export async function pgDb(url: string, options: PgOptions = {}): Promise<PgDb> 
   };
 
   /**
-   * Runs `work` as a SERIALIZABLE transaction, again after a conflict. With `turn`, each attempt first takes that
-   * advisory lock (before BEGIN, so that the snapshot is made once the turn has come) and gives it back after.
+   * Runs `work` as a SERIALIZABLE transaction, again after a conflict. With `turn`, each attempt holds that
+   * advisory lock, taken as it begins and given back by its commit or rollback.
    */
   const attempts = async <T>(work: (q: Queries) => Promise<T>, turn: number[] | null, deadline: number): Promise<T> => {
     for (let n = 1; ; n++) {
       const attempt: Attempt = { after: [], conflicted: false, ended: false, wrote: false };
-      const { client, release } = turn ? await takeTurn(turn, deadline) : await checkout();
+      const { client, release } = await begin(turn, deadline);
       let result: T;
       try {
-        await client.query('BEGIN ISOLATION LEVEL SERIALIZABLE');
         result = await work(inside(client, attempt));
-        // The commit and the turn given back in one round trip.
-        await client.query(turn ? `COMMIT; SELECT pg_advisory_unlock(${turn[0] | 0}, ${turn[1] | 0})` : 'COMMIT');
+        await client.query('COMMIT');
         attempt.ended = true;
         if (attempt.wrote) changes++;
         release();
         mark('up');
       } catch (error) {
         attempt.ended = true;
-        // A lost connection is closed at once: nothing can be rolled back or given back on it.
+        // A lost connection is closed at once: nothing can be rolled back on it.
         let broken: Error | undefined = isLost(error) ? (error as Error) : undefined;
         if (!broken) {
           await client.query('ROLLBACK').catch((e: Error) => {
-            broken = e;
-          });
-        }
-        // A session that cannot give its turn back is closed, which gives it back.
-        if (turn && !broken) {
-          await client.query({ name: 'tavo_queue_unlock', text: UNLOCK, values: turn }).catch((e: Error) => {
             broken = e;
           });
         }
@@ -656,6 +667,9 @@ export async function pgDb(url: string, options: PgOptions = {}): Promise<PgDb> 
     exec: (sql) => announced(poolRun({ text: sql }).then(() => undefined)),
     get changes() {
       return changes;
+    },
+    get othersChanges() {
+      return othersChanges;
     },
     get watching() {
       return watching;
@@ -696,7 +710,9 @@ export async function pgDb(url: string, options: PgOptions = {}): Promise<PgDb> 
     },
   };
   await db.listen(CHANGED, (writer) => {
-    if (writer !== config.application_name) changes++;
+    if (writer === config.application_name) return;
+    changes++;
+    othersChanges++;
   });
   return db;
 }

@@ -18,15 +18,29 @@ interface Kept {
 }
 
 const kept = new WeakMap<Database, Kept>();
-const keptOnServer = new WeakMap<PgDb, Omit<Kept, 'data' | 'dataCheckedAt'>>();
+interface KeptOnServer {
+  /** The database's count of other instances' writes the maps were filled at. */
+  others: number;
+  /** Its count of every write the reads were filled at. */
+  changes: number;
+  reads: Map<string, unknown>;
+  maps: Map<string, Map<string, unknown>>;
+}
+const keptOnServer = new WeakMap<PgDb, KeptOnServer>();
 
-/** What is kept for a PostgreSQL database, emptied when a write has been made or announced since; null while deaf. */
-function keptOnServerFor(db: PgDb): Omit<Kept, 'data' | 'dataCheckedAt'> | null {
+/**
+ * What is kept for a PostgreSQL database, null while it cannot hear of other instances' writes: the reads are
+ * emptied by any write, the maps (mended by their owners as they write here) by another instance's.
+ */
+function keptOnServerFor(db: PgDb): KeptOnServer | null {
   if (!db.watching) return null;
   let entry = keptOnServer.get(db);
-  if (!entry || entry.changes !== db.changes) {
-    entry = { changes: db.changes, reads: new Map(), maps: new Map() };
+  if (!entry || entry.others !== db.othersChanges) {
+    entry = { others: db.othersChanges, changes: db.changes, reads: new Map(), maps: new Map() };
     keptOnServer.set(db, entry);
+  } else if (entry.changes !== db.changes) {
+    entry.changes = db.changes;
+    entry.reads = new Map();
   }
   return entry;
 }
@@ -91,10 +105,11 @@ async function keptOnServerRead<T>(db: PgDb, key: string, read: () => Promise<T>
   const entry = keptOnServerFor(db);
   if (!entry) return read();
   if (entry.reads.has(key)) return entry.reads.get(key) as T;
+  const { reads } = entry;
   const value = await read();
-  if (db.changes === entry.changes && db.watching) {
-    if (entry.reads.size >= MAX_ENTRIES) entry.reads.clear();
-    entry.reads.set(key, value);
+  if (db.changes === entry.changes && db.watching && reads === entry.reads) {
+    if (reads.size >= MAX_ENTRIES) reads.clear();
+    reads.set(key, value);
   }
   return value;
 }
@@ -103,8 +118,8 @@ async function keptOnServerRead<T>(db: PgDb, key: string, read: () => Promise<T>
  * A map of values read from one table, for a caller that owns every write to that table on this connection and
  * mends the map as it writes. Values read inside a transaction must not be put in it: the transaction may still
  * roll back. SQLite: a commit by another connection empties it, seen within OTHERS_EVERY_MS. PostgreSQL: a write
- * by any instance empties it once announced; a map handed out before is never looked at again, so a value put in
- * it after a write began is dropped with it.
+ * by another instance empties it once announced; a map handed out before is never looked at again, so a value
+ * put in it after such a write began is dropped with it.
  */
 export function keptMap<T>(q: Queries, name: string): Map<string, T> {
   if (q.engine === 'pg') {
