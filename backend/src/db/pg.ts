@@ -364,6 +364,8 @@ export async function pgDb(url: string, options: PgOptions = {}): Promise<PgDb> 
     conflicted: boolean;
     ended: boolean;
     wrote: boolean;
+    /** Notifications to send as the transaction commits. */
+    notices: string[];
   }
   /**
    * Moves with every write this instance commits and every one another instance announces on CHANGED, and when
@@ -433,9 +435,10 @@ export async function pgDb(url: string, options: PgOptions = {}): Promise<PgDb> 
       afterCommit: (fn) => {
         attempt.after.push(fn);
       },
-      // PostgreSQL holds it back until the commit and drops it on rollback.
+      // Sent with the commit, in its round trip; dropped on rollback.
       notify: async (channel, payload) => {
-        await run({ name: 'tavo_notify', text: 'SELECT pg_notify($1, $2)', values: [channel, payload] });
+        if (attempt.ended) throw new Error('the transaction this handle belongs to has ended');
+        attempt.notices.push(`SELECT pg_notify(${pg.escapeLiteral(channel)}, ${pg.escapeLiteral(payload)}); `);
       },
     };
     return q;
@@ -629,12 +632,12 @@ export async function pgDb(url: string, options: PgOptions = {}): Promise<PgDb> 
    */
   const attempts = async <T>(work: (q: Queries) => Promise<T>, turn: number[] | null, deadline: number): Promise<T> => {
     for (let n = 1; ; n++) {
-      const attempt: Attempt = { after: [], conflicted: false, ended: false, wrote: false };
+      const attempt: Attempt = { after: [], conflicted: false, ended: false, wrote: false, notices: [] };
       const { client, release } = await begin(turn, deadline);
       let result: T;
       try {
         result = await work(inside(client, attempt));
-        await client.query('COMMIT');
+        await client.query(`${attempt.notices.join('')}COMMIT`);
         attempt.ended = true;
         if (attempt.wrote) changes++;
         release();
