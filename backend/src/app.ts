@@ -24,6 +24,7 @@ import { MAX_FILES } from './routes/pictures';
 import { APP_CSP, isHashed, precompress } from './webBuild';
 import { runDueSettlements } from './rules/settlement';
 import { seed as seedAll } from './seed';
+import addressLimits from './plugins/rateLimit';
 import health from './plugins/health';
 import account from './routes/account';
 import address from './routes/address';
@@ -164,6 +165,15 @@ function validationMsg(error: FastifyError): string {
   }
 }
 
+/** `TRUST_PROXY` as Fastify takes it: false for none, else the list of addresses and ranges. */
+const trustedProxies = (setting: string): false | string[] => {
+  const list = setting
+    .split(',')
+    .map((entry) => entry.trim())
+    .filter(Boolean);
+  return list.length > 0 ? list : false;
+};
+
 export async function build(overrides: BuildOptions = {}): Promise<FastifyInstance> {
   const { seed, logger, logStream, ...configOverrides } = overrides;
   const config: Config = { ...loadConfig(), ...configOverrides };
@@ -186,6 +196,7 @@ export async function build(overrides: BuildOptions = {}): Promise<FastifyInstan
     // Two catalogue paths are written without a leading separator; a client that concatenates them lands here.
     rewriteUrl: (req) => (req.url ?? '/').replace(/^\/api(appDo|appShow)\//, '/api/$1/'),
     bodyLimit: BODY_LIMIT,
+    trustProxy: trustedProxies(config.trustProxy),
   });
   // A POST without a body (logOut) may still declare JSON.
   const jsonParser = app.getDefaultJsonParser('error', 'error');
@@ -250,6 +261,7 @@ export async function build(overrides: BuildOptions = {}): Promise<FastifyInstan
     reply.header('x-content-type-options', 'nosniff');
     done();
   });
+  await app.register(addressLimits);
   await app.register(auth);
   await app.register(websocket, { options: { maxPayload: 64 * 1024 } });
   await app.register(fastifyStatic, { root: config.filesDir, prefix: '/files/' });
