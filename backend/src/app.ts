@@ -10,6 +10,7 @@ import fastify, {
 import fastifyStatic from '@fastify/static';
 import websocket from '@fastify/websocket';
 import pino from 'pino';
+import pretty from 'pino-pretty';
 import { auth } from './auth';
 import { CLOCK_CHANNEL, createClock, type Clock } from './clock';
 import { loadConfig, type Config } from './config';
@@ -92,6 +93,25 @@ function stdoutLog(): { stream: ReturnType<typeof pino.destination>; close(): vo
       clearInterval(timer);
       stream.flush();
     },
+  };
+}
+
+/**
+ * For a person at a terminal: one readable line per entry, in colour, written at once. A terminal is read by a
+ * person, not by a collector, and keeps up with what one person's requests make.
+ */
+function terminalLog(): { stream: NodeJS.WritableStream; close(): void } {
+  return {
+    stream: pretty({
+      colorize: true,
+      translateTime: 'SYS:HH:MM:ss.l',
+      singleLine: true,
+      // A request's line reads "request POST /api/… 200 3 ms".
+      messageFormat: '{msg}{if method} {method} {url} {status} {ms} ms{end}',
+      ignore: 'pid,hostname,reqId,method,url,status,ms',
+      sync: true,
+    }),
+    close() {},
   };
 }
 
@@ -182,7 +202,7 @@ export async function build(overrides: BuildOptions = {}): Promise<FastifyInstan
   mkdirSync(config.filesDir, { recursive: true });
   mkdirSync(dataDir, { recursive: true });
 
-  const stdout = logger && !logStream ? stdoutLog() : null;
+  const stdout = logger && !logStream ? (process.stdout.isTTY ? terminalLog() : stdoutLog()) : null;
   const app = fastify({
     logger: logStream
       ? { redact: REDACT, stream: logStream }
