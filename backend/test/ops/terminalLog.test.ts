@@ -5,7 +5,6 @@ import { join, resolve } from 'node:path';
 import { waitFor } from '../instances/cluster';
 
 const ROOT = resolve(__dirname, '../../..');
-// eslint-disable-next-line no-control-regex
 const COLOURS = /\u001b\[[0-9;]*m/g;
 
 describe('the service log in a terminal', () => {
