@@ -279,6 +279,10 @@ function poolConfig(url: string): pg.PoolConfig & { connectionString: string; ma
     query_timeout: LIMITS.silentMs,
     connectionTimeoutMillis: LIMITS.acquireMs,
     keepAlive: true,
+    // Each statement is planned once per connection, not per execution: PostgreSQL would otherwise keep making a
+    // custom plan for the feed's record query (4 ms of planning for 0.5 ms of work) since its generic plan's
+    // estimate looks dearer, though it runs as fast.
+    options: '-c plan_cache_mode=force_generic_plan',
     // Names this instance's sessions, in pg_stat_activity and in the announcements of its writes.
     application_name: `tavo-${process.pid}-${randomBytes(4).toString('hex')}`,
   };
