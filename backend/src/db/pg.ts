@@ -222,6 +222,8 @@ const pause = (attempt: number) =>
 const SETUP_LOCK = 0x7a0;
 const JOB_LOCK = 0x7a1;
 const QUEUE_LOCK = 0x7a2;
+/** The advisory lock key of a queue's turn (see `tx`). */
+export const queueLock = (queue: string): [number, number] => [QUEUE_LOCK, jobKey(queue)];
 const jobKey = (job: string) => {
   let h = 0x811c9dc5;
   for (let i = 0; i < job.length; i++) h = Math.imul(h ^ job.charCodeAt(i), 0x01000193);
@@ -686,7 +688,7 @@ export async function pgDb(url: string, options: PgOptions = {}): Promise<PgDb> 
       const deadline = Date.now() + LIMITS.turnMs;
       await localTurn(queue, deadline);
       try {
-        return await attempts(work, [QUEUE_LOCK, jobKey(queue)], deadline);
+        return await attempts(work, queueLock(queue), deadline);
       } finally {
         passLocalTurn(queue);
       }
