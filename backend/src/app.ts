@@ -283,7 +283,15 @@ export async function build(overrides: BuildOptions = {}): Promise<FastifyInstan
   });
   await app.register(addressLimits);
   await app.register(auth);
-  await app.register(websocket, { options: { maxPayload: 64 * 1024 } });
+  await app.register(websocket, {
+    options: { maxPayload: 64 * 1024 },
+    errorHandler(error, socket, request) {
+      // Busy or away: the client is told to try again later (1013), and the outage is logged once, not per socket.
+      if (error instanceof DbBusyError || error instanceof DbAwayError) return socket.close(1013, 'try again later');
+      request.log.error(error);
+      socket.terminate();
+    },
+  });
   await app.register(fastifyStatic, { root: config.filesDir, prefix: '/files/' });
 
   const webDir = resolve(config.webDir);

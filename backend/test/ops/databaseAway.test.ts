@@ -1,4 +1,5 @@
 import { createServer, connect, type Server, type Socket } from 'node:net';
+import WebSocket from 'ws';
 import { describeInstances, waitFor } from '../instances/cluster';
 import { makeApp, signUp, type TestApp } from '../core/app';
 import { freshDatabaseUrl, dropDatabase } from '../pg';
@@ -61,6 +62,7 @@ describeInstances('the database away and back', () => {
       settleEveryMs: 50,
       logStream: { write: (line) => void lines.push(JSON.parse(line)) },
     });
+    const address = await t.app.listen({ port: 0, host: '127.0.0.1' });
     const member = await signUp(t.app);
     const record = () => t.app.inject({ url: '/api/appDo/member/getMemberInfo', headers: { token: member.token } });
     expect((await record()).json().code).toBe('0');
@@ -76,6 +78,13 @@ describeInstances('the database away and back', () => {
       expect(res.headers['retry-after']).toMatch(/^\d+$/);
     }
     expect((await t.app.inject('/readyz')).statusCode).toBe(503);
+    // A counter socket opened meanwhile is told to try again later.
+    const closed = await new Promise<number>((done, fail) => {
+      const socket = new WebSocket(`${address.replace('http', 'ws')}/ws/imserver/${member.id}?ticket=spent`);
+      socket.once('close', (code) => done(code));
+      socket.once('error', fail);
+    });
+    expect(closed).toBe(1013);
     expect((await t.app.inject('/healthz')).statusCode).toBe(200);
     // A few rounds of the settlement job, which fail as well.
     await new Promise((done) => setTimeout(done, 300));
