@@ -24,6 +24,9 @@ async function migrate(db: Db): Promise<void> {
     const pending = [...migrations].sort((a, b) => a.id - b.id).filter((m) => !done.has(m.id));
     for (const m of pending) {
       await db.tx(async (q) => {
+        // A migration may rebuild a large table: no statement limit, but it still waits for locks only so long,
+        // rather than queueing every request behind it.
+        if (q.engine === 'pg') await q.exec('SET LOCAL statement_timeout = 0');
         await m.up(q);
         await q.run('INSERT INTO migration (id, name, applied_at) VALUES (?, ?, ?)', [m.id, m.name, Date.now()]);
       });
