@@ -38,7 +38,15 @@ export default defineConfig({
     url: `http://localhost:${PORT}/api/appShow/appStart?versionNumber=2.0.2`,
     timeout: 300_000,
     reuseExistingServer: false,
-    // Test files sign the same members in one after the other: no minute between two codes.
-    env: { PORT: String(PORT), DATA_DIR: dataDir, SANDBOX: '1', CODE_INTERVAL_MS: '0' },
+    // Test files sign the same members in one after the other: no minute between two codes, and every sign-in
+    // comes from this machine's address.
+    env: {
+      PORT: String(PORT),
+      DATA_DIR: dataDir,
+      SANDBOX: '1',
+      CODE_INTERVAL_MS: '0',
+      CODES_PER_ADDRESS: '0',
+      SIGN_INS_PER_ADDRESS: '0',
+    },
   },
 });

@@ -10,10 +10,12 @@ import fastify, {
 import fastifyStatic from '@fastify/static';
 import websocket from '@fastify/websocket';
 import pino from 'pino';
+import pretty from 'pino-pretty';
 import { auth } from './auth';
 import { CLOCK_CHANNEL, createClock, type Clock } from './clock';
 import { loadConfig, type Config } from './config';
 import { openDb } from './db';
+import { DbAwayError, DbBusyError } from './db/errors';
 import type { Db } from './db/query';
 import { ServiceError, fail } from './envelope';
 import { createHub, type Hub } from './hub';
@@ -23,6 +25,8 @@ import { MAX_FILES } from './routes/pictures';
 import { APP_CSP, isHashed, precompress } from './webBuild';
 import { runDueSettlements } from './rules/settlement';
 import { seed as seedAll } from './seed';
+import addressLimits from './plugins/rateLimit';
+import health from './plugins/health';
 import account from './routes/account';
 import address from './routes/address';
 import amap from './routes/amap';
@@ -89,6 +93,25 @@ function stdoutLog(): { stream: ReturnType<typeof pino.destination>; close(): vo
       clearInterval(timer);
       stream.flush();
     },
+  };
+}
+
+/**
+ * For a person at a terminal: one readable line per entry, in colour, written at once. A terminal is read by a
+ * person, not by a collector, and keeps up with what one person's requests make.
+ */
+function terminalLog(): { stream: NodeJS.WritableStream; close(): void } {
+  return {
+    stream: pretty({
+      colorize: true,
+      translateTime: 'SYS:HH:MM:ss.l',
+      singleLine: true,
+      // A request's line reads "request POST /api/… 200 3 ms".
+      messageFormat: '{msg}{if method} {method} {url} {status} {ms} ms{end}',
+      ignore: 'pid,hostname,reqId,method,url,status,ms',
+      sync: true,
+    }),
+    close() {},
   };
 }
 
@@ -162,6 +185,15 @@ function validationMsg(error: FastifyError): string {
   }
 }
 
+/** `TRUST_PROXY` as Fastify takes it: false for none, else the list of addresses and ranges. */
+const trustedProxies = (setting: string): false | string[] => {
+  const list = setting
+    .split(',')
+    .map((entry) => entry.trim())
+    .filter(Boolean);
+  return list.length > 0 ? list : false;
+};
+
 export async function build(overrides: BuildOptions = {}): Promise<FastifyInstance> {
   const { seed, logger, logStream, ...configOverrides } = overrides;
   const config: Config = { ...loadConfig(), ...configOverrides };
@@ -170,7 +202,7 @@ export async function build(overrides: BuildOptions = {}): Promise<FastifyInstan
   mkdirSync(config.filesDir, { recursive: true });
   mkdirSync(dataDir, { recursive: true });
 
-  const stdout = logger && !logStream ? stdoutLog() : null;
+  const stdout = logger && !logStream ? (process.stdout.isTTY ? terminalLog() : stdoutLog()) : null;
   const app = fastify({
     logger: logStream
       ? { redact: REDACT, stream: logStream }
@@ -184,6 +216,7 @@ export async function build(overrides: BuildOptions = {}): Promise<FastifyInstan
     // Two catalogue paths are written without a leading separator; a client that concatenates them lands here.
     rewriteUrl: (req) => (req.url ?? '/').replace(/^\/api(appDo|appShow)\//, '/api/$1/'),
     bodyLimit: BODY_LIMIT,
+    trustProxy: trustedProxies(config.trustProxy),
   });
   // A POST without a body (logOut) may still declare JSON.
   const jsonParser = app.getDefaultJsonParser('error', 'error');
@@ -193,7 +226,14 @@ export async function build(overrides: BuildOptions = {}): Promise<FastifyInstan
     return jsonParser(request, String(body), done);
   });
 
-  const db = await openDb(join(dataDir, 'tavo.db'), config.databaseUrl);
+  // An outage is logged when it starts and when it ends; the requests in between answer 503 without a line each.
+  const db = await openDb(join(dataDir, 'tavo.db'), config.databaseUrl, {
+    onAvailability: (state, error) => {
+      if (state === 'away')
+        app.log.error({ err: (error as Error | undefined)?.message }, 'database unavailable, answering 503');
+      else app.log.info('database available again');
+    },
+  });
   const clock = createClock(undefined, (await db.column<number>('SELECT offset_ms FROM clock WHERE id = 1'))[0] ?? 0);
   await db.listen(CLOCK_CHANNEL, (offset) => clock.adopt(Number(offset)));
   const hub = await createHub(db, {
@@ -216,6 +256,12 @@ export async function build(overrides: BuildOptions = {}): Promise<FastifyInstan
   app.setErrorHandler((error: FastifyError, request, reply) => {
     if (error instanceof ServiceError) return reply.code(200).send(fail(error.message, error.code));
     if (error.validation) return reply.code(200).send(fail(validationMsg(error)));
+    if ((error as Error) instanceof DbBusyError) {
+      return reply.code(503).header('retry-after', '1').send(fail('服务繁忙，请稍后重试', '503'));
+    }
+    if ((error as Error) instanceof DbAwayError) {
+      return reply.code(503).header('retry-after', '5').send(fail('服务暂时不可用，请稍后重试', '503'));
+    }
     if (error.code === 'FST_ERR_CTP_BODY_TOO_LARGE') {
       return reply.code(200).send(fail(`请求内容过大，不能超过${Math.floor(BODY_LIMIT / 1024)}KB`));
     }
@@ -235,8 +281,17 @@ export async function build(overrides: BuildOptions = {}): Promise<FastifyInstan
     reply.header('x-content-type-options', 'nosniff');
     done();
   });
+  await app.register(addressLimits);
   await app.register(auth);
-  await app.register(websocket, { options: { maxPayload: 64 * 1024 } });
+  await app.register(websocket, {
+    options: { maxPayload: 64 * 1024 },
+    errorHandler(error, socket, request) {
+      // Busy or away: the client is told to try again later (1013), and the outage is logged once, not per socket.
+      if (error instanceof DbBusyError || error instanceof DbAwayError) return socket.close(1013, 'try again later');
+      request.log.error(error);
+      socket.terminate();
+    },
+  });
   await app.register(fastifyStatic, { root: config.filesDir, prefix: '/files/' });
 
   const webDir = resolve(config.webDir);
@@ -261,6 +316,7 @@ export async function build(overrides: BuildOptions = {}): Promise<FastifyInstan
     });
   }
 
+  await app.register(health);
   for (const routes of apiRoutes) await app.register(routes, { prefix: '/api' });
   await app.register(imserver, { prefix: '/ws' });
   await app.register(share, { prefix: '/share' });
@@ -285,7 +341,11 @@ export async function build(overrides: BuildOptions = {}): Promise<FastifyInstan
       ? setInterval(() => {
           settling = db
             .exclusive('settlement', () => runDueSettlements(db, clock, hub, config))
-            .catch((error: unknown) => app.log.error(error, 'settlement failed'));
+            .catch((error: unknown) => {
+              // An outage is logged once, not by every round of the job.
+              if (!(error instanceof DbAwayError || error instanceof DbBusyError))
+                app.log.error(error, 'settlement failed');
+            });
         }, config.settleEveryMs)
       : undefined;
   timer?.unref();

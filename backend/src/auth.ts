@@ -48,15 +48,17 @@ function knownMember(q: Queries, token: string | undefined): number | null | und
 
 /** Every call looks its token up, so a token seen before costs one map read. */
 export async function memberForToken(q: Queries, token: string | undefined): Promise<number | null> {
-  const known = knownMember(q, token);
-  if (known !== undefined || !token) return known ?? null;
+  if (!token) return null;
+  // Taken before the read: a write announced meanwhile replaces this map, and what is put in it goes with it.
+  const kept = keptMembers(q);
+  const known = kept.get(token);
+  if (known !== undefined) return known;
   const row = await q.one<{ member_id: number }>('SELECT member_id FROM token WHERE hash = ? AND ended_at IS NULL', [
     hashToken(token),
   ]);
   const member = row ? row.member_id : null;
   // Inside a transaction the row read may still roll back.
   if (!q.inTransaction) {
-    const kept = keptMembers(q);
     if (kept.size >= MAX_KEPT_TOKENS) kept.clear();
     kept.set(token, member);
   }

@@ -17,6 +17,15 @@ export interface Config {
   seed: boolean;
   /** Least time between two codes to one number; only the sandbox may shorten it, for browser tests. */
   codeIntervalMs: number;
+  /** Code requests one client address may make in 10 minutes (0: no limit). */
+  codesPerAddress: number;
+  /** Sign-in attempts (phone or WeChat) one client address may make in 10 minutes (0: no limit). */
+  signInsPerAddress: number;
+  /**
+   * The proxies whose `X-Forwarded-For` names the client: addresses or CIDR ranges (or `loopback`), separated by
+   * commas. Empty: none, the connection's own address is the client's.
+   */
+  trustProxy: string;
 }
 
 const num = (value: string | undefined, fallback: number): number => {
@@ -44,5 +53,8 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
     host: env.HOST || (sandbox ? 'localhost' : '0.0.0.0'),
     seed: env.SEED !== '0',
     codeIntervalMs: sandbox ? num(env.CODE_INTERVAL_MS, 60 * 1000) : 60 * 1000,
+    codesPerAddress: num(env.CODES_PER_ADDRESS, 20),
+    signInsPerAddress: num(env.SIGN_INS_PER_ADDRESS, 30),
+    trustProxy: env.TRUST_PROXY ?? '',
   };
 }

@@ -1,5 +1,7 @@
+import { randomBytes } from 'node:crypto';
 import pg from 'pg';
 import type { ClientBase, QueryArrayConfig, QueryConfig } from 'pg';
+import { DbAwayError, DbBusyError, type Availability } from './errors';
 import type { Db, Params, Queries, Value } from './query';
 
 type Listener = (payload: string) => void;
@@ -159,6 +161,57 @@ export function translate(sql: string): Translated {
   return { text, names: names.length > 0 ? names : null, idsInto };
 }
 
+/** Limits, so that no request waits without end for the database or for another instance. */
+export const LIMITS = {
+  /** A statement running longer is cancelled by the server. */
+  statementMs: 10_000,
+  /** Waiting for a row lock another transaction holds. */
+  lockMs: 3_000,
+  /** A transaction left open this long (by a stalled instance, say) is ended by the server, with its locks. */
+  idleInTransactionMs: 5_000,
+  /** Waiting for a connection of the pool, or for a new one to open. */
+  acquireMs: 3_000,
+  /** Waiting for a queue's turn (an item's bids), here and on other instances together. */
+  turnMs: 4_000,
+  /** A server that has not answered this long is taken to be gone; its connection is closed. */
+  silentMs: 12_000,
+};
+
+// Errors that say the server is too busy for this request right now: lock timeout, statement timeout, a session
+// ended for idling in its transaction or for being idle, too many connections.
+const BUSY = new Set(['55P03', '57014', '25P03', '57P05', '53300']);
+// Errors that say the server is gone: shut down, crashed, starting or stopping, or no connection.
+const AWAY = new Set([
+  '57P01',
+  '57P02',
+  '57P03',
+  'ECONNREFUSED',
+  'ECONNRESET',
+  'ENOTFOUND',
+  'EHOSTUNREACH',
+  'ENETUNREACH',
+  'ETIMEDOUT',
+  'EPIPE',
+  'EAI_AGAIN',
+]);
+const AWAY_MESSAGE = /^(Connection terminated|Client has encountered a connection error|Query read timeout)/;
+
+const codeOf = (error: unknown): string => String((error as { code?: unknown } | null)?.code ?? '');
+/** Whether the connection the error came on cannot be used again. */
+const isLost = (error: unknown): boolean => {
+  const code = codeOf(error);
+  return AWAY.has(code) || code.startsWith('08') || AWAY_MESSAGE.test((error as Error | null)?.message ?? '');
+};
+/** The error as the rest of the service should see it: busy, away, or as it was. */
+function classify(error: unknown): unknown {
+  if (error instanceof DbBusyError || error instanceof DbAwayError) return error;
+  if (BUSY.has(codeOf(error))) return new DbBusyError((error as Error).message, { cause: error });
+  if (isLost(error)) return new DbAwayError((error as Error).message, { cause: error });
+  return error;
+}
+
+const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
 const CONFLICT = new Set(['40001', '40P01']); // serialization failure, deadlock
 const isConflict = (error: unknown) => CONFLICT.has((error as { code?: string } | null)?.code ?? '');
 const ATTEMPTS = 12;
@@ -169,22 +222,87 @@ const pause = (attempt: number) =>
 const SETUP_LOCK = 0x7a0;
 const JOB_LOCK = 0x7a1;
 const QUEUE_LOCK = 0x7a2;
+/** The advisory lock key of a queue's turn (see `tx`). */
+export const queueLock = (queue: string): [number, number] => [QUEUE_LOCK, jobKey(queue)];
 const jobKey = (job: string) => {
   let h = 0x811c9dc5;
   for (let i = 0; i < job.length; i++) h = Math.imul(h ^ job.charCodeAt(i), 0x01000193);
   return h | 0;
 };
 
+const TRY_LOCK = 'SELECT pg_try_advisory_lock($1, $2) AS ok';
+/** Every instance keeping reads listens here; a trigger on every table announces each write on it. */
+export const CHANGED = 'tavo_changed';
+
+/**
+ * Puts the announcing trigger on every table that lacks it, those of later migrations included. The payload is
+ * the writer's `application_name`, so that an instance can pass over its own writes, already dropped at commit.
+ * A statement trigger, and PostgreSQL sends one notification per payload per transaction.
+ */
+export const ANNOUNCE_WRITES = `
+  CREATE OR REPLACE FUNCTION tavo_announce() RETURNS trigger LANGUAGE plpgsql AS $fn$
+  BEGIN
+    PERFORM pg_notify('${CHANGED}', current_setting('application_name'));
+    RETURN NULL;
+  END $fn$;
+  DO $do$
+  DECLARE t text;
+  BEGIN
+    FOR t IN
+      SELECT c.relname FROM pg_class c
+       WHERE c.relnamespace = current_schema()::regnamespace AND c.relkind = 'r'
+         AND NOT EXISTS (SELECT 1 FROM pg_trigger g WHERE g.tgrelid = c.oid AND g.tgname = 'tavo_announce')
+    LOOP
+      EXECUTE format('CREATE TRIGGER tavo_announce AFTER INSERT OR UPDATE OR DELETE OR TRUNCATE ON %I '
+        'FOR EACH STATEMENT EXECUTE FUNCTION tavo_announce()', t);
+    END LOOP;
+  END $do$`;
+const UNLOCK = 'SELECT pg_advisory_unlock($1, $2)';
+
 // Moves the identity counter of table $1 (if it has one) to at least $2.
 const MOVE_IDS = `SELECT setval(s, GREATEST($2::bigint, COALESCE(pg_sequence_last_value(s), 0)))
   FROM (SELECT CAST(pg_get_serial_sequence($1, 'id') AS regclass) AS s) AS seq WHERE s IS NOT NULL`;
 
-/** The pool size a URL asks for with `pool_max` (not a PostgreSQL setting, so it is taken off the URL). */
-function poolConfig(url: string): pg.PoolConfig {
+/**
+ * The pool size a URL asks for with `pool_max` (not a PostgreSQL setting, so it is taken off the URL), and the
+ * limits every pooled session runs under.
+ */
+function poolConfig(url: string): pg.PoolConfig & { connectionString: string; max: number; application_name: string } {
   const parsed = new URL(url);
   const max = Number(parsed.searchParams.get('pool_max') ?? 10);
   parsed.searchParams.delete('pool_max');
-  return { connectionString: parsed.toString(), max: Math.max(2, max || 10), types };
+  return {
+    connectionString: parsed.toString(),
+    max: Math.max(2, max || 10),
+    types,
+    statement_timeout: LIMITS.statementMs,
+    lock_timeout: LIMITS.lockMs,
+    idle_in_transaction_session_timeout: LIMITS.idleInTransactionMs,
+    query_timeout: LIMITS.silentMs,
+    connectionTimeoutMillis: LIMITS.acquireMs,
+    keepAlive: true,
+    // Each statement is planned once per connection, not per execution: PostgreSQL would otherwise keep making a
+    // custom plan for the feed's record query (4 ms of planning for 0.5 ms of work) since its generic plan's
+    // estimate looks dearer, though it runs as fast.
+    options: '-c plan_cache_mode=force_generic_plan',
+    // Names this instance's sessions, in pg_stat_activity and in the announcements of its writes.
+    application_name: `tavo-${process.pid}-${randomBytes(4).toString('hex')}`,
+  };
+}
+
+export interface PgDb extends Db {
+  readonly engine: 'pg';
+  /** Moves whenever what the database holds may have changed since it was last looked at. */
+  readonly changes: number;
+  /** Moves when another instance's write is heard of, or may have been missed. */
+  readonly othersChanges: number;
+  /** Whether a write by another instance is heard of (its announcement arrives); if not, nothing may be kept. */
+  readonly watching: boolean;
+}
+
+export interface PgOptions {
+  /** Told when the database stops answering new connections, and when it answers again. */
+  onAvailability?: (state: Availability, error?: unknown) => void;
 }
 
 /**
@@ -192,11 +310,30 @@ function poolConfig(url: string): pg.PoolConfig {
  * when PostgreSQL reports that it conflicted with another; notifications travel through LISTEN/NOTIFY, and the
  * jobs only one instance may run at a time take advisory locks.
  */
-export async function pgDb(url: string): Promise<Db> {
+export async function pgDb(url: string, options: PgOptions = {}): Promise<PgDb> {
   const config = poolConfig(url);
   const pool = new pg.Pool(config);
   // An idle connection that drops is removed from the pool; the next query opens another.
   pool.on('error', () => {});
+
+  let availability: Availability = 'up';
+  const mark = (state: Availability, error?: unknown) => {
+    if (availability === state) return;
+    availability = state;
+    options.onAvailability?.(state, error);
+  };
+
+  /** A connection of the pool, in at most LIMITS.acquireMs; a full pool is busy, a failed connect is away. */
+  const acquire = async (): Promise<pg.PoolClient> => {
+    try {
+      return await pool.connect();
+    } catch (error) {
+      const full = pool.totalCount >= config.max && /^timeout exceeded/.test((error as Error).message);
+      if (full) throw new DbBusyError('no connection of the pool came free in time', { cause: error });
+      mark('away', error);
+      throw new DbAwayError((error as Error).message, { cause: error });
+    }
+  };
 
   const translated = new Map<string, Translated>();
   const translation = (sql: string, suffix = ''): Translated => {
@@ -228,6 +365,23 @@ export async function pgDb(url: string): Promise<Db> {
   };
 
   type Run = (query: QueryConfig | QueryArrayConfig) => Promise<pg.QueryResult>;
+  interface Attempt {
+    after: (() => void)[];
+    conflicted: boolean;
+    ended: boolean;
+    wrote: boolean;
+    /** Notifications to send as the transaction commits. */
+    notices: string[];
+  }
+  /**
+   * Moves with every write this instance commits and every one another instance announces on CHANGED, and when
+   * the listening connection drops or opens again (notifications may have been missed).
+   */
+  let changes = 0;
+  /** Moves with the writes of other instances only (and with breaks of the listening connection). */
+  let othersChanges = 0;
+  /** Whether a connection listens for CHANGED, so that a write elsewhere is heard of. */
+  let watching = false;
   const queries = (run: Run) => ({
     one: async <T>(sql: string, params?: Params) => (await run(config_(sql, params))).rows[0] as T | undefined,
     all: async <T>(sql: string, params?: Params) => (await run(config_(sql, params))).rows as T[],
@@ -254,11 +408,8 @@ export async function pgDb(url: string): Promise<Db> {
     return result;
   };
 
-  const poolRun: Run = (query) => pool.query(query);
-  const direct = queries(poolRun);
-
   /** A handle bound to one attempt of a transaction on `client`. */
-  const inside = (client: ClientBase, attempt: { after: (() => void)[]; conflicted: boolean; ended: boolean }) => {
+  const inside = (client: ClientBase, attempt: Attempt) => {
     const run: Run = async (query) => {
       if (attempt.ended) throw new Error('the transaction this handle belongs to has ended');
       try {
@@ -269,20 +420,31 @@ export async function pgDb(url: string): Promise<Db> {
         throw error;
       }
     };
+    const base = queries(run);
     const q: Queries = {
       engine: 'pg',
       inTransaction: true,
-      ...queries(run),
+      ...base,
+      run: (sql, params) => {
+        attempt.wrote = true;
+        return base.run(sql, params);
+      },
+      insert: (sql, params) => {
+        attempt.wrote = true;
+        return base.insert(sql, params);
+      },
       exec: async (sql) => {
+        attempt.wrote = true;
         await run({ text: sql });
       },
       tx: (work) => work(q),
       afterCommit: (fn) => {
         attempt.after.push(fn);
       },
-      // PostgreSQL holds it back until the commit and drops it on rollback.
+      // Sent with the commit, in its round trip; dropped on rollback.
       notify: async (channel, payload) => {
-        await run({ name: 'tavo_notify', text: 'SELECT pg_notify($1, $2)', values: [channel, payload] });
+        if (attempt.ended) throw new Error('the transaction this handle belongs to has ended');
+        attempt.notices.push(`SELECT pg_notify(${pg.escapeLiteral(channel)}, ${pg.escapeLiteral(payload)}); `);
       },
     };
     return q;
@@ -297,7 +459,12 @@ export async function pgDb(url: string): Promise<Db> {
       const connect = async (): Promise<pg.Client> => {
         for (let wait = 50; ; wait = Math.min(wait * 2, 5000)) {
           if (closed) throw new Error('database closed');
-          const client = new pg.Client({ connectionString: config.connectionString, types });
+          const client = new pg.Client({
+            connectionString: config.connectionString,
+            types,
+            connectionTimeoutMillis: LIMITS.acquireMs,
+            keepAlive: true,
+          });
           client.on('error', () => {});
           client.on('notification', (message) => {
             for (const fn of listeners.get(message.channel) ?? []) fn(message.payload ?? '');
@@ -307,8 +474,15 @@ export async function pgDb(url: string): Promise<Db> {
             for (const channel of listeners.keys()) await client.query(`LISTEN ${pg.escapeIdentifier(channel)}`);
             client.on('end', () => {
               listener = null;
+              watching = false;
+              changes++;
+              othersChanges++;
               if (!closed) listening().catch(() => {});
             });
+            // Writes announced while no connection listened were missed: what was kept before is dropped.
+            watching = true;
+            changes++;
+            othersChanges++;
             return client;
           } catch {
             await client.end().catch(() => {});
@@ -326,7 +500,7 @@ export async function pgDb(url: string): Promise<Db> {
 
   /** A connection of the pool for one piece of work; `release(error)` closes it instead of returning it. */
   const checkout = async () => {
-    const client = await pool.connect();
+    const client = await acquire();
     // A connection lost while checked out must not crash the process: the next query on it fails instead.
     const lost = () => {};
     client.on('error', lost);
@@ -339,6 +513,31 @@ export async function pgDb(url: string): Promise<Db> {
     };
   };
 
+  const poolRun: Run = async (query) => {
+    const { client, release } = await checkout();
+    try {
+      const result = await client.query(query);
+      release();
+      mark('up');
+      return result;
+    } catch (error) {
+      release(isLost(error) ? (error as Error) : undefined);
+      throw classify(error);
+    }
+  };
+  const pooled = queries(poolRun);
+  /** A write outside a transaction: what was kept here is dropped at once, not when the announcement comes back. */
+  const announced = async <T>(write: Promise<T>): Promise<T> => {
+    const result = await write;
+    changes++;
+    return result;
+  };
+  const direct = {
+    ...pooled,
+    run: (sql: string, params?: Params) => announced(pooled.run(sql, params)),
+    insert: (sql: string, params?: Params) => announced(pooled.insert(sql, params)),
+  };
+
   /**
    * Runs `work` holding the advisory lock `key` in a session of its own; without `wait`, resolves undefined at
    * once when another session holds it. Should the unlock fail, closing the session frees the lock.
@@ -347,75 +546,156 @@ export async function pgDb(url: string): Promise<Db> {
     const { client, release } = await checkout();
     let broken: Error | undefined;
     try {
-      const lock = wait ? 'SELECT pg_advisory_lock($1, $2), 1 AS ok' : 'SELECT pg_try_advisory_lock($1, $2) AS ok';
-      if (!(await client.query(lock, key)).rows[0].ok) return undefined;
+      // Asked again and again rather than waited for, since every session waits for a lock LIMITS.lockMs at most.
+      while (!(await client.query(TRY_LOCK, key)).rows[0].ok) {
+        if (!wait) return undefined;
+        await sleep(100);
+      }
       try {
         return await work();
       } finally {
-        await client.query('SELECT pg_advisory_unlock($1, $2)', key).catch((error: Error) => {
+        await client.query(UNLOCK, key).catch((error: Error) => {
           broken = error;
         });
       }
     } catch (error) {
       broken ??= error as Error;
-      throw error;
+      throw classify(error);
     } finally {
       release(broken);
     }
   };
 
-  const db: Db = {
-    engine: 'pg',
-    inTransaction: false,
-    ...direct,
-    exec: async (sql) => {
-      await pool.query(sql);
-    },
-    async tx(work, queue) {
-      for (let n = 1; ; n++) {
-        const attempt = { after: [] as (() => void)[], conflicted: false, ended: false };
-        const { client, release } = await checkout();
-        let result: Awaited<ReturnType<typeof work>>;
-        // Taken before BEGIN, so that the transaction's snapshot is made once its turn has come.
-        const turn = queue === undefined ? null : [QUEUE_LOCK, jobKey(queue)];
-        try {
-          if (turn)
-            await client.query({ name: 'tavo_queue_lock', text: 'SELECT pg_advisory_lock($1, $2)', values: turn });
-          await client.query('BEGIN ISOLATION LEVEL SERIALIZABLE');
-          result = await work(inside(client, attempt));
-          await client.query('COMMIT');
-          attempt.ended = true;
-          if (turn)
-            await client.query({ name: 'tavo_queue_unlock', text: 'SELECT pg_advisory_unlock($1, $2)', values: turn });
-          release();
-        } catch (error) {
-          attempt.ended = true;
-          let broken: Error | undefined;
+  /** Turns of this instance by queue: the waiters, in order, behind the one that has it or is asking for it. */
+  const localTurns = new Map<string, (() => void)[]>();
+  /** Resolves when this instance's earlier transactions of `queue` are done; refuses as busy after `deadline`. */
+  const localTurn = (queue: string, deadline: number) =>
+    new Promise<void>((resolve, reject) => {
+      const waiting = localTurns.get(queue);
+      if (!waiting) {
+        localTurns.set(queue, []);
+        resolve();
+        return;
+      }
+      const wake = () => {
+        clearTimeout(timer);
+        resolve();
+      };
+      const timer = setTimeout(
+        () => {
+          waiting.splice(waiting.indexOf(wake), 1);
+          reject(new DbBusyError(`waited too long for the turn of ${queue}`));
+        },
+        Math.max(0, deadline - Date.now()),
+      );
+      waiting.push(wake);
+    });
+  const passLocalTurn = (queue: string) => {
+    const waiting = localTurns.get(queue)!;
+    const next = waiting.shift();
+    if (next) next();
+    else localTurns.delete(queue);
+  };
+
+  /**
+   * A connection in a new SERIALIZABLE transaction that holds the advisory lock `turn` (another instance may have
+   * it) until it ends. The lock is asked for without waiting in the database, in the round trip that begins the
+   * transaction, and the connection is given back between tries, so that a stalled holder elsewhere ties up no
+   * connection here; after `deadline`, busy. The snapshot is made as the lock is taken: should the holder commit
+   * in between, the two conflict and the attempt is run again.
+   */
+  const begin = async (turn: number[] | null, deadline: number) => {
+    if (!turn) {
+      const held = await checkout();
+      try {
+        await held.client.query('BEGIN ISOLATION LEVEL SERIALIZABLE');
+      } catch (error) {
+        held.release(error as Error);
+        throw classify(error);
+      }
+      return held;
+    }
+    const take = `BEGIN ISOLATION LEVEL SERIALIZABLE; SELECT pg_try_advisory_xact_lock(${turn[0] | 0}, ${turn[1] | 0}) AS ok`;
+    for (let wait = 1; ; wait = Math.min(wait * 2, 16)) {
+      const held = await checkout();
+      try {
+        const results = (await held.client.query(take)) as unknown as pg.QueryResult[];
+        if (results[1].rows[0].ok === 1) return held;
+        await held.client.query('ROLLBACK');
+      } catch (error) {
+        held.release(error as Error);
+        throw classify(error);
+      }
+      held.release();
+      if (Date.now() + wait > deadline) throw new DbBusyError('waited too long for a turn held by another instance');
+      await sleep(wait);
+    }
+  };
+
+  /**
+   * Runs `work` as a SERIALIZABLE transaction, again after a conflict. With `turn`, each attempt holds that
+   * advisory lock, taken as it begins and given back by its commit or rollback.
+   */
+  const attempts = async <T>(work: (q: Queries) => Promise<T>, turn: number[] | null, deadline: number): Promise<T> => {
+    for (let n = 1; ; n++) {
+      const attempt: Attempt = { after: [], conflicted: false, ended: false, wrote: false, notices: [] };
+      const { client, release } = await begin(turn, deadline);
+      let result: T;
+      try {
+        result = await work(inside(client, attempt));
+        await client.query(`${attempt.notices.join('')}COMMIT`);
+        attempt.ended = true;
+        if (attempt.wrote) changes++;
+        release();
+        mark('up');
+      } catch (error) {
+        attempt.ended = true;
+        // A lost connection is closed at once: nothing can be rolled back on it.
+        let broken: Error | undefined = isLost(error) ? (error as Error) : undefined;
+        if (!broken) {
           await client.query('ROLLBACK').catch((e: Error) => {
             broken = e;
           });
-          // A session that cannot give its turn back is closed, which gives it back.
-          if (turn && !broken) {
-            await client
-              .query({ name: 'tavo_queue_unlock', text: 'SELECT pg_advisory_unlock($1, $2)', values: turn })
-              .catch((e: Error) => {
-                broken = e;
-              });
-          }
-          release(broken);
-          if ((attempt.conflicted || isConflict(error)) && n < ATTEMPTS) {
-            await pause(n);
-            continue;
-          }
-          throw error;
         }
-        for (const fn of attempt.after) fn();
-        return result;
+        release(broken);
+        if ((attempt.conflicted || isConflict(error)) && n < ATTEMPTS) {
+          await pause(n);
+          continue;
+        }
+        throw classify(error);
+      }
+      for (const fn of attempt.after) fn();
+      return result;
+    }
+  };
+
+  const db: PgDb = {
+    engine: 'pg',
+    inTransaction: false,
+    ...direct,
+    exec: (sql) => announced(poolRun({ text: sql }).then(() => undefined)),
+    get changes() {
+      return changes;
+    },
+    get othersChanges() {
+      return othersChanges;
+    },
+    get watching() {
+      return watching;
+    },
+    async tx(work, queue) {
+      if (queue === undefined) return attempts(work, null, 0);
+      const deadline = Date.now() + LIMITS.turnMs;
+      await localTurn(queue, deadline);
+      try {
+        return await attempts(work, queueLock(queue), deadline);
+      } finally {
+        passLocalTurn(queue);
       }
     },
     afterCommit: (fn) => fn(),
     notify: async (channel, payload) => {
-      await pool.query({ name: 'tavo_notify', text: 'SELECT pg_notify($1, $2)', values: [channel, payload] });
+      await poolRun({ name: 'tavo_notify', text: 'SELECT pg_notify($1, $2)', values: [channel, payload] });
     },
     async listen(channel, fn) {
       let set = listeners.get(channel);
@@ -438,5 +718,10 @@ export async function pgDb(url: string): Promise<Db> {
       await pool.end();
     },
   };
+  await db.listen(CHANGED, (writer) => {
+    if (writer === config.application_name) return;
+    changes++;
+    othersChanges++;
+  });
   return db;
 }

@@ -215,7 +215,7 @@ export async function saveGiveOrder(ctx: Ctx, memberId: number, input: BidInput)
   const { db, clock, config } = ctx;
   if (!Number.isSafeInteger(input.score) || input.score < 1) throw new ServiceError('小主，至少出一个爪点哦～');
   let giverId = 0;
-  const answer = await db.tx(async (q): Promise<OrderAnswer> => {
+  const book = async (q: Queries): Promise<OrderAnswer> => {
     const now = clock.now();
     const item = await q.one<BidRow>(BID_ROW_SQL, { give: input.giveId, member: memberId });
     if (!item) throw new ServiceError('该内容不存在或已删除');
@@ -309,10 +309,13 @@ export async function saveGiveOrder(ctx: Ctx, memberId: number, input: BidInput)
       endTime,
       leftScore: left - input.score,
     });
+  };
+  // The counters are told with the commit, in its round trip.
+  return db.tx(async (q) => {
+    const answer = await book(q);
+    await notifyAll(ctx.hub, q, [memberId, giverId]);
+    return answer;
   }, `give:${input.giveId}`);
-
-  await notifyAll(ctx.hub, db, [memberId, giverId]);
-  return answer;
 }
 
 export interface OrderPageQuery extends PageQuery {

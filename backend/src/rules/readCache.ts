@@ -1,4 +1,5 @@
 import type { Database } from 'better-sqlite3';
+import type { PgDb } from '../db/pg';
 import type { Queries } from '../db/query';
 import type { SqliteDb } from '../db/sqlite';
 
@@ -17,6 +18,32 @@ interface Kept {
 }
 
 const kept = new WeakMap<Database, Kept>();
+interface KeptOnServer {
+  /** The database's count of other instances' writes the maps were filled at. */
+  others: number;
+  /** Its count of every write the reads were filled at. */
+  changes: number;
+  reads: Map<string, unknown>;
+  maps: Map<string, Map<string, unknown>>;
+}
+const keptOnServer = new WeakMap<PgDb, KeptOnServer>();
+
+/**
+ * What is kept for a PostgreSQL database, null while it cannot hear of other instances' writes: the reads are
+ * emptied by any write, the maps (mended by their owners as they write here) by another instance's.
+ */
+function keptOnServerFor(db: PgDb): KeptOnServer | null {
+  if (!db.watching) return null;
+  let entry = keptOnServer.get(db);
+  if (!entry || entry.others !== db.othersChanges) {
+    entry = { others: db.othersChanges, changes: db.changes, reads: new Map(), maps: new Map() };
+    keptOnServer.set(db, entry);
+  } else if (entry.changes !== db.changes) {
+    entry.changes = db.changes;
+    entry.reads = new Map();
+  }
+  return entry;
+}
 const dataVersionReads = new WeakMap<Database, () => number>();
 
 /** The connection's `data_version`, read by a statement prepared once. */
@@ -46,13 +73,20 @@ function keptFor(db: Database): Kept {
 
 /**
  * A value read from the database, kept until the next write anywhere in it, so that repeated reads of the same
- * page between writes cost nothing but a look at two counters. Every write on this connection moves its count of
- * writes, checked each time; a commit by another connection moves `data_version`, checked every OTHERS_EVERY_MS.
- * Inside a transaction nothing is kept: its writes may still roll back. Only the embedded engine keeps values:
- * on a shared server another instance may write at any time.
+ * page between writes cost nothing but a look at a counter. Inside a transaction nothing is kept: its writes may
+ * still roll back.
+ *
+ * SQLite: every write on this connection moves its count of writes, checked each time; a commit by another
+ * connection moves `data_version`, checked every OTHERS_EVERY_MS.
+ *
+ * PostgreSQL: every instance announces its writes on a notification channel, and each drops what it kept when it
+ * hears one, so a write elsewhere is hidden no longer than its announcement takes to arrive. A value whose read
+ * overlapped an announcement is not kept (it may predate that write), and nothing is kept while no connection
+ * listens.
  */
 export async function cachedRead<T>(q: Queries, key: string, read: () => Promise<T>): Promise<T> {
-  if (q.engine !== 'sqlite' || q.inTransaction) return read();
+  if (q.inTransaction) return read();
+  if (q.engine === 'pg') return keptOnServerRead(q as PgDb, key, read);
   const sqlite = q as SqliteDb;
   const entry = keptFor(sqlite.native);
   const changes = sqlite.writes;
@@ -67,15 +101,35 @@ export async function cachedRead<T>(q: Queries, key: string, read: () => Promise
   return value;
 }
 
+async function keptOnServerRead<T>(db: PgDb, key: string, read: () => Promise<T>): Promise<T> {
+  const entry = keptOnServerFor(db);
+  if (!entry) return read();
+  if (entry.reads.has(key)) return entry.reads.get(key) as T;
+  const { reads } = entry;
+  const value = await read();
+  if (db.changes === entry.changes && db.watching && reads === entry.reads) {
+    if (reads.size >= MAX_ENTRIES) reads.clear();
+    reads.set(key, value);
+  }
+  return value;
+}
+
 /**
  * A map of values read from one table, for a caller that owns every write to that table on this connection and
- * mends the map as it writes. A commit by another connection empties it, seen within OTHERS_EVERY_MS. Values
- * read inside a transaction must not be put in it: the transaction may still roll back. On a shared server
- * nothing is kept: each call gives a fresh empty map.
+ * mends the map as it writes. Values read inside a transaction must not be put in it: the transaction may still
+ * roll back. SQLite: a commit by another connection empties it, seen within OTHERS_EVERY_MS. PostgreSQL: a write
+ * by another instance empties it once announced; a map handed out before is never looked at again, so a value
+ * put in it after such a write began is dropped with it.
  */
 export function keptMap<T>(q: Queries, name: string): Map<string, T> {
-  if (q.engine !== 'sqlite') return new Map<string, T>();
-  const { maps } = keptFor((q as SqliteDb).native);
+  if (q.engine === 'pg') {
+    const entry = q.inTransaction ? null : keptOnServerFor(q as PgDb);
+    return entry ? mapIn(entry.maps, name) : new Map<string, T>();
+  }
+  return mapIn(keptFor((q as SqliteDb).native).maps, name);
+}
+
+function mapIn<T>(maps: Map<string, Map<string, unknown>>, name: string): Map<string, T> {
   let map = maps.get(name);
   if (!map) {
     map = new Map();

@@ -1,7 +1,6 @@
 import { join } from 'node:path';
 import { issueToken, memberForToken } from '../../src/auth';
 import { openDb } from '../../src/db';
-import { testEngine } from '../pg';
 import { call, makeApp, signUp, type TestApp } from './app';
 import { statementsOf } from './statements';
 
@@ -11,13 +10,10 @@ beforeEach(async () => {
 });
 afterEach(() => t.close());
 
-/** Only the embedded engine keeps reads between requests: on PostgreSQL other instances may write at any moment. */
-const keeping = testEngine === 'sqlite' ? it : it.skip;
-
 const memberInfo = (token: string) => call(t.app, 'GET', '/api/appDo/member/getMemberInfo', { token });
 
 describe('tokens looked up before', () => {
-  keeping('cost no statement the next time', async () => {
+  it('cost no statement the next time', async () => {
     const { token } = await signUp(t.app);
     expect((await memberInfo(token)).code).toBe('0');
     const { sql } = await statementsOf(t.app.db, () => call(t.app, 'GET', '/api/appDo/token/validate', { token }));
@@ -66,7 +62,7 @@ describe('feed pages read again', () => {
       payload: { current: 1, size: 5 },
     });
 
-  keeping('answer the same bytes from what was kept, until a write', async () => {
+  it('answer the same bytes from what was kept, until a write', async () => {
     const { token } = await signUp(t.app);
     const first = await feed(token);
     const again = await statementsOf(t.app.db, () => feed(token));

@@ -45,6 +45,10 @@ export interface Cluster {
   url(index: number): string;
   /** `kill -9`: no shutdown hook runs, open requests and transactions are cut off. */
   kill(index: number): Promise<void>;
+  /** `kill -STOP`: the process freezes where it is, holding its connections, locks and open transactions. */
+  pause(index: number): void;
+  /** `kill -CONT`: a paused instance carries on. */
+  resume(index: number): void;
   /** Starts a killed instance again, on the same port and data directory; resolves once it answers. */
   restart(index: number): Promise<void>;
   /** The end of the instance's output, for a failure message. */
@@ -179,6 +183,12 @@ export async function startCluster(count: number, options: ClusterOptions = {}):
     })),
     url: (index) => `http://127.0.0.1:${slots[index].port}`,
     kill,
+    pause(index) {
+      slots[index].child?.kill('SIGSTOP');
+    },
+    resume(index) {
+      slots[index].child?.kill('SIGCONT');
+    },
     async restart(index) {
       if (slots[index].child) throw new Error(`instance ${index} is still running`);
       await launch(index);
@@ -190,6 +200,8 @@ export async function startCluster(count: number, options: ClusterOptions = {}):
         slots.map(async (slot) => {
           const child = slot.child;
           if (!child) return;
+          // A paused process would hold the signal until it runs again.
+          child.kill('SIGCONT');
           child.kill('SIGTERM');
           const timer = setTimeout(() => child.kill('SIGKILL'), STOP_MS);
           await exited(child);
