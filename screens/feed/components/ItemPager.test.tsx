@@ -1,8 +1,9 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { FlatList } from 'react-native';
 
 import type { GiveItem } from '@service/types';
 import { fakePlatform } from '@test/fakes/platformOs';
+import { renderWithApp } from '@test/render';
 
 import { ItemPager } from './ItemPager';
 
@@ -20,7 +21,8 @@ const handlers = () => ({
 });
 
 function showPager(on: ReturnType<typeof handlers>) {
-  const view = render(
+  // The cards link to their items, so they sit inside the app's navigation.
+  const view = renderWithApp(
     <ItemPager
       data={[item(1), item(2), item(3)]}
       uId=""
