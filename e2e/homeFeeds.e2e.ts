@@ -1,6 +1,6 @@
 import { type Browser, expect, type Page, test } from '@playwright/test';
 
-import { signInByApi, tabBar } from './helpers';
+import { api, signInByApi, tabBar } from './helpers';
 
 const SEEDED_PHONE = '13800000001';
 
@@ -145,6 +145,39 @@ test.describe('sheets over the home feed', () => {
     // Closed, the tab bar answers again.
     await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
     await expect(page).toHaveURL(/timeLine/i);
+    await context.close();
+  });
+});
+
+test.describe('comments on the detail page', () => {
+  test('comment rows start where the input row starts: the photo at its edge, the text with its field', async ({
+    browser,
+  }) => {
+    const context = await returningMember(browser, { width: 320, height: 568 });
+    const me = await signInByApi(context.request, SEEDED_PHONE);
+    const friend = await signInByApi(context.request, '13800000002');
+    const page = await context.newPage();
+    const timeline = await api.post<{ records: { giveId: number }[] }>(page.request, '/appDo/zy/zyPage', me.token, {
+      current: 1,
+      size: 5,
+    });
+    const giveId = timeline.records[0].giveId;
+    const comment = await api.post<{ id: number }>(page.request, '/appDo/evaluate/doEvaluate', friend.token, {
+      giveId,
+      toMemberId: '',
+      content: '还在吗？',
+    });
+    await page.goto(`/productDetail/${giveId}`);
+    const field = page.getByLabel('说点什么吧...', { exact: true });
+    const row = page.getByTestId(`comment-${comment.id}`);
+    await row.scrollIntoViewIfNeeded();
+    const fieldBox = await field.boundingBox();
+    const photoBox = await page.getByTestId(`comment-photo-${comment.id}`).locator('img').first().boundingBox();
+    const textBox = await row.getByText('还在吗？', { exact: true }).boundingBox();
+    const ownPhoto = await field.evaluate((el) => el.previousElementSibling?.getBoundingClientRect().left ?? -1);
+    if (!fieldBox || !photoBox || !textBox) throw new Error('comment row or input row not shown');
+    expect(Math.abs(photoBox.x - ownPhoto)).toBeLessThanOrEqual(1);
+    expect(Math.abs(textBox.x - fieldBox.x)).toBeLessThanOrEqual(1);
     await context.close();
   });
 });
