@@ -82,8 +82,9 @@ export function CommentRow({ item, userId, onReplay, onDelete, onLogin, onCompla
     });
   };
 
-  // The row is no button around its links: the comment itself is the button (behind the row, so
-  // that a tap anywhere but on the writer answers), the photo and the name link to the writer.
+  // The row is no button around its links: the comment's text is the button that answers it, the
+  // photo and the name link to the writer. Behind them the whole row answers a tap too, for
+  // pointers only, as the text's button already names it.
   return (
     <View style={[styles.row, style]}>
       <Pressable
@@ -91,8 +92,10 @@ export function CommentRow({ item, userId, onReplay, onDelete, onLogin, onCompla
         onPress={_onAction}
         onLongPress={_copyAndComplaint}
         accessibilityRole="button"
-        accessibilityLabel={`${writer}：${item.content}`}
-        testID={`comment-${item.id}`}
+        accessible={false}
+        aria-hidden
+        tabIndex={-1}
+        importantForAccessibility="no-hide-descendants"
       />
       <Link
         to="UserProfile"
@@ -131,9 +134,15 @@ export function CommentRow({ item, userId, onReplay, onDelete, onLogin, onCompla
             <Text style={styles.time}>{item.createTime}</Text>
           </View>
         </View>
-        <View pointerEvents="none">
+        <Pressable
+          onPress={_onAction}
+          onLongPress={_copyAndComplaint}
+          accessibilityRole="button"
+          accessibilityLabel={`${writer}：${item.content}`}
+          testID={`comment-${item.id}`}
+        >
           <Text style={styles.content}>{item.content}</Text>
-        </View>
+        </Pressable>
       </View>
     </View>
   );
