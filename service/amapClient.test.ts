@@ -17,7 +17,7 @@ import {
 type Answer = { status?: number; body?: unknown; delayMs?: number };
 
 // The jest preset stubs the global `fetch`; the transport reaches the local map service through Node's own.
-const nodeFetch = vm.runInThisContext('({ fetch, Request, Response })');
+const nodeFetch: typeof fetch = vm.runInThisContext('fetch');
 const toast = jest.spyOn(ui, 'toast').mockImplementation(() => {});
 const delay = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
@@ -36,9 +36,8 @@ beforeAll(async () => {
     res.end(JSON.stringify(body ?? {}));
   });
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  mapTransport.defaults.baseURL = `http://127.0.0.1:${(server.address() as AddressInfo).port}/amap`;
-  mapTransport.defaults.adapter = 'fetch';
-  mapTransport.defaults.env = { ...mapTransport.defaults.env, ...nodeFetch };
+  mapTransport.baseURL = `http://127.0.0.1:${(server.address() as AddressInfo).port}/amap`;
+  mapTransport.fetch = nodeFetch;
 });
 
 afterAll(() => {
@@ -164,12 +163,12 @@ describe('a request without an answer', () => {
   );
 
   it('a refused connection toasts the network failure', async () => {
-    const baseURL = mapTransport.defaults.baseURL;
+    const baseURL = mapTransport.baseURL;
     const closed = http.createServer();
     await new Promise<void>((resolve) => closed.listen(0, '127.0.0.1', resolve));
     const { port } = closed.address() as AddressInfo;
     await new Promise<void>((resolve) => closed.close(() => resolve()));
-    mapTransport.defaults.baseURL = `http://127.0.0.1:${port}/amap`;
+    mapTransport.baseURL = `http://127.0.0.1:${port}/amap`;
     try {
       await expect(
         getAMapAddressByKeyWords({ keyWords: '店', city: '', page: 1, offset: 20 }),
@@ -177,7 +176,7 @@ describe('a request without an answer', () => {
       expect(toast).toHaveBeenCalledWith('网络异常，请稍后重试');
       expect(store.getState().network.networkStatus).toBe(false);
     } finally {
-      mapTransport.defaults.baseURL = baseURL;
+      mapTransport.baseURL = baseURL;
     }
   });
 });

@@ -1,5 +1,3 @@
-import { create as createHttpClient } from 'axios';
-
 import { emit } from '@app/events';
 import { getItem, removeItem } from '@app/localKeys';
 import { NavigationService } from '@app/navigation/NavigationService';
@@ -11,6 +9,7 @@ import { REQUEST_URL } from '@common/settings';
 import { ui } from '@common/ui';
 import { formData } from '@platform/formData';
 import type { FormFilePart } from '@platform/formData/types';
+import { createHttpClient } from '@service/httpClient';
 import type { Envelope } from '@service/types';
 
 /** A call the service answered with a code other than "0"; `message` is the service's `msg`. */
@@ -106,18 +105,15 @@ async function request<T>({ method, path, query, body, form }: ApiRequest): Prom
   let answer: Envelope<T>;
   try {
     const headers = await headersNow();
-    const data = form ? await formData.build(form) : body;
-    // Under the JSON default a form would go out as JSON text; the platform adds the boundary.
-    const contentType = form ? { 'Content-Type': 'multipart/form-data' } : {};
     const response = await transport.request<Envelope<T>>({
       method,
       url: path,
-      params: query,
-      data,
-      headers: { ...headers, ...contentType },
+      query,
+      body: form ? await formData.build(form) : body,
+      headers,
     });
     // An answer without a body is no envelope; `settle` rejects it.
-    answer = response.data ?? { code: '', msg: '' };
+    answer = response ?? { code: '', msg: '' };
   } catch (failure) {
     store.dispatch(showLoading(false));
     store.dispatch(setNetworkStatus(true));
