@@ -1,4 +1,4 @@
-import { createReducer } from '@reduxjs/toolkit';
+import { createReducer } from './createReducer';
 
 import { firstLoad, openApp, saveFriendId } from './actions';
 
