@@ -87,6 +87,69 @@ function showUpdateAlert(message: string) {
   });
 }
 
+type Headers = Awaited<ReturnType<typeof headersNow>>;
+
+/** The same JSON text for the same value, whatever the order its keys were written in. */
+const stableJson = (value: unknown): string =>
+  JSON.stringify(value ?? null, (_, v: unknown) =>
+    v && typeof v === 'object' && !Array.isArray(v)
+      ? Object.fromEntries(Object.entries(v).sort(([a], [b]) => (a < b ? -1 : 1)))
+      : v,
+  );
+
+const callKey = ({ method, path, query, body }: ApiRequest, headers: Headers) =>
+  stableJson([method, path, query, body, headers]);
+
+/** An answer given or asked for before anything requested it. */
+type Early = {
+  method: string;
+  path: string;
+  at: number;
+  sent: Promise<{ key: string; answer: Promise<unknown> } | null>;
+};
+/** Older than this, an early answer is dropped: a request then gets what the service holds now. */
+export const EARLY_ANSWER_MS = 15_000;
+let early: Early | null = null;
+
+/**
+ * Sends a call before anything asks for it (at start-up, while the screens load). `written` is an answer to the
+ * same call made for a visitor without a token or a position; it stands in for sending when that is who asks.
+ * The first request to the same method and path takes the answer if it is the same call with the same headers,
+ * and sends its own otherwise; nothing else ever sees it.
+ */
+export function requestEarly(call: ApiRequest, written?: { body: unknown; answer: unknown }): void {
+  const sent = headersNow().then(
+    (headers) => {
+      const anonymous = !headers.token && !headers.lat && !headers.lng;
+      const answer =
+        written && anonymous && stableJson(written.body) === stableJson(call.body)
+          ? Promise.resolve(written.answer)
+          : transport.request<unknown>({
+              method: call.method,
+              url: call.path,
+              query: call.query,
+              body: call.body,
+              headers,
+            });
+      // A failure is reported by the request that takes the answer.
+      answer.catch(() => {});
+      return { key: callKey(call, headers), answer };
+    },
+    () => null,
+  );
+  early = { method: call.method, path: call.path, at: Date.now(), sent };
+}
+
+/** The early answer to this call, if one was given or asked for with these headers. */
+async function earlyAnswer(call: ApiRequest, headers: Headers): Promise<Promise<unknown> | undefined> {
+  if (!early || early.method !== call.method || early.path !== call.path || call.form) return undefined;
+  const { sent, at } = early;
+  early = null;
+  if (Date.now() - at > EARLY_ANSWER_MS) return undefined;
+  const made = await sent;
+  return made && made.key === callKey(call, headers) ? made.answer : undefined;
+}
+
 async function settle<T>(answer: Envelope<T>): Promise<T> {
   const { code, msg = '', data } = answer;
   if (code === '0') return (data || answer) as T;
@@ -105,13 +168,16 @@ async function request<T>({ method, path, query, body, form }: ApiRequest): Prom
   let answer: Envelope<T>;
   try {
     const headers = await headersNow();
-    const response = await transport.request<Envelope<T>>({
-      method,
-      url: path,
-      query,
-      body: form ? await formData.build(form) : body,
-      headers,
-    });
+    const kept = await earlyAnswer({ method, path, query, body, form }, headers);
+    const response = kept
+      ? ((await kept) as Envelope<T> | undefined)
+      : await transport.request<Envelope<T>>({
+          method,
+          url: path,
+          query,
+          body: form ? await formData.build(form) : body,
+          headers,
+        });
     // An answer without a body is no envelope; `settle` rejects it.
     answer = response ?? { code: '', msg: '' };
   } catch (failure) {

@@ -22,12 +22,10 @@ import { usePagedList } from '@common/usePagedList';
 import { ui } from '@common/ui';
 import { useLatest } from '@common/useLatest';
 import { errorText } from '@common/messages';
-import { updateQtyAndStatus } from '@service/api';
+import { FEED_PAGE_SIZE, updateQtyAndStatus } from '@service/api';
 import type { GiveItem, Id, MemberRecord, OrderRecord, Page, PageQuery } from '@service/types';
 
 import { ItemPager, type ItemPagerHandle } from './ItemPager';
-
-export const FEED_PAGE_SIZE = 5;
 
 // The invitation sheet loads when it is first opened.
 const ShareSheet = lazy(() => import('./HomePanels').then((m) => ({ default: m.ShareSheet })));
