@@ -1,4 +1,4 @@
-import { createReducer } from './createReducer';
+import { createReducer } from './reducerKit';
 
 import { LocationRecord, saveCurrentLocation, saveLocationPermission } from './actions';
 

@@ -1,4 +1,18 @@
-import type { Action, Reducer } from '@reduxjs/toolkit';
+import type { Action, Reducer } from 'redux';
+
+/** An action creator that also names its type, so that reducers find their cases by it. */
+export type ActionCreator<A extends Action, Args extends unknown[]> = ((...args: Args) => A) & { type: A['type'] };
+
+/** A creator of `{ type }`, or of `{ type, payload }` with the payload `prepare` makes of its arguments. */
+export function createAction<T extends string>(type: T): ActionCreator<{ type: T }, []>;
+export function createAction<T extends string, Args extends unknown[], P>(
+  type: T,
+  prepare: (...args: Args) => { payload: P },
+): ActionCreator<{ type: T; payload: P }, Args>;
+export function createAction(type: string, prepare?: (...args: unknown[]) => { payload: unknown }) {
+  const creator = (...args: unknown[]) => (prepare ? { type, payload: prepare(...args).payload } : { type });
+  return Object.assign(creator, { type });
+}
 
 type CaseBuilder<S> = {
   /** Handles the actions of one creator; the handler returns the next state, it never changes `state`. */

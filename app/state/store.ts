@@ -1,4 +1,4 @@
-import { combineReducers, legacy_createStore } from '@reduxjs/toolkit';
+import { combineReducers, legacy_createStore } from 'redux';
 
 import { appReducer } from './app';
 import { loadingReducer } from './loading';
@@ -18,7 +18,7 @@ export const rootReducer = {
   timeLine: timeLineReducer,
 };
 
-// Redux's own store: the toolkit's store brings middleware and a draft library that no slice here uses.
+// Redux's own store: no slice here needs middleware or drafts.
 export function createStore() {
   return legacy_createStore(combineReducers(rootReducer));
 }
