@@ -352,8 +352,9 @@ async function measureFirstPage(browser: Browser) {
   // A second visit: the browser has the files, the service sends the feed again.
   const { context, page } = await openContext(browser);
   try {
-    await page.goto(`${BASE}/`);
-    await firstCard(page);
+    // The first visit fills the cache and lets the browser keep the scripts' compiled code.
+    await page.goto(`${BASE}/`, { waitUntil: 'networkidle' });
+    await page.waitForTimeout(1500);
     await page.goto(`${BASE}/`);
     await firstCard(page);
     const lcp = await settledLcp(page);
