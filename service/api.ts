@@ -1,6 +1,7 @@
 import type { FormFilePart } from '@platform/formData/types';
 import { pageData } from '@platform/pageData';
 import { apiClient, requestEarly } from '@service/apiClient';
+import { FEED_PAGE_SIZE } from '@service/paging';
 import type {
   AddressRecord,
   BlacklistState,
@@ -100,9 +101,6 @@ export const friendProductList = (body: FeedQuery) => post<Page<GiveItem>>('/app
 const OFFICIAL_FEED = '/appDo/giveInfo/flGivePage';
 
 export const commonProductList = (body: FeedQuery) => post<Page<GiveItem>>(OFFICIAL_FEED, body);
-
-/** Cards a feed page holds. */
-export const FEED_PAGE_SIZE = 5;
 
 /** The page's element the service writes the official feed's first page into. */
 const FIRST_FEED_ID = 'tavo-first-feed';

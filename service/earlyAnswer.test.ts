@@ -2,8 +2,9 @@ import { saveCurrentLocation, setNetworkStatus } from '@app/state/actions';
 import { removeItem, setItem } from '@app/localKeys';
 import { store } from '@app/state/store';
 import { ui } from '@common/ui';
-import { commonProductList, FEED_PAGE_SIZE, requestFirstFeedEarly } from '@service/api';
+import { commonProductList, requestFirstFeedEarly } from '@service/api';
 import { apiClient, EARLY_ANSWER_MS, requestEarly } from '@service/apiClient';
+import { FEED_PAGE_SIZE } from '@service/paging';
 import { pointAtClosedPort, startServiceStub } from '@service/testing/startServiceStub';
 
 jest.mock('@app/navigation/NavigationService', () => ({ NavigationService: { navigate: jest.fn() } }));

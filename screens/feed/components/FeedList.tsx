@@ -22,7 +22,8 @@ import { usePagedList } from '@common/usePagedList';
 import { ui } from '@common/ui';
 import { useLatest } from '@common/useLatest';
 import { errorText } from '@common/messages';
-import { FEED_PAGE_SIZE, updateQtyAndStatus } from '@service/api';
+import { updateQtyAndStatus } from '@service/api';
+import { FEED_PAGE_SIZE } from '@service/paging';
 import type { GiveItem, Id, MemberRecord, OrderRecord, Page, PageQuery } from '@service/types';
 
 import { ItemPager, type ItemPagerHandle } from './ItemPager';
@@ -294,6 +295,7 @@ export const FeedList = forwardRef<FeedHandle, FeedProps & { config: FeedConfig 
           data={items}
           uId={userInfo ? userInfo.id : ''}
           barHeight={tabBarHeight()}
+          expectedHeight={windowHeight - tabBarHeight()}
           active={active}
           pullEnabled={isFirst}
           refreshing={refreshing}
