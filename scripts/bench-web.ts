@@ -508,12 +508,14 @@ async function measurePaging(browser: Browser, token: string) {
     await page.waitForTimeout(1000);
     const after = await heapAfterGc();
     const growth = (after / before - 1) * 100;
-    report(
-      `heap after GC, card ${WARM_CARDS} to card ${index - start}`,
-      `${(before / 1048576).toFixed(1)} → ${(after / 1048576).toFixed(1)} MiB (${growth >= 0 ? '+' : ''}${growth.toFixed(1)} %)`,
-      '≤ +5 %',
-      before > 0 && growth <= 5,
-    );
+    if (before === 0) notMeasured('heap after GC', '≤ +5 %', `the feed stopped before card ${WARM_CARDS}`);
+    else
+      report(
+        `heap after GC, card ${WARM_CARDS} to card ${index - start}`,
+        `${(before / 1048576).toFixed(1)} → ${(after / 1048576).toFixed(1)} MiB (${growth >= 0 ? '+' : ''}${growth.toFixed(1)} %)`,
+        '≤ +5 %',
+        growth <= 5,
+      );
     report('frames over 16.7 ms while paging', `${(long * 100).toFixed(1)} % of ${gaps.length}`, '≤ 5 %', long <= 0.05);
     if (stalled) report('paging through the feed', stalled, `${CARDS_TO_PAGE} cards`, false);
     const timers = await probe(page, (p) => p.liveTimers());
