@@ -112,25 +112,27 @@ export const EARLY_ANSWER_MS = 15_000;
 let early: Early | null = null;
 
 /**
- * Sends a call before anything asks for it (at start-up, while the screens load). `written` is an answer to the
- * same call made for a visitor without a token or a position; it stands in for sending when that is who asks.
- * The first request to the same method and path takes the answer if it is the same call with the same headers,
- * and sends its own otherwise; nothing else ever sees it.
+ * Sends a call before anything asks for it (at start-up, while the screens load). Only a signed-in member's
+ * call goes out this early: a token means the consent was given, and nothing reaches the service before it.
+ * `written` is an answer to the same call made for a visitor without a token or a position; it stands in for
+ * sending when that is who asks. The first request to the same method and path takes the answer if it is the
+ * same call with the same headers, and sends its own otherwise; nothing else ever sees it.
  */
 export function requestEarly(call: ApiRequest, written?: { body: unknown; answer: unknown }): void {
   const sent = headersNow().then(
     (headers) => {
       const anonymous = !headers.token && !headers.lat && !headers.lng;
-      const answer =
-        written && anonymous && stableJson(written.body) === stableJson(call.body)
-          ? Promise.resolve(written.answer)
-          : transport.request<unknown>({
-              method: call.method,
-              url: call.path,
-              query: call.query,
-              body: call.body,
-              headers,
-            });
+      const fits = written && anonymous && stableJson(written.body) === stableJson(call.body);
+      if (!fits && !headers.token) return null;
+      const answer = fits
+        ? Promise.resolve(written.answer)
+        : transport.request<unknown>({
+            method: call.method,
+            url: call.path,
+            query: call.query,
+            body: call.body,
+            headers,
+          });
       // A failure is reported by the request that takes the answer.
       answer.catch(() => {});
       return { key: callKey(call, headers), answer };

@@ -48,25 +48,22 @@ describe('the first feed page written into the page', () => {
     expect(store.getState().network.networkStatus).toBe(false);
   });
 
-  it.each([
-    [
-      'signed in',
-      async () => {
-        await setItem('userToken', 'tok-1');
-      },
-    ],
-    [
-      'with a position',
-      async () => {
-        store.dispatch(saveCurrentLocation({ longitude: 121.47, latitude: 31.23 } as never));
-      },
-    ],
-  ])('is not used %s: the early request carries the headers and its answer is taken', async (_, arrange) => {
-    await arrange();
+  it("is not used for a member: the member's own page is asked for at once, with the token, and taken", async () => {
+    await setItem('userToken', 'tok-1');
     requestFirstFeedEarly(written);
+    while (feedCalls().length === 0) await delay(5);
+    expect(feedCalls()[0].headers.token).toBe('tok-1');
     await expect(commonProductList({ ...firstPage })).resolves.toEqual(page('from the service'));
     expect(feedCalls()).toHaveLength(1);
     expect(JSON.parse(feedCalls()[0].body)).toEqual(firstPage);
+  });
+
+  it('is not used for a visitor with a position, whose feed request asks the service', async () => {
+    store.dispatch(saveCurrentLocation({ longitude: 121.47, latitude: 31.23 } as never));
+    requestFirstFeedEarly(written);
+    await expect(commonProductList({ ...firstPage })).resolves.toEqual(page('from the service'));
+    expect(feedCalls()).toHaveLength(1);
+    expect(feedCalls()[0].headers).toMatchObject({ lat: '31.23', lng: '121.47' });
   });
 
   it('is used once: the next request for the same page asks the service', async () => {
@@ -76,16 +73,26 @@ describe('the first feed page written into the page', () => {
     expect(feedCalls()).toHaveLength(1);
   });
 
-  it('without a page written, the first page is asked for at once and the feed request takes that answer', async () => {
+  it("without a page written, a member's first page is asked for at once and the feed request takes that answer", async () => {
+    await setItem('userToken', 'tok-1');
     expect(requestFirstFeedEarly(undefined)).toBe('');
     while (feedCalls().length === 0) await delay(5);
     await expect(commonProductList({ ...firstPage })).resolves.toEqual(page('from the service'));
     expect(feedCalls()).toHaveLength(1);
   });
+
+  it('without a page written, nothing reaches the service for a visitor without a token until the feed asks', async () => {
+    requestFirstFeedEarly(undefined);
+    await delay(50);
+    expect(feedCalls()).toHaveLength(0);
+    await expect(commonProductList({ ...firstPage })).resolves.toEqual(page('from the service'));
+    expect(feedCalls()).toHaveLength(1);
+  });
 });
 
-describe('an early request', () => {
+describe('an early request of a signed-in member', () => {
   const call = { method: 'POST', path: '/appDo/giveInfo/flGivePage', body: firstPage } as const;
+  beforeEach(() => setItem('userToken', 'tok-1'));
 
   it.each([
     ['another page sends its own', { ...firstPage, current: 2 }, 2],
@@ -106,7 +113,7 @@ describe('an early request', () => {
     while (feedCalls().length === 0) await delay(5);
     await setItem('userToken', 'tok-2');
     await apiClient.request(call);
-    expect(feedCalls().map((r) => r.headers.token)).toEqual(['', 'tok-2']);
+    expect(feedCalls().map((r) => r.headers.token)).toEqual(['tok-1', 'tok-2']);
   });
 
   it('is dropped when it is older than its limit', async () => {
