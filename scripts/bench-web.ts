@@ -447,6 +447,26 @@ async function measureTaps(browser: Browser, token: string) {
 async function measurePaging(browser: Browser, token: string) {
   const { context, page } = await openContext(browser, token);
   const cdp = await context.newCDPSession(page);
+  /** The bytes of the heap's objects other than compiled code, from a snapshot taken after a collection. */
+  const heapWithoutCode = async () => {
+    await cdp.send('HeapProfiler.collectGarbage');
+    const chunks: string[] = [];
+    const onChunk = (e: { chunk: string }) => chunks.push(e.chunk);
+    cdp.on('HeapProfiler.addHeapSnapshotChunk', onChunk);
+    await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
+    cdp.off('HeapProfiler.addHeapSnapshotChunk', onChunk);
+    const snapshot = JSON.parse(chunks.join('')) as {
+      snapshot: { meta: { node_fields: string[]; node_types: [string[]] } };
+      nodes: number[];
+    };
+    const { node_fields: fields, node_types: types } = snapshot.snapshot.meta;
+    const [typeAt, sizeAt, code] = [fields.indexOf('type'), fields.indexOf('self_size'), types[0].indexOf('code')];
+    let bytes = 0;
+    for (let at = 0; at < snapshot.nodes.length; at += fields.length) {
+      if (snapshot.nodes[at + typeAt] !== code) bytes += snapshot.nodes[at + sizeAt];
+    }
+    return bytes;
+  };
   const heapAfterGc = async () => {
     await cdp.send('HeapProfiler.collectGarbage');
     return (await cdp.send('Runtime.getHeapUsage')).usedSize;
@@ -454,6 +474,7 @@ async function measurePaging(browser: Browser, token: string) {
   try {
     await openFriendsFeed(page);
     let before = 0;
+    let dataBefore = 0;
     await probe(page, (p) => {
       p.frames.length = 0;
       p.recording = true;
@@ -472,7 +493,10 @@ async function measurePaging(browser: Browser, token: string) {
       return from;
     };
     for (let turned = 0; turned < CARDS_TO_PAGE; turned++) {
-      if (turned === WARM_CARDS) before = await heapAfterGc();
+      if (turned === WARM_CARDS) {
+        before = await heapAfterGc();
+        dataBefore = await heapWithoutCode();
+      }
       await page.keyboard.press('ArrowDown');
       let now = await turnedFrom(index);
       if (now === index && box) {
@@ -507,6 +531,7 @@ async function measurePaging(browser: Browser, token: string) {
     const long = gaps.filter((g) => g > FRAME_MS * 1.5).length / Math.max(gaps.length, 1);
     await page.waitForTimeout(1000);
     const after = await heapAfterGc();
+    const dataAfter = dataBefore ? await heapWithoutCode() : 0;
     const growth = (after / before - 1) * 100;
     if (before === 0) notMeasured('heap after GC', '≤ +5 %', `the feed stopped before card ${WARM_CARDS}`);
     else
@@ -516,6 +541,16 @@ async function measurePaging(browser: Browser, token: string) {
         '≤ +5 %',
         growth <= 5,
       );
+    // V8 keeps compiling the paging path into faster code well past card 10; what the cards themselves hold is the rest.
+    if (dataBefore) {
+      const dataGrowth = (dataAfter / dataBefore - 1) * 100;
+      report(
+        `heap without compiled code, card ${WARM_CARDS} to card ${index - start}`,
+        `${(dataBefore / 1048576).toFixed(1)} → ${(dataAfter / 1048576).toFixed(1)} MiB (${dataGrowth >= 0 ? '+' : ''}${dataGrowth.toFixed(1)} %)`,
+        '≤ +5 %',
+        dataGrowth <= 5,
+      );
+    }
     report('frames over 16.7 ms while paging', `${(long * 100).toFixed(1)} % of ${gaps.length}`, '≤ 5 %', long <= 0.05);
     if (stalled) report('paging through the feed', stalled, `${CARDS_TO_PAGE} cards`, false);
     const timers = await probe(page, (p) => p.liveTimers());
