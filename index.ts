@@ -1,3 +1,5 @@
+import '@app/earlyRequests';
+
 import { registerRootComponent } from 'expo';
 
 import { AppRoot } from '@app/AppRoot';

@@ -1,7 +1,9 @@
 // `npm run bench:web`: builds the web app, starts the service on a fresh data folder and measures,
 // in chromium at phone size with the CPU slowed down four times, what a member feels: the first
 // page's JavaScript, the first card's picture, the taps, and a long swipe through the feed.
-// Settings: BENCH_PORT (8190), BENCH_DIST_DIR (a fresh temporary folder), CHROMIUM_PATH.
+// Beside it, Expo's own minimal app built the same way is the yardstick of the first page and the cold start.
+// Settings: BENCH_PORT (8190; the minimal app is served on the port after it), BENCH_DIST_DIR (a fresh temporary
+// folder), CHROMIUM_PATH.
 import { type ChildProcess, spawn } from 'node:child_process';
 import { mkdtempSync, readFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -10,18 +12,25 @@ import { gzipSync } from 'node:zlib';
 
 import { type Browser, type BrowserContext, chromium, type Page } from '@playwright/test';
 
-import { buildWeb, root } from './webBuild';
+import { buildBlankWeb, buildWeb, root } from './webBuild';
 
 const PORT = Number(process.env.BENCH_PORT ?? 8190);
 const BASE = `http://localhost:${PORT}`;
+const BLANK_PORT = PORT + 1;
+const BLANK_BASE = `http://localhost:${BLANK_PORT}`;
+/** The text Expo's minimal app shows. */
+const BLANK_TEXT = 'Open up App.js to start working on your app!';
+const COLD_STARTS = 5;
 const VIEWPORT = { width: 375, height: 812 };
 const CPU_SLOWDOWN = 4;
 const FRAME_MS = 1000 / 60;
-const CARDS_TO_PAGE = 50;
+/** Heap growth is measured from this card on, once the code the cards run is compiled. */
+const WARM_CARDS = 10;
+const CARDS_TO_PAGE = 60;
 const MEMBER_PHONE = '13800000001';
 // Friends of the seeded member; each gives away enough for a long feed.
 const FRIEND_PHONES = ['13800000002', '13800000003', '13800000004', '13800000005', '13800000006'];
-const ITEMS_PER_FRIEND = 11;
+const ITEMS_PER_FRIEND = 13;
 
 type Row = { name: string; value: string; target: string; ok: boolean | null };
 const rows: Row[] = [];
@@ -40,8 +49,12 @@ function notMeasured(name: string, target: string, why: unknown) {
 
 type Envelope<T> = { code: string; msg: string; data: T };
 
-async function call<T>(path: string, init: { method?: string; token?: string; body?: unknown } = {}): Promise<T> {
-  const res = await fetch(`${BASE}/api${path}`, {
+async function call<T>(
+  path: string,
+  init: { method?: string; token?: string; body?: unknown } = {},
+  base = BASE,
+): Promise<T> {
+  const res = await fetch(`${base}/api${path}`, {
     method: init.method ?? (init.body === undefined ? 'GET' : 'POST'),
     headers: { token: init.token ?? '', 'content-type': 'application/json;charset=UTF-8' },
     body: init.body === undefined ? undefined : JSON.stringify(init.body),
@@ -92,23 +105,23 @@ async function seedFriendItems() {
   }
 }
 
-async function startService(distDir: string): Promise<ChildProcess> {
+async function startService(distDir: string, port = PORT): Promise<ChildProcess> {
   const dataDir = mkdtempSync(join(tmpdir(), 'tavo-bench-data-'));
   const service = spawn(process.execPath, ['--import', 'tsx', join(root, 'backend', 'src', 'server.ts')], {
     cwd: root,
     stdio: ['ignore', 'ignore', 'inherit'],
-    env: { ...process.env, PORT: String(PORT), DATA_DIR: dataDir, SANDBOX: '1', WEB_DIR: distDir },
+    env: { ...process.env, PORT: String(port), DATA_DIR: dataDir, SANDBOX: '1', WEB_DIR: distDir },
   });
   for (let i = 0; i < 120; i++) {
     try {
-      await call('/appShow/appStart?versionNumber=2.0.2');
+      await call('/appShow/appStart?versionNumber=2.0.2', {}, `http://localhost:${port}`);
       return service;
     } catch {
       await new Promise((r) => setTimeout(r, 500));
     }
   }
   service.kill();
-  throw new Error(`the service did not answer on port ${PORT}`);
+  throw new Error(`the service did not answer on port ${port}`);
 }
 
 // ---- the page -----------------------------------------------------------------------------------
@@ -286,11 +299,12 @@ async function tapOnVisibleCard(page: Page, testID: string) {
 
 // ---- the measurements ---------------------------------------------------------------------------
 
-async function measureFirstPage(browser: Browser) {
+/** The scripts the browser fetches from `base` until the network is quiet, in gzip -9 KiB. */
+async function scriptsUntilQuiet(browser: Browser, base: string): Promise<{ kib: number; files: number }> {
   const { context, page } = await openContext(browser);
   const scripts = new Map<string, Buffer>();
   page.on('response', async (res) => {
-    if (res.request().resourceType() !== 'script' || !res.url().startsWith(BASE)) return;
+    if (res.request().resourceType() !== 'script' || !res.url().startsWith(base)) return;
     try {
       scripts.set(res.url(), await res.body());
     } catch {
@@ -298,30 +312,105 @@ async function measureFirstPage(browser: Browser) {
     }
   });
   try {
-    await page.goto(`${BASE}/`, { waitUntil: 'networkidle' });
+    await page.goto(`${base}/`, { waitUntil: 'networkidle' });
     await page.waitForTimeout(1500);
-    const gzip = [...scripts.values()].reduce((sum, body) => sum + gzipSync(body).length, 0) / 1024;
-    report('first-page JS (gzip)', `${gzip.toFixed(1)} KiB in ${scripts.size} files`, '≤ 300 KiB', gzip <= 300);
-
-    // A second visit: the browser has the files, the service sends the feed again.
-    await page.goto(`${BASE}/`);
-    await firstCard(page);
-    await page.waitForTimeout(3000);
-    const lcp = await probe(page, (p) => p.lcp.at(-1));
-    if (!lcp) throw new Error('no largest paint was reported');
-    const what = lcp.inPicture
-      ? "the first card's picture"
-      : `a ${lcp.tag || 'text'} ${lcp.inCard ? 'in the card' : 'outside the card'}`;
-    report(
-      'first card painted (LCP, second visit)',
-      `${(lcp.time / 1000).toFixed(2)} s, ${what}`,
-      '≤ 2.5 s',
-      lcp.time <= 2500 && lcp.inPicture,
-    );
-  } catch (e) {
-    notMeasured('first card painted (LCP, second visit)', '≤ 2.5 s', e);
+    const kib = [...scripts.values()].reduce((sum, body) => sum + gzipSync(body, { level: 9 }).length, 0) / 1024;
+    return { kib, files: scripts.size };
   } finally {
     await context.close();
+  }
+}
+
+/** The last largest paint, once the page has settled. */
+async function settledLcp(page: Page) {
+  await page.waitForTimeout(3000);
+  const lcp = await probe(page, (p) => p.lcp.at(-1));
+  if (!lcp) throw new Error('no largest paint was reported');
+  return lcp;
+}
+
+const paintedWhat = (lcp: { tag: string; inCard: boolean; inPicture: boolean }) =>
+  lcp.inPicture
+    ? "the first card's picture"
+    : `a ${lcp.tag || 'text'} ${lcp.inCard ? 'in the card' : 'outside the card'}`;
+
+async function measureFirstPage(browser: Browser) {
+  try {
+    const tavo = await scriptsUntilQuiet(browser, BASE);
+    const blank = await scriptsUntilQuiet(browser, BLANK_BASE);
+    report('first-page JS (gzip)', `${tavo.kib.toFixed(1)} KiB in ${tavo.files} files`, '≤ 300 KiB', tavo.kib <= 300);
+    report(
+      'first-page JS vs the minimal app',
+      `${(tavo.kib / blank.kib).toFixed(2)}× (${blank.kib.toFixed(1)} KiB in ${blank.files} files)`,
+      '≤ 1.15×',
+      tavo.kib / blank.kib <= 1.15,
+    );
+  } catch (e) {
+    notMeasured('first-page JS vs the minimal app', '≤ 1.15×', e);
+  }
+
+  // A second visit: the browser has the files, the service sends the feed again.
+  const { context, page } = await openContext(browser);
+  try {
+    // The first visit fills the cache and lets the browser keep the scripts' compiled code.
+    await page.goto(`${BASE}/`, { waitUntil: 'networkidle' });
+    await page.waitForTimeout(1500);
+    await page.goto(`${BASE}/`);
+    await firstCard(page);
+    const lcp = await settledLcp(page);
+    report(
+      'first card painted (LCP, second visit)',
+      `${(lcp.time / 1000).toFixed(2)} s, ${paintedWhat(lcp)}`,
+      '≤ 0.92 s',
+      lcp.time <= 920 && lcp.inPicture,
+    );
+  } catch (e) {
+    notMeasured('first card painted (LCP, second visit)', '≤ 0.92 s', e);
+  } finally {
+    await context.close();
+  }
+}
+
+const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+
+/**
+ * Cold starts, each in a new context (an empty cache) of a visitor who has given the consent and seen the
+ * guide: the first card's picture painted, against the minimal app's text, taken in turn.
+ */
+async function measureColdStart(browser: Browser) {
+  const tavo: number[] = [];
+  const blank: number[] = [];
+  try {
+    for (let run = 0; run < COLD_STARTS; run++) {
+      const cold = await openContext(browser);
+      try {
+        await cold.page.goto(`${BASE}/`);
+        await firstCard(cold.page);
+        const lcp = await settledLcp(cold.page);
+        if (!lcp.inPicture) throw new Error(`the largest paint was ${paintedWhat(lcp)}`);
+        tavo.push(lcp.time);
+      } finally {
+        await cold.context.close();
+      }
+      const yardstick = await openContext(browser);
+      try {
+        await yardstick.page.goto(`${BLANK_BASE}/`);
+        await yardstick.page.getByText(BLANK_TEXT).waitFor({ timeout: 20_000 });
+        blank.push((await settledLcp(yardstick.page)).time);
+      } finally {
+        await yardstick.context.close();
+      }
+    }
+    const ratio = median(tavo) / median(blank);
+    const seconds = (values: number[]) => values.map((ms) => (ms / 1000).toFixed(2)).join(' ');
+    report(
+      `first card painted (LCP, cold start, median of ${COLD_STARTS}) vs the minimal app's text`,
+      `${ratio.toFixed(2)}×: ${(median(tavo) / 1000).toFixed(2)} s (${seconds(tavo)}) against ${(median(blank) / 1000).toFixed(2)} s (${seconds(blank)})`,
+      '≤ 1.3×',
+      ratio <= 1.3,
+    );
+  } catch (e) {
+    notMeasured('first card painted (LCP, cold start) vs the minimal app', '≤ 1.3×', e);
   }
 }
 
@@ -358,13 +447,34 @@ async function measureTaps(browser: Browser, token: string) {
 async function measurePaging(browser: Browser, token: string) {
   const { context, page } = await openContext(browser, token);
   const cdp = await context.newCDPSession(page);
+  /** The bytes of the heap's objects other than compiled code, from a snapshot taken after a collection. */
+  const heapWithoutCode = async () => {
+    await cdp.send('HeapProfiler.collectGarbage');
+    const chunks: string[] = [];
+    const onChunk = (e: { chunk: string }) => chunks.push(e.chunk);
+    cdp.on('HeapProfiler.addHeapSnapshotChunk', onChunk);
+    await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
+    cdp.off('HeapProfiler.addHeapSnapshotChunk', onChunk);
+    const snapshot = JSON.parse(chunks.join('')) as {
+      snapshot: { meta: { node_fields: string[]; node_types: [string[]] } };
+      nodes: number[];
+    };
+    const { node_fields: fields, node_types: types } = snapshot.snapshot.meta;
+    const [typeAt, sizeAt, code] = [fields.indexOf('type'), fields.indexOf('self_size'), types[0].indexOf('code')];
+    let bytes = 0;
+    for (let at = 0; at < snapshot.nodes.length; at += fields.length) {
+      if (snapshot.nodes[at + typeAt] !== code) bytes += snapshot.nodes[at + sizeAt];
+    }
+    return bytes;
+  };
   const heapAfterGc = async () => {
     await cdp.send('HeapProfiler.collectGarbage');
     return (await cdp.send('Runtime.getHeapUsage')).usedSize;
   };
   try {
     await openFriendsFeed(page);
-    const before = await heapAfterGc();
+    let before = 0;
+    let dataBefore = 0;
     await probe(page, (p) => {
       p.frames.length = 0;
       p.recording = true;
@@ -383,6 +493,10 @@ async function measurePaging(browser: Browser, token: string) {
       return from;
     };
     for (let turned = 0; turned < CARDS_TO_PAGE; turned++) {
+      if (turned === WARM_CARDS) {
+        before = await heapAfterGc();
+        dataBefore = await heapWithoutCode();
+      }
       await page.keyboard.press('ArrowDown');
       let now = await turnedFrom(index);
       if (now === index && box) {
@@ -417,13 +531,26 @@ async function measurePaging(browser: Browser, token: string) {
     const long = gaps.filter((g) => g > FRAME_MS * 1.5).length / Math.max(gaps.length, 1);
     await page.waitForTimeout(1000);
     const after = await heapAfterGc();
+    const dataAfter = dataBefore ? await heapWithoutCode() : 0;
     const growth = (after / before - 1) * 100;
-    report(
-      `heap after GC, after ${index - start} cards vs the first`,
-      `${(before / 1048576).toFixed(1)} → ${(after / 1048576).toFixed(1)} MiB (${growth >= 0 ? '+' : ''}${growth.toFixed(1)} %)`,
-      '≤ +10 %',
-      growth <= 10,
-    );
+    if (before === 0) notMeasured('heap after GC', '≤ +5 %', `the feed stopped before card ${WARM_CARDS}`);
+    else
+      report(
+        `heap after GC, card ${WARM_CARDS} to card ${index - start}`,
+        `${(before / 1048576).toFixed(1)} → ${(after / 1048576).toFixed(1)} MiB (${growth >= 0 ? '+' : ''}${growth.toFixed(1)} %)`,
+        '≤ +5 %',
+        growth <= 5,
+      );
+    // V8 keeps compiling the paging path into faster code well past card 10; what the cards themselves hold is the rest.
+    if (dataBefore) {
+      const dataGrowth = (dataAfter / dataBefore - 1) * 100;
+      report(
+        `heap without compiled code, card ${WARM_CARDS} to card ${index - start}`,
+        `${(dataBefore / 1048576).toFixed(1)} → ${(dataAfter / 1048576).toFixed(1)} MiB (${dataGrowth >= 0 ? '+' : ''}${dataGrowth.toFixed(1)} %)`,
+        '≤ +5 %',
+        dataGrowth <= 5,
+      );
+    }
     report('frames over 16.7 ms while paging', `${(long * 100).toFixed(1)} % of ${gaps.length}`, '≤ 5 %', long <= 0.05);
     if (stalled) report('paging through the feed', stalled, `${CARDS_TO_PAGE} cards`, false);
     const timers = await probe(page, (p) => p.liveTimers());
@@ -445,7 +572,11 @@ async function main() {
   const distDir = process.env.BENCH_DIST_DIR ?? mkdtempSync(join(tmpdir(), 'tavo-bench-dist-'));
   console.log(`Building the web app into ${distDir} …`);
   if (buildWeb(distDir) !== 0) throw new Error('the web build failed');
+  const blankDir = mkdtempSync(join(tmpdir(), 'tavo-bench-blank-'));
+  console.log(`Building Expo's minimal app into ${blankDir} …`);
+  if (buildBlankWeb(blankDir) !== 0) throw new Error("the minimal app's web build failed");
   const service = await startService(distDir);
+  const blankService = await startService(blankDir, BLANK_PORT);
   const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium' });
   try {
     await seedFriendItems();
@@ -457,11 +588,13 @@ async function main() {
     console.log(`The member's friends' feed holds ${feed.total} items.`);
     console.log(`\nTavo in chromium, ${VIEWPORT.width}×${VIEWPORT.height}, CPU ${CPU_SLOWDOWN}× slower:`);
     await measureFirstPage(browser);
+    await measureColdStart(browser);
     await measureTaps(browser, token);
     await measurePaging(browser, token);
   } finally {
     await browser.close();
     service.kill();
+    blankService.kill();
   }
   const missed = rows.filter((r) => r.ok === false).length;
   const open = rows.filter((r) => r.ok === null).length;

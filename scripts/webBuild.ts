@@ -1,6 +1,7 @@
 // The web build, as `npm start` and the web benchmark make it.
 import { spawnSync } from 'node:child_process';
-import { readFileSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 export const root = join(__dirname, '..');
@@ -37,6 +38,32 @@ export function buildWeb(distDir: string): number {
   const readChunk = (src: string) => readFileSync(join(distDir, src), 'utf8');
   writeFileSync(index, deferSharedChunk(readFileSync(index, 'utf8'), readChunk));
   return 0;
+}
+
+/**
+ * Exports Expo's own minimal app (the template its package ships: one text on a blank screen) into `distDir`,
+ * with the same settings as the app's build: the yardstick of the first page. Gives the exit status.
+ */
+export function buildBlankWeb(distDir: string): number {
+  const project = mkdtempSync(join(tmpdir(), 'tavo-blank-'));
+  try {
+    const unpacked = spawnSync('tar', ['xzf', join(root, 'node_modules', 'expo', 'template.tgz'), '-C', project]);
+    if (unpacked.status !== 0) return unpacked.status ?? 1;
+    const template = join(project, 'package');
+    writeFileSync(
+      join(template, 'app.json'),
+      JSON.stringify({ expo: { name: 'blank', slug: 'blank', web: { bundler: 'metro', output: 'single' } } }),
+    );
+    symlinkSync(join(root, 'node_modules'), join(template, 'node_modules'));
+    const result = spawnSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', distDir], {
+      cwd: template,
+      stdio: 'inherit',
+      env: { ...WEB_BUILD_ENV, ...process.env },
+    });
+    return result.status ?? 1;
+  } finally {
+    rmSync(project, { recursive: true, force: true });
+  }
 }
 
 // `tsx scripts/webBuild.ts [folder]`: the web build into the folder (dist/ by default).

@@ -17,7 +17,7 @@ import {
 type Answer = { status?: number; body?: unknown; delayMs?: number };
 
 // The jest preset stubs the global `fetch`; the transport reaches the local map service through Node's own.
-const nodeFetch = vm.runInThisContext('({ fetch, Request, Response })');
+const nodeFetch: typeof fetch = vm.runInThisContext('fetch');
 const toast = jest.spyOn(ui, 'toast').mockImplementation(() => {});
 
 /** Waits `ms`, or until the client gives up: a late answer leaves no timer behind its test. */
@@ -45,9 +45,8 @@ beforeAll(async () => {
     res.end(JSON.stringify(body ?? {}));
   });
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  mapTransport.defaults.baseURL = `http://127.0.0.1:${(server.address() as AddressInfo).port}/amap`;
-  mapTransport.defaults.adapter = 'fetch';
-  mapTransport.defaults.env = { ...mapTransport.defaults.env, ...nodeFetch };
+  mapTransport.baseURL = `http://127.0.0.1:${(server.address() as AddressInfo).port}/amap`;
+  mapTransport.fetch = nodeFetch;
 });
 
 afterAll(() => {
@@ -173,12 +172,12 @@ describe('a request without an answer', () => {
   );
 
   it('a refused connection toasts the network failure', async () => {
-    const baseURL = mapTransport.defaults.baseURL;
+    const baseURL = mapTransport.baseURL;
     const closed = http.createServer();
     await new Promise<void>((resolve) => closed.listen(0, '127.0.0.1', resolve));
     const { port } = closed.address() as AddressInfo;
     await new Promise<void>((resolve) => closed.close(() => resolve()));
-    mapTransport.defaults.baseURL = `http://127.0.0.1:${port}/amap`;
+    mapTransport.baseURL = `http://127.0.0.1:${port}/amap`;
     try {
       await expect(
         getAMapAddressByKeyWords({ keyWords: '店', city: '', page: 1, offset: 20 }),
@@ -186,7 +185,7 @@ describe('a request without an answer', () => {
       expect(toast).toHaveBeenCalledWith('网络异常，请稍后重试');
       expect(store.getState().network.networkStatus).toBe(false);
     } finally {
-      mapTransport.defaults.baseURL = baseURL;
+      mapTransport.baseURL = baseURL;
     }
   });
 });

@@ -1,10 +1,9 @@
-import { create as createHttpClient } from 'axios';
-
 import { showLoading } from '@app/state/actions';
 import { store } from '@app/state/store';
 import { errorText, transportFailureText } from '@common/messages';
 import { AMAP_WEB_API, AMAP_WEB_BASE } from '@common/settings';
 import { ui } from '@common/ui';
+import { createHttpClient } from '@service/httpClient';
 
 /** One place of a map-service answer, with the fields Tavo reads. */
 export type AmapPoi = {
@@ -53,8 +52,7 @@ async function get<T>(path: string, pairs: [string, QueryValue][]): Promise<T | 
   store.dispatch(showLoading(true));
   let answer: AmapAnswer;
   try {
-    const response = await mapTransport.get<AmapAnswer>(pathWithQuery(path, pairs));
-    answer = response.data ?? {};
+    answer = (await mapTransport.request<AmapAnswer>({ url: pathWithQuery(path, pairs) })) ?? {};
   } catch (failure) {
     store.dispatch(showLoading(false));
     ui.toast(transportFailureText(errorText(failure)));

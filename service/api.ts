@@ -1,5 +1,7 @@
 import type { FormFilePart } from '@platform/formData/types';
-import { apiClient } from '@service/apiClient';
+import { pageData } from '@platform/pageData';
+import { apiClient, requestEarly } from '@service/apiClient';
+import { FEED_PAGE_SIZE } from '@service/paging';
 import type {
   AddressRecord,
   BlacklistState,
@@ -101,7 +103,25 @@ export const newLineMsg = (query?: { ifLook: 'Y'; lastId: Id }) =>
 
 export const friendProductList = (body: FeedQuery) => post<Page<GiveItem>>('/appDo/giveInfo/friendGivePage', body);
 
-export const commonProductList = (body: FeedQuery) => post<Page<GiveItem>>('/appDo/giveInfo/flGivePage', body);
+const OFFICIAL_FEED = '/appDo/giveInfo/flGivePage';
+
+export const commonProductList = (body: FeedQuery) => post<Page<GiveItem>>(OFFICIAL_FEED, body);
+
+/** The page's element the service writes the official feed's first page into. */
+const FIRST_FEED_ID = 'tavo-first-feed';
+
+/**
+ * Asks for the official feed's first page as the program loads, before the screens are built, or takes it from
+ * the page when the service wrote it there; the home feed's first request then gets it. Gives the written page's
+ * first picture ('' when none was written).
+ */
+export function requestFirstFeedEarly(written: unknown = pageData.take(FIRST_FEED_ID)): string {
+  const body: FeedQuery = { current: 1, size: FEED_PAGE_SIZE, status: 'published', type: 'wp' };
+  const page = written as { body?: unknown; answer?: { data?: Page<GiveItem> } } | undefined;
+  const usable = page && page.body && page.answer ? { body: page.body, answer: page.answer } : undefined;
+  requestEarly({ method: 'POST', path: OFFICIAL_FEED, body }, usable);
+  return usable?.answer.data?.records?.[0]?.picsList?.[0]?.url ?? '';
+}
 
 /** The n-th partial record of the answer belongs to the n-th id sent. */
 export const updateQtyAndStatus = (ids: Id[]) => put<Partial<GiveItem>[]>('/appShow/partGiveInfo', ids);

@@ -1,5 +1,3 @@
-import { create as createHttpClient } from 'axios';
-
 import { emit } from '@app/events';
 import { getItem, removeItem } from '@app/localKeys';
 import { NavigationService } from '@app/navigation/NavigationService';
@@ -11,6 +9,7 @@ import { REQUEST_URL } from '@common/settings';
 import { ui } from '@common/ui';
 import { formData } from '@platform/formData';
 import type { FormFilePart } from '@platform/formData/types';
+import { createHttpClient } from '@service/httpClient';
 import type { Envelope } from '@service/types';
 
 /** A call the service answered with a code other than "0"; `message` is the service's `msg`. */
@@ -97,6 +96,71 @@ function showUpdateAlert(message: string) {
   });
 }
 
+type Headers = Awaited<ReturnType<typeof headersNow>>;
+
+/** The same JSON text for the same value, whatever the order its keys were written in. */
+const stableJson = (value: unknown): string =>
+  JSON.stringify(value ?? null, (_, v: unknown) =>
+    v && typeof v === 'object' && !Array.isArray(v)
+      ? Object.fromEntries(Object.entries(v).sort(([a], [b]) => (a < b ? -1 : 1)))
+      : v,
+  );
+
+const callKey = ({ method, path, query, body }: ApiRequest, headers: Headers) =>
+  stableJson([method, path, query, body, headers]);
+
+/** An answer given or asked for before anything requested it. */
+type Early = {
+  method: string;
+  path: string;
+  at: number;
+  sent: Promise<{ key: string; answer: Promise<unknown> } | null>;
+};
+/** Older than this, an early answer is dropped: a request then gets what the service holds now. */
+export const EARLY_ANSWER_MS = 15_000;
+let early: Early | null = null;
+
+/**
+ * Sends a call before anything asks for it (at start-up, while the screens load). Only a signed-in member's
+ * call goes out this early: a token means the consent was given, and nothing reaches the service before it.
+ * `written` is an answer to the same call made for a visitor without a token or a position; it stands in for
+ * sending when that is who asks. The first request to the same method and path takes the answer if it is the
+ * same call with the same headers, and sends its own otherwise; nothing else ever sees it.
+ */
+export function requestEarly(call: ApiRequest, written?: { body: unknown; answer: unknown }): void {
+  const sent = headersNow().then(
+    (headers) => {
+      const anonymous = !headers.token && !headers.lat && !headers.lng;
+      const fits = written && anonymous && stableJson(written.body) === stableJson(call.body);
+      if (!fits && !headers.token) return null;
+      const answer = fits
+        ? Promise.resolve(written.answer)
+        : transport.request<unknown>({
+            method: call.method,
+            url: call.path,
+            query: call.query,
+            body: call.body,
+            headers,
+          });
+      // A failure is reported by the request that takes the answer.
+      answer.catch(() => {});
+      return { key: callKey(call, headers), answer };
+    },
+    () => null,
+  );
+  early = { method: call.method, path: call.path, at: Date.now(), sent };
+}
+
+/** The early answer to this call, if one was given or asked for with these headers. */
+async function earlyAnswer(call: ApiRequest, headers: Headers): Promise<Promise<unknown> | undefined> {
+  if (!early || early.method !== call.method || early.path !== call.path || call.form) return undefined;
+  const { sent, at } = early;
+  early = null;
+  if (Date.now() - at > EARLY_ANSWER_MS) return undefined;
+  const made = await sent;
+  return made && made.key === callKey(call, headers) ? made.answer : undefined;
+}
+
 async function settle<T>(answer: Envelope<T>, quiet: boolean): Promise<T> {
   const { code, msg = '', data } = answer;
   if (code === '0') return (data || answer) as T;
@@ -115,18 +179,18 @@ async function request<T>({ method, path, query, body, form, quiet = false }: Ap
   let answer: Envelope<T>;
   try {
     const headers = await headersNow();
-    const data = form ? await formData.build(form) : body;
-    // Under the JSON default a form would go out as JSON text; the platform adds the boundary.
-    const contentType = form ? { 'Content-Type': 'multipart/form-data' } : {};
-    const response = await transport.request<Envelope<T>>({
-      method,
-      url: path,
-      params: query,
-      data,
-      headers: { ...headers, ...contentType },
-    });
+    const kept = await earlyAnswer({ method, path, query, body, form }, headers);
+    const response = kept
+      ? ((await kept) as Envelope<T> | undefined)
+      : await transport.request<Envelope<T>>({
+          method,
+          url: path,
+          query,
+          body: form ? await formData.build(form) : body,
+          headers,
+        });
     // An answer without a body is no envelope; `settle` rejects it.
-    answer = response.data ?? { code: '', msg: '' };
+    answer = response ?? { code: '', msg: '' };
   } catch (failure) {
     if (quiet) throw failure;
     store.dispatch(showLoading(false));

@@ -1,5 +1,8 @@
 import type { Page } from '@service/types';
 
+/** Cards a feed page holds. */
+export const FEED_PAGE_SIZE = 5;
+
 /** Where a paged list stands: the page to ask next, the last answer's figures and two flags. */
 export type PageState = {
   /** The page to ask for next, from 1. */

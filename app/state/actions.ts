@@ -1,4 +1,4 @@
-import { createAction } from '@reduxjs/toolkit';
+import { createAction } from './reducerKit';
 
 /** A position as the location service reports it. */
 export type LocationRecord = {

@@ -1,4 +1,4 @@
-import { configureStore } from '@reduxjs/toolkit';
+import { combineReducers, legacy_createStore } from 'redux';
 
 import { appReducer } from './app';
 import { loadingReducer } from './loading';
@@ -18,13 +18,9 @@ export const rootReducer = {
   timeLine: timeLineReducer,
 };
 
+// Redux's own store: no slice here needs middleware or drafts.
 export function createStore() {
-  return configureStore({
-    reducer: rootReducer,
-    // Route records carry route parameters, and those may hold the opener's callbacks.
-    middleware: (getDefault) =>
-      getDefault({ serializableCheck: { ignoredActionPaths: ['payload.route'], ignoredPaths: ['route'] } }),
-  });
+  return legacy_createStore(combineReducers(rootReducer));
 }
 
 /** The one store of the process, created when the program loads. */

@@ -3,10 +3,11 @@ import { rmSync } from 'node:fs';
 import { join } from 'node:path';
 import { createDatabase, dropDatabase } from '../test/pg';
 import { prepareData, type BenchData } from './data';
-import type { FloodResult, LoadJob, SequentialResult } from './load';
+import type { Call, FloodResult, LoadJob, PairedRound, SequentialResult } from './load';
 
-// The service beside a bare Fastify route. Each server runs in a process of its own and the load comes from
-// LOAD_PROCESSES further processes, so neither side's work is counted against the other. With DATABASE_URL the
+// The service beside a bare Fastify route (throughput) and a plain Fastify app run by node itself (first bids).
+// Each server runs in a process of its own and the load comes from further processes, so neither side's work is
+// counted against the other. With DATABASE_URL the
 // service runs on PostgreSQL: each data set in a new database beside that one, dropped at the end.
 const DATABASE_URL = process.env.DATABASE_URL || '';
 const CONNECTIONS = 50;
@@ -14,7 +15,9 @@ const SECONDS = Number(process.env.BENCH_SECONDS || 10);
 /** Each throughput figure is made of this many runs, taken in turn with the others it is compared with. */
 const FLOOD_ROUNDS = 2;
 const LOAD_PROCESSES = Number(process.env.BENCH_LOAD_PROCESSES || 4);
-const SIZES = [1_000, 10_000, 100_000];
+/** BENCH_ONLY=bids measures the first bids alone, on the smallest data set: quick to rerun while profiling. */
+const ONLY_BIDS = process.env.BENCH_ONLY === 'bids';
+const SIZES = ONLY_BIDS ? [1_000] : [1_000, 10_000, 100_000];
 const LATENCY_CALLS = 400;
 const BIDDERS = 100;
 const BID_ITEMS = 30;
@@ -27,12 +30,18 @@ const BID_ROUND = 200;
 const FEED = '/api/appDo/giveInfo/flGivePage';
 const JSON_HEADERS = { 'content-type': 'application/json;charset=UTF-8', lat: '31.2304', lng: '121.4737' };
 
-function startServer(kind: 'app' | 'bare', data?: BenchData): Promise<{ url: string; stop(): Promise<void> }> {
+function startServer(
+  kind: 'app' | 'bare' | 'plain',
+  data?: BenchData,
+): Promise<{ url: string; stop(): Promise<void> }> {
   // The database address goes in the environment, not the command line, where any user's process list shows it.
-  const child = fork(join(__dirname, 'serve.ts'), data ? [kind, data.dir] : [kind], {
-    env: { ...process.env, DATABASE_URL: data?.databaseUrl ?? '' },
-    stdio: ['ignore', 'ignore', 'inherit', 'ipc'],
-  });
+  const child =
+    kind === 'plain'
+      ? fork(join(__dirname, 'plain.mjs'), [], { execArgv: [], stdio: ['ignore', 'ignore', 'inherit', 'ipc'] })
+      : fork(join(__dirname, 'serve.ts'), data ? [kind, data.dir] : [kind], {
+          env: { ...process.env, DATABASE_URL: data?.databaseUrl ?? '' },
+          stdio: ['ignore', 'ignore', 'inherit', 'ipc'],
+        });
   return new Promise((resolve, reject) => {
     child.once('error', reject);
     child.once('exit', (code) => reject(new Error(`${kind} server exited with ${String(code)}`)));
@@ -147,121 +156,112 @@ async function main(): Promise<void> {
       line(`seeded ${size} items`, `${fixed((Date.now() - started) / 1000, 1)} s`);
       data.push(prepared);
     }
-    const largest = data[data.length - 1];
+    if (!ONLY_BIDS) {
+      const largest = data[data.length - 1];
 
-    console.log('\nthroughput (100k items, feed page of 5)');
-    const app = await startServer('app', largest);
-    const [bareFlood, anonymous, signedIn] = await floodsInTurn(
-      [
-        { url: `${bare.url}/bare`, headers: JSON_HEADERS },
-        { url: app.url + FEED, headers: { ...JSON_HEADERS, token: '' } },
-        { url: app.url + FEED, headers: { ...JSON_HEADERS, token: largest.memberToken } },
-      ],
-      feedBody(1, 5),
-    );
-    // A second instance on the same database, sharing the same load with the first.
-    const second = DATABASE_URL ? await startServer('app', largest) : null;
-    const together = second
-      ? await flood([app.url + FEED, second.url + FEED], { ...JSON_HEADERS, token: '' }, feedBody(1, 5))
-      : null;
-    await second?.stop();
-    await app.stop();
-    const show = (name: string, r: Flood) =>
-      line(name, `${fixed(r.perSecond)} req/s   p99 ${fixed(r.p99)} ms   errors ${r.failures}`);
-    show('bare route', bareFlood);
-    show('flGivePage anonymous', anonymous);
-    show('flGivePage signed in', signedIn);
-    if (together) {
-      show('two instances anonymous', together);
-      line(
-        'ratio two instances',
-        `${fixed(together.perSecond / anonymous.perSecond, 2)}x the req/s of one   p99 ${fixed(together.p99 / anonymous.p99, 2)}x`,
+      console.log('\nthroughput (100k items, feed page of 5)');
+      const app = await startServer('app', largest);
+      const [bareFlood, anonymous, signedIn] = await floodsInTurn(
+        [
+          { url: `${bare.url}/bare`, headers: JSON_HEADERS },
+          { url: app.url + FEED, headers: { ...JSON_HEADERS, token: '' } },
+          { url: app.url + FEED, headers: { ...JSON_HEADERS, token: largest.memberToken } },
+        ],
+        feedBody(1, 5),
       );
-    } else {
-      line('two instances', '(PostgreSQL only: set DATABASE_URL)');
-    }
-    for (const [name, r] of [
-      ['anonymous', anonymous],
-      ['signed in', signedIn],
-    ] as const) {
-      line(
-        `ratio ${name}`,
-        `${fixed(r.perSecond / bareFlood.perSecond, 3)} of the req/s (goal >= 0.5)   p99 ${fixed(r.p99 / bareFlood.p99, 2)}x (goal <= 3)`,
-      );
-    }
-
-    console.log('\nlatency by data size (anonymous, pages of 10, one call after the other)');
-    const latency: Record<string, number[]> = { 'page 1': [], 'page 50': [] };
-    for (const [i, size] of SIZES.entries()) {
-      const server = await startServer('app', data[i]);
-      for (const [name, current] of [
-        ['page 1', 1],
-        ['page 50', 50],
-      ] as const) {
-        const call = { headers: { ...JSON_HEADERS, token: '' }, body: feedBody(current, 10) };
-        await sequential(
-          server.url + FEED,
-          Array.from({ length: WARM_UP }, () => call),
+      // A second instance on the same database, sharing the same load with the first.
+      const second = DATABASE_URL ? await startServer('app', largest) : null;
+      const together = second
+        ? await flood([app.url + FEED, second.url + FEED], { ...JSON_HEADERS, token: '' }, feedBody(1, 5))
+        : null;
+      await second?.stop();
+      await app.stop();
+      const show = (name: string, r: Flood) =>
+        line(name, `${fixed(r.perSecond)} req/s   p99 ${fixed(r.p99)} ms   errors ${r.failures}`);
+      show('bare route', bareFlood);
+      show('flGivePage anonymous', anonymous);
+      show('flGivePage signed in', signedIn);
+      if (together) {
+        show('two instances anonymous', together);
+        line(
+          'ratio two instances',
+          `${fixed(together.perSecond / anonymous.perSecond, 2)}x the req/s of one   p99 ${fixed(together.p99 / anonymous.p99, 2)}x`,
         );
-        const r = await sequential(
-          server.url + FEED,
-          Array.from({ length: LATENCY_CALLS }, () => call),
-        );
-        latency[name].push(r.msPerCall);
-        line(`${name} at ${size} items`, `${fixed(r.msPerCall, 3)} ms per call   errors ${r.failures}`);
+      } else {
+        line('two instances', '(PostgreSQL only: set DATABASE_URL)');
       }
-      await server.stop();
-    }
-    for (const [name, ms] of Object.entries(latency)) {
-      line(`${name} 100k / 1k`, `${fixed(ms[ms.length - 1] / ms[0], 2)}x (goal <= 2)`);
+      for (const [name, r] of [
+        ['anonymous', anonymous],
+        ['signed in', signedIn],
+      ] as const) {
+        line(
+          `ratio ${name}`,
+          `${fixed(r.perSecond / bareFlood.perSecond, 3)} of the req/s (goal >= 0.5)   p99 ${fixed(r.p99 / bareFlood.p99, 2)}x (goal <= 3)`,
+        );
+      }
+
+      console.log('\nlatency by data size (anonymous, pages of 10, one call after the other)');
+      const latency: Record<string, number[]> = { 'page 1': [], 'page 50': [] };
+      for (const [i, size] of SIZES.entries()) {
+        const server = await startServer('app', data[i]);
+        for (const [name, current] of [
+          ['page 1', 1],
+          ['page 50', 50],
+        ] as const) {
+          const call = { headers: { ...JSON_HEADERS, token: '' }, body: feedBody(current, 10) };
+          await sequential(
+            server.url + FEED,
+            Array.from({ length: WARM_UP }, () => call),
+          );
+          const r = await sequential(
+            server.url + FEED,
+            Array.from({ length: LATENCY_CALLS }, () => call),
+          );
+          latency[name].push(r.msPerCall);
+          line(`${name} at ${size} items`, `${fixed(r.msPerCall, 3)} ms per call   errors ${r.failures}`);
+        }
+        await server.stop();
+      }
+      for (const [name, ms] of Object.entries(latency)) {
+        line(`${name} 100k / 1k`, `${fixed(ms[ms.length - 1] / ms[0], 2)}x (goal <= 2)`);
+      }
     }
 
     console.log(`\nsequential first bids (${BIDDERS} members x ${BID_ITEMS} items)`);
     const bidData = data[0];
-    const bidsOn = (items: number[]) =>
-      items.flatMap((giveId) =>
-        bidData.bidders.map((token) => ({
-          headers: { ...JSON_HEADERS, token },
-          body: JSON.stringify({
-            giveId,
-            score: 1,
-            peopleName: '收货人',
-            phone: '13800000000',
-            address: '上海市黄浦区',
-          }),
-        })),
-      );
-    const warmUpBids = bidsOn(bidData.bidItems.slice(0, WARM_UP_ITEMS));
-    const bids = bidsOn(bidData.bidItems.slice(WARM_UP_ITEMS));
-    const bareCall = { headers: JSON_HEADERS, body: '{}' };
-    const bidUrl = '/api/appDo/giveOrder/saveGiveOrder';
-    const bidServer = await startServer('app', bidData);
-    await sequential(
-      `${bare.url}/bare`,
-      warmUpBids.map(() => bareCall),
+    const bids = bidData.bidItems.flatMap((giveId) =>
+      bidData.bidders.map((token) => ({
+        headers: { ...JSON_HEADERS, token },
+        body: JSON.stringify({
+          giveId,
+          score: 1,
+          peopleName: '收货人',
+          phone: '13800000000',
+          address: '上海市黄浦区',
+        }),
+      })),
     );
-    await sequential(bidServer.url + bidUrl, warmUpBids);
-    // Paired rounds, one right after the other, so that a slower or faster spell of the machine weighs on both.
-    const rounds: { bare: number; bid: number }[] = [];
-    let refused = 0;
-    for (let i = 0; i < bids.length; i += BID_ROUND) {
-      const slice = bids.slice(i, i + BID_ROUND);
-      const bareRound = await sequential(
-        `${bare.url}/bare`,
-        slice.map(() => bareCall),
-      );
-      const bidRound = await sequential(bidServer.url + bidUrl, slice);
-      refused += bidRound.failures;
-      rounds.push({ bare: bareRound.msPerCall, bid: bidRound.msPerCall });
-    }
+    const plainCall: Call = { headers: JSON_HEADERS, body: bids[0].body };
+    const plain = await startServer('plain');
+    const bidServer = await startServer('app', bidData);
+    // Paired rounds from one warmed-up client, so that a slower or faster spell of the machine weighs on both.
+    const rounds = await runLoad<PairedRound[]>({
+      kind: 'paired',
+      a: { url: `${plain.url}/plain`, calls: bids.map(() => plainCall) },
+      b: { url: bidServer.url + '/api/appDo/giveOrder/saveGiveOrder', calls: bids },
+      warmUp: WARM_UP_ITEMS * BIDDERS,
+      round: BID_ROUND,
+    });
     await bidServer.stop();
+    await plain.stop();
+    const refused = rounds.reduce((sum, r) => sum + r.failures, 0);
     const mean = (values: number[]) => values.reduce((a, b) => a + b, 0) / values.length;
-    const bareMs = mean(rounds.map((r) => r.bare));
-    const bidMs = mean(rounds.map((r) => r.bid));
-    const ratios = rounds.map((r) => r.bare / r.bid).sort((a, b) => a - b);
-    line('bare route round trips', `${fixed(1000 / bareMs)} per s   ${fixed(bareMs, 3)} ms each`);
+    const plainMs = mean(rounds.map((r) => r.a));
+    const bidMs = mean(rounds.map((r) => r.b));
+    const ratios = rounds.map((r) => r.a / r.b).sort((a, b) => a - b);
+    line('plain Fastify round trips', `${fixed(1000 / plainMs)} per s   ${fixed(plainMs, 3)} ms each`);
     line('first bids', `${fixed(1000 / bidMs)} per s   ${fixed(bidMs, 3)} ms each   refused ${refused}`);
-    line('ratio first bids', `${fixed(bareMs / bidMs, 3)} of the round trips (goal >= 0.5)`);
+    line('ratio first bids', `${fixed(plainMs / bidMs, 3)} of the plain round trips (goal >= 0.5)`);
     line(
       `  in ${rounds.length} paired rounds`,
       `median ${fixed(ratios[Math.floor(ratios.length / 2)], 3)}   lowest ${fixed(ratios[0], 3)}   highest ${fixed(ratios[ratios.length - 1], 3)}`,

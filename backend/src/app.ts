@@ -1,4 +1,6 @@
 import { existsSync, mkdirSync } from 'node:fs';
+import { readFile } from 'node:fs/promises';
+import { gzipSync } from 'node:zlib';
 import { join, resolve } from 'node:path';
 import fastify, {
   LogController,
@@ -22,7 +24,7 @@ import { createHub, type Hub } from './hub';
 import { createTickets, type Tickets } from './tickets';
 import { bodiesAsSent } from './validation';
 import { MAX_FILES } from './routes/pictures';
-import { APP_CSP, isHashed, precompress } from './webBuild';
+import { APP_CSP, FIRST_FEED_BODY, FIRST_FEED_PATH, isHashed, precompress, withFirstFeed } from './webBuild';
 import { runDueSettlements } from './rules/settlement';
 import { seed as seedAll } from './seed';
 import addressLimits from './plugins/rateLimit';
@@ -303,6 +305,8 @@ export async function build(overrides: BuildOptions = {}): Promise<FastifyInstan
       prefix: '/',
       decorateReply: false,
       wildcard: false,
+      // The page itself is written per request (appPage).
+      index: false,
       preCompressed: true,
       setHeaders(res, served) {
         const path = served.replace(/\.(br|gz)$/, '');
@@ -323,13 +327,27 @@ export async function build(overrides: BuildOptions = {}): Promise<FastifyInstan
   await app.register(amap, { prefix: '/amap' });
   if (config.sandbox) await app.register(sandbox, { prefix: '/sandbox' });
 
-  app.setNotFoundHandler((request, reply) => {
+  /** The app's page with the official feed's first page in it, as a visitor without a token gets it. */
+  const appPage = async (): Promise<string> => {
+    const html = await readFile(join(webDir, 'index.html'), 'utf8');
+    const feed = await app.inject({ method: 'POST', url: FIRST_FEED_PATH, payload: FIRST_FEED_BODY });
+    const answer = feed.json<{ code: string; data?: { records?: { picsList?: { url: string }[] }[] } }>();
+    if (answer.code !== '0') return html;
+    const picture = answer.data?.records?.[0]?.picsList?.[0]?.url ?? '';
+    return withFirstFeed(html, answer, !picture || picture.includes('http') ? picture : `/files/${picture}`);
+  };
+
+  app.setNotFoundHandler(async (request, reply) => {
     const path = request.url.split('?')[0];
     if (request.method === 'GET' && hasWeb && !OWN_PREFIXES.some((p) => path.startsWith(p))) {
-      return reply
+      const page = await appPage();
+      reply
         .header('content-security-policy', APP_CSP)
         .header('cache-control', 'no-cache')
-        .sendFile('index.html', webDir, { cacheControl: false });
+        .header('vary', 'accept-encoding')
+        .type('text/html; charset=utf-8');
+      if (!/\bgzip\b/.test(String(request.headers['accept-encoding'] ?? ''))) return reply.send(page);
+      return reply.header('content-encoding', 'gzip').send(gzipSync(page));
     }
     return reply.code(404).send(fail(`接口不存在：${request.method} ${path}`, '404'));
   });

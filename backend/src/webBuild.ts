@@ -42,3 +42,35 @@ export function precompress(dir: string): void {
     writeFileSync(`${file}.gz`, gzipSync(body, { level: 9 }));
   }
 }
+
+/** The official feed's first page as a visitor without a token or a position asks for it. */
+export const FIRST_FEED_PATH = '/api/appDo/giveInfo/flGivePage';
+export const FIRST_FEED_BODY = { current: 1, size: 5, status: 'published', type: 'wp' };
+/** The element the page keeps it in; the client reads it from there instead of asking. */
+export const FIRST_FEED_ID = 'tavo-first-feed';
+
+/** JSON that cannot end its script element or open a comment in it, whatever its strings hold. */
+const scriptSafe = (value: unknown) =>
+  JSON.stringify(value)
+    .replace(/</g, '\\u003c')
+    .replace(/>/g, '\\u003e')
+    .replace(/&/g, '\\u0026')
+    .replace(/\u2028/g, '\\u2028')
+    .replace(/\u2029/g, '\\u2029');
+
+const attributeSafe = (text: string) =>
+  text.replace(/&/g, '&amp;').replace(/"/g, '&quot;').replace(/</g, '&lt;').replace(/>/g, '&gt;');
+
+/**
+ * The app's page with the first page of the official feed written in (the body it was asked with and the
+ * service's envelope, as data, never run) and a preload of its first picture, so that a cold start renders
+ * the first card without a request and fetches its picture while the scripts load.
+ */
+export function withFirstFeed(html: string, answer: unknown, picture: string): string {
+  const tags = [
+    picture ? `<link rel="preload" as="image" href="${attributeSafe(picture)}" fetchpriority="high" />` : '',
+    `<script type="application/json" id="${FIRST_FEED_ID}">${scriptSafe({ body: FIRST_FEED_BODY, answer })}</script>`,
+  ].join('');
+  if (html.includes('</head>')) return html.replace('</head>', `${tags}</head>`);
+  return html.replace(/<body[^>]*>/, (body) => `${body}${tags}`);
+}

@@ -11,6 +11,7 @@ import { createStore } from '@app/state/store';
 import * as api from '@service/api';
 import { ServiceRejection } from '@service/apiClient';
 import type { GiveItem, MemberRecord, Page } from '@service/types';
+import { fakes } from '@test/fakes';
 import { renderWithApp } from '@test/render';
 
 import { HomeScreen } from './HomeScreen';
@@ -107,6 +108,26 @@ beforeEach(async () => {
   mocked.getUserInfo.mockResolvedValue(member);
   mocked.updateQtyAndStatus.mockResolvedValue([]);
   mocked.getAddressList.mockResolvedValue([]);
+});
+
+describe('the first card', () => {
+  it.each([
+    ['in a browser is drawn before the pager reports its layout', 'web', 1],
+    ['on a phone waits for the layout', 'android', 0],
+  ] as const)('%s', async (_, os, cards) => {
+    fakes.platform.os = os;
+    mocked.commonProductList.mockResolvedValue(pageOf([item(1)]));
+    renderWithApp(
+      <Stack.Navigator screenOptions={{ headerShown: false }}>
+        <Stack.Screen name="Home" component={HomeScreen as never} />
+      </Stack.Navigator>,
+      { store: createStore() },
+    );
+    await screen.findByTestId('item-pager');
+    await waitFor(() => expect(mocked.commonProductList).toHaveBeenCalled());
+    await act(() => Promise.resolve());
+    expect(screen.queryAllByTestId('item-card')).toHaveLength(cards);
+  });
 });
 
 describe('HomeScreen', () => {

@@ -23,14 +23,12 @@ export function delay(ms: number, gone?: AbortSignal): Promise<void> {
   });
 }
 
-// The jest preset stubs the global `fetch`; the transport reaches the stub through Node's own,
-// whose failures read like a phone's ("Network Error", "timeout of …ms exceeded").
-const nodeFetch = vm.runInThisContext('({ fetch, Request, Response })');
+// The jest preset stubs the global `fetch`; the transport reaches the stub through Node's own.
+export const nodeFetch: typeof fetch = vm.runInThisContext('fetch');
 
 function pointTransportAt(baseUrl: string) {
-  transport.defaults.baseURL = baseUrl;
-  transport.defaults.adapter = 'fetch';
-  transport.defaults.env = { ...transport.defaults.env, ...nodeFetch };
+  transport.baseURL = baseUrl;
+  transport.fetch = nodeFetch;
 }
 
 /** A local HTTP service under `/api` that the request client talks to; it records every request. */

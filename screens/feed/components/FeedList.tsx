@@ -24,11 +24,10 @@ import { ui } from '@common/ui';
 import { useLatest } from '@common/useLatest';
 import { errorText } from '@common/messages';
 import { updateQtyAndStatus } from '@service/api';
+import { FEED_PAGE_SIZE } from '@service/paging';
 import type { GiveItem, Id, MemberRecord, OrderRecord, Page, PageQuery } from '@service/types';
 
 import { ItemPager, type ItemPagerHandle } from './ItemPager';
-
-export const FEED_PAGE_SIZE = 5;
 
 // The invitation sheet loads when it is first opened.
 const ShareSheet = lazy(() => import('./HomePanels').then((m) => ({ default: m.ShareSheet })));
@@ -298,6 +297,7 @@ export const FeedList = forwardRef<FeedHandle, FeedProps & { config: FeedConfig 
           data={items}
           uId={userInfo ? userInfo.id : ''}
           barHeight={tabBarHeight()}
+          expectedHeight={windowHeight - tabBarHeight()}
           active={active}
           pullEnabled={isFirst}
           refreshing={refreshing}

@@ -27,6 +27,7 @@ function showPager(on: ReturnType<typeof handlers>) {
       data={[item(1), item(2), item(3)]}
       uId=""
       barHeight={49}
+      expectedHeight={700}
       active
       pullEnabled={false}
       refreshing={false}

@@ -53,6 +53,11 @@ type Props = PagerHandlers & {
   onPullDown(): void;
   /** The end note under the last card. */
   showEnd: boolean;
+  /**
+   * The height the pager will most likely be laid out at. In a browser the layout is reported a frame or more
+   * after the first drawing, so the first card is drawn at this height at once; the layout corrects it.
+   */
+  expectedHeight: number;
 };
 
 export type ItemPagerHandle = {
@@ -67,7 +72,7 @@ const SETTLE_MS = 120;
 export const ItemPager = forwardRef<ItemPagerHandle, Props>(function ItemPager(props, ref) {
   const { data, uId, barHeight, active, pullEnabled, refreshing, onPullDown, showEnd } = props;
   const list = useRef<FlatList<GiveItem>>(null);
-  const [height, setHeight] = useState(0);
+  const [height, setHeight] = useState(IS_WEB ? props.expectedHeight : 0);
   const position = useRef(0);
   const settleTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const handlers = useLatest(props);
