@@ -132,9 +132,6 @@ test.describe('every control has a role and a name', () => {
   });
 
   test('on the item detail', async ({ page, browser }) => {
-    // Its share, like, comment, text and publisher controls still lack their roles; the page is being
-    // split into parts, which bring them.
-    test.fixme(true, 'the item detail is being rebuilt with its roles');
     const member = await signInByApi(page.request, SEEDED_PHONE);
     const home = await openAs(browser, member, '/');
     const text = home.getByTestId('feed-welfare').getByTestId('card-text').first();
