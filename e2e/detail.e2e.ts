@@ -61,7 +61,15 @@ test.describe('the item detail page', () => {
       await detail.getByTestId('detail-bid').click();
       const address = detail.getByTestId('bid-address');
       await expect(address.getByText(phone, { exact: true })).toBeVisible();
-      // The panel slides in: both boxes are read in one go.
+      // The panel slides in: wait until it rests inside the window.
+      await expect
+        .poll(async () => {
+          const before = await address.boundingBox();
+          await detail.waitForTimeout(100);
+          const after = await address.boundingBox();
+          return !!before && !!after && before.y === after.y && after.y + after.height <= viewport.height;
+        })
+        .toBe(true);
       const [name, number] = await address.evaluate(
         (el, texts) => {
           const box = (text: string) => {
