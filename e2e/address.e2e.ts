@@ -198,4 +198,20 @@ test.describe('the delivery address book', () => {
     await row.click();
     await expect(page).not.toHaveURL(/ChooseAddress/);
   });
+
+  for (const path of ['/Address', '/ChooseAddress?id=1']) {
+    test(`${path} shows each receiver's name and number apart on one line at 320 px`, async ({ browser }) => {
+      const member = await signInByApi((await browser.newContext()).request, freshPhone());
+      const page = await openAs(browser, member, '/my', { width: 320, height: 568 });
+      await seedAddress(page, member, '人民大道120号', '王小二');
+      await page.goto(path);
+      const row = receiverRow(page, '王小二', '13912345678');
+      await expect(row).toBeVisible();
+      const name = await row.getByText('王小二', { exact: true }).boundingBox();
+      const number = await row.getByText('13912345678', { exact: true }).boundingBox();
+      if (!name || !number) throw new Error('the receiver is not shown');
+      expect(Math.abs(name.y + name.height / 2 - (number.y + number.height / 2))).toBeLessThan(4);
+      expect(number.x - (name.x + name.width)).toBeGreaterThanOrEqual(6);
+    });
+  }
 });
