@@ -1,4 +1,4 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { addListener } from '@app/events';
 import { NavigationService } from '@app/navigation/NavigationService';
@@ -113,7 +113,9 @@ describe('BidPanel', () => {
     const reminded = jest.fn();
     const stop = addListener('remind', reminded);
     const onOk = open(fresh, 10);
-    expect(await screen.findByText('林小满 13800000001')).toBeTruthy();
+    const address = within(await screen.findByTestId('bid-address'));
+    expect(address.getByText('林小满')).toBeTruthy();
+    expect(address.getByText('13800000001')).toBeTruthy();
     expect(screen.getByText('剩余：9爪点')).toBeTruthy();
     fireEvent.press(screen.getByTestId('bid-plus'));
     fireEvent.press(screen.getByText('确认出爪 2 点'));
@@ -147,7 +149,8 @@ describe('BidPanel', () => {
     ];
     expect(params.id).toBe(4);
     params.backParams({ ...home, id: 5, contact: '周末' });
-    expect(await screen.findByText('周末 13800000001')).toBeTruthy();
+    await waitFor(() => expect(within(screen.getByTestId('bid-address')).getByText('周末')).toBeTruthy());
+    expect(within(screen.getByTestId('bid-address')).getByText('13800000001')).toBeTruthy();
   });
 
   it('asks before the one raise and sends it without an address', async () => {

@@ -213,9 +213,12 @@ export function BidPanel({ item, score, visible, onOk, onClose }: Props) {
             <Text style={styles.label}>您的收货地址</Text>
             {address ? (
               <Pressable accessibilityRole="button" testID="bid-address" style={styles.address} onPress={_onAddress}>
-                <Text style={styles.addressLine}>
-                  {address.contact} {address.phone}
-                </Text>
+                <View style={styles.person}>
+                  <Text style={styles.addressLine} numberOfLines={1}>
+                    {address.contact}
+                  </Text>
+                  <Text style={[styles.addressLine, styles.phone]}>{address.phone}</Text>
+                </View>
                 <Text style={styles.gray}>
                   {address.address}
                   {address.houseNumber}
@@ -266,7 +269,10 @@ const styles = StyleSheet.create({
   center: { textAlign: 'center', color: Theme.primaryTextColor, fontSize: 13 },
   link: { color: Theme.tintColor, textDecorationLine: 'underline' },
   address: { minHeight: 44, justifyContent: 'center', paddingVertical: 6 },
-  addressLine: { fontSize: 14, color: Theme.primaryTextColor },
+  // A blank between two texts can collapse in a browser: the margin keeps the name and the number apart.
+  person: { flexDirection: 'row', alignItems: 'center' },
+  addressLine: { flexShrink: 1, fontSize: 14, color: Theme.primaryTextColor },
+  phone: { flexShrink: 0, marginLeft: 8 },
   confirm: {
     marginHorizontal: 20,
     height: 46,

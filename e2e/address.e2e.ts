@@ -12,6 +12,13 @@ async function openAsNewMember(browser: Browser, path: string): Promise<{ page: 
 
 /** What the visible screen shows: the stack keeps the screens below in the page, hidden. */
 const visibleText = (page: Page, text: string | RegExp) => page.getByText(text).filter({ visible: true });
+/** The shown address row naming this receiver and number, each a text of its own. */
+const receiverRow = (page: Page, name: string, phone: string) =>
+  page
+    .getByRole('button')
+    .filter({ visible: true })
+    .filter({ has: page.getByText(name, { exact: true }) })
+    .filter({ has: page.getByText(phone, { exact: true }) });
 
 /** The keyword searches the page sent to the map service, decoded. */
 function keywordsSent(page: Page): string[] {
@@ -102,9 +109,9 @@ test.describe('the delivery address book', () => {
     await page.getByRole('button', { name: '保存' }).click();
 
     await expect(page).toHaveURL(/\/Address$/);
-    await expect(visibleText(page, '王小二 13912345678')).toBeVisible();
+    await expect(receiverRow(page, '王小二', '13912345678')).toBeVisible();
     await page.reload();
-    await expect(visibleText(page, '王小二 13912345678')).toBeVisible();
+    await expect(receiverRow(page, '王小二', '13912345678')).toBeVisible();
   });
 
   test('copies, changes and deletes an address', async ({ browser }) => {
@@ -135,7 +142,7 @@ test.describe('the delivery address book', () => {
     await expect(contact).toHaveValue('林小满');
     await contact.fill('林大满');
     await page.getByRole('button', { name: '保存' }).click();
-    await expect(visibleText(page, '林大满 13912345678')).toBeVisible();
+    await expect(receiverRow(page, '林大满', '13912345678')).toBeVisible();
 
     await page.getByRole('button', { name: '上海市上海市黄浦区南京东路1号' }).click();
     await page.getByLabel('删除地址').click();
@@ -144,7 +151,7 @@ test.describe('the delivery address book', () => {
     await expect(visibleText(page, '删除成功')).toBeVisible();
     await expect(page).toHaveURL(/\/Address$/);
     await expect(page.getByRole('button', { name: '上海市上海市黄浦区南京东路1号' })).toHaveCount(0);
-    await expect(visibleText(page, '林大满 13912345678')).toBeVisible();
+    await expect(receiverRow(page, '林大满', '13912345678')).toBeVisible();
     const left = await api.get<{ houseNumber: string }[]>(page.request, '/appDo/address/addressList', member.token);
     expect(left.map((a) => a.houseNumber)).toEqual(['人民大道120号']);
   });
@@ -191,4 +198,20 @@ test.describe('the delivery address book', () => {
     await row.click();
     await expect(page).not.toHaveURL(/ChooseAddress/);
   });
+
+  for (const path of ['/Address', '/ChooseAddress?id=1']) {
+    test(`${path} shows each receiver's name and number apart on one line at 320 px`, async ({ browser }) => {
+      const member = await signInByApi((await browser.newContext()).request, freshPhone());
+      const page = await openAs(browser, member, '/my', { width: 320, height: 568 });
+      await seedAddress(page, member, '人民大道120号', '王小二');
+      await page.goto(path);
+      const row = receiverRow(page, '王小二', '13912345678');
+      await expect(row).toBeVisible();
+      const name = await row.getByText('王小二', { exact: true }).boundingBox();
+      const number = await row.getByText('13912345678', { exact: true }).boundingBox();
+      if (!name || !number) throw new Error('the receiver is not shown');
+      expect(Math.abs(name.y + name.height / 2 - (number.y + number.height / 2))).toBeLessThan(4);
+      expect(number.x - (name.x + name.width)).toBeGreaterThanOrEqual(6);
+    });
+  }
 });

@@ -91,7 +91,9 @@ test.describe('the giveaway feeds', () => {
     await page.getByPlaceholder('您的联系电话').filter({ visible: true }).fill('13900001111');
     await page.getByRole('button', { name: '保存' }).click();
 
-    await expect(panel.getByText('周末 13900001111')).toBeVisible();
+    const receiver = panel.getByTestId('bid-address');
+    await expect(receiver.getByText('周末', { exact: true })).toBeVisible();
+    await expect(receiver.getByText('13900001111', { exact: true })).toBeVisible();
     await panel.getByText('确认出点 20 点').click();
     await page.getByRole('button', { name: '恩准', exact: true }).click();
     await expect(page.getByText('恭喜您，出爪成功。')).toBeVisible();

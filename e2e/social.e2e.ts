@@ -82,6 +82,34 @@ test.describe('playmates', () => {
     await page.screenshot({ path: `${SHOTS}/friends.png` });
   });
 
+  for (const viewport of [
+    { width: 375, height: 812 },
+    { width: 320, height: 568 },
+  ]) {
+    test(`at ${viewport.width} px a relation tag ends as far from the row's right edge as the photo starts from its left`, async ({
+      browser,
+    }) => {
+      const page = await openAs(browser, seeded, '/firends', viewport);
+      const sections = await api.get<{ data: { friendMemberId: number; memberType: string }[] }[]>(
+        page.request,
+        '/appDo/friends/friendList?status=Y',
+        seeded.token,
+      );
+      const member = sections.flatMap((s) => s.data).find((f) => f.memberType === 'hy');
+      if (!member) throw new Error('the seed lacks an ordinary friend');
+      const row = shown(page, `friend-${member.friendMemberId}`);
+      const tag = row.getByText(/相识玩伴|我认识TA/);
+      await expect(tag).toBeVisible();
+      const rowBox = await row.boundingBox();
+      const tagBox = await tag.locator('..').boundingBox();
+      const photoBox = await row.locator('img').first().boundingBox();
+      if (!rowBox || !tagBox || !photoBox) throw new Error('the row is not laid out');
+      const rightGap = rowBox.x + rowBox.width - (tagBox.x + tagBox.width);
+      expect(rightGap).toBeCloseTo(photoBox.x - rowBox.x, 0);
+      await page.screenshot({ path: `${SHOTS}/friends-${viewport.width}.png` });
+    });
+  }
+
   test('a claimed member shows as a friend on both sides once confirmed, and so does an answered request', async ({
     browser,
   }) => {

@@ -6,6 +6,7 @@ import type { MainStackScreenProps } from '@app/navigation/types';
 import { statusBarInset } from '@common/commonUtils';
 import { EmptyView } from '@common/EmptyView';
 import { NoMoreFooter } from '@common/NoMoreFooter';
+import { useEndNote } from '@common/useEndNote';
 import { PageContainer } from '@common/PageContainer';
 import { Theme } from '@common/Theme';
 import { usePagedList } from '@common/usePagedList';
@@ -36,6 +37,7 @@ export function RecordScreen({ route }: Props) {
   const fetchPage = useCallback((query: PageQuery) => attempt(getRecordList, query), []);
   const list = usePagedList<PointRecord>(fetchPage, { size: 10 });
   const { items, page } = list;
+  const endNote = useEndNote(page.isDone);
 
   return (
     <PageContainer colors={GREY}>
@@ -84,7 +86,9 @@ export function RecordScreen({ route }: Props) {
           refreshing={false}
           onRefresh={() => void list.reset()}
           ListEmptyComponent={list.stopped || page.isDone ? <EmptyView /> : null}
-          ListFooterComponent={page.loading && !page.isDone ? null : <NoMoreFooter />}
+          ListFooterComponent={endNote.show ? <NoMoreFooter /> : null}
+          onLayout={endNote.onLayout}
+          onContentSizeChange={endNote.onContentSizeChange}
           testID="record-list"
         />
       </View>

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { type ReactElement, useState } from 'react';
 
 import { NavigationService } from '@app/navigation/NavigationService';
@@ -63,7 +63,9 @@ it('lists each address with region and detail together, then receiver and number
   open();
   expect(await screen.findByText('上海市上海市静安区南京西路1266号恒隆广场')).toBeOnTheScreen();
   expect(screen.getByText('上海市上海市徐汇区漕溪北路88号')).toBeOnTheScreen();
-  expect(screen.getByText('林小满 13800000001')).toBeOnTheScreen();
+  const row = within(screen.getByTestId('address-1'));
+  expect(row.getByText('林小满')).toBeOnTheScreen();
+  expect(row.getByText('13800000001')).toBeOnTheScreen();
   expect(screen.getByText('TIPS：长按可以复制当前地址')).toBeOnTheScreen();
 });
 

@@ -78,6 +78,15 @@ const submit = (text: string) => {
 // The list reports its end as a scroll to within half its visible height would.
 const scrollToEnd = () => act(() => screen.UNSAFE_getByType(FlatList).props.onEndReached({ distanceFromEnd: 100 }));
 
+/** Lays the list out as a screen would: its height and the height of its rows. */
+function measure(viewport: number, content: number) {
+  const list = screen.getByTestId('suggestion-list');
+  act(() => {
+    fireEvent(list, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 375, height: viewport } } });
+    fireEvent(list, 'contentSizeChange', 375, content);
+  });
+}
+
 beforeEach(() => {
   jest.clearAllMocks();
   search.mockReset();
@@ -127,6 +136,7 @@ it('pages on while pages are full, and stops at a short one', async () => {
   open({ backParams: jest.fn() });
   submit('甲');
   expect(await screen.findByText('甲店0')).toBeOnTheScreen();
+  measure(600, 1200);
   expect(screen.queryByText('没有更多了')).toBeNull();
   await scrollToEnd();
   await waitFor(() => expect(search).toHaveBeenCalledTimes(2));
@@ -134,6 +144,15 @@ it('pages on while pages are full, and stops at a short one', async () => {
   expect(await screen.findByText('没有更多了')).toBeOnTheScreen();
   await scrollToEnd();
   expect(search).toHaveBeenCalledTimes(2);
+});
+
+it('leaves out "没有更多了" when the last page fits on the screen', async () => {
+  search.mockResolvedValueOnce(places('丙', 3));
+  open({ backParams: jest.fn() });
+  submit('丙');
+  expect(await screen.findByText('丙店2')).toBeOnTheScreen();
+  measure(600, 200);
+  expect(screen.queryByText('没有更多了')).toBeNull();
 });
 
 it('a refused page is toasted and stops the paging until the next search', async () => {

@@ -6,6 +6,7 @@ import type { MainStackScreenProps } from '@app/navigation/types';
 import { useAppSelector } from '@app/state/hooks';
 import { EmptyView } from '@common/EmptyView';
 import { NoMoreFooter } from '@common/NoMoreFooter';
+import { useEndNote } from '@common/useEndNote';
 import { PageContainer } from '@common/PageContainer';
 import { useLeaveOnce } from '@common/useLeaveOnce';
 import { type AmapPoi, getAMapAddressByKeyWords } from '@service/amapClient';
@@ -29,6 +30,7 @@ export function AddressSuggestionByKeyWordsScreen({ navigation, route }: Props) 
   // Paging has stopped: the last page came, or a page failed.
   const [stopped, setStopped] = useState(false);
   const [requesting, setRequesting] = useState(false);
+  const endNote = useEndNote(stopped && !requesting && suggestionList.length > 0);
   // Read by the paging calls between renders; `search` counts searches, so a page answered for an
   // earlier search is dropped.
   const paging = useRef({ keyWords: '', page: 1, offset: OFFSET, loading: false, search: 0 });
@@ -107,7 +109,9 @@ export function AddressSuggestionByKeyWordsScreen({ navigation, route }: Props) 
         }}
         keyboardShouldPersistTaps="handled"
         ListEmptyComponent={isDone ? <EmptyView /> : null}
-        ListFooterComponent={stopped && !requesting && suggestionList.length > 0 ? <NoMoreFooter /> : null}
+        ListFooterComponent={endNote.show ? <NoMoreFooter /> : null}
+        onLayout={endNote.onLayout}
+        onContentSizeChange={endNote.onContentSizeChange}
       />
     </PageContainer>
   );

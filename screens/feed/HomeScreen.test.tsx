@@ -1,7 +1,7 @@
 import { createStackNavigator } from '@react-navigation/stack';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { FlatList, Image, StyleSheet } from 'react-native';
+import { Animated, FlatList, Image, StyleSheet } from 'react-native';
 
 import { addListener, emit } from '@app/events';
 import { setItem } from '@app/localKeys';
@@ -272,6 +272,34 @@ describe('HomeScreen', () => {
     fireEvent.changeText(screen.getByTestId('passcode-input'), '1234');
     expect(await screen.findByTestId('bid-panel')).toBeTruthy();
     expect(mocked.checkKeyWords).toHaveBeenLastCalledWith({ giveId: 1, keyWord: '1234' });
+  });
+
+  it('on iOS opens the bid panel only after the passcode prompt has gone', async () => {
+    fakes.platform.os = 'ios';
+    const exits: (() => void)[] = [];
+    jest.mocked(Animated.timing).mockImplementation((value, config) => {
+      const finish = (callback?: Animated.EndCallback) => {
+        (value as Animated.Value).setValue(config.toValue as number);
+        callback?.({ finished: true });
+      };
+      return {
+        start: (callback) => (config.toValue === 0 ? exits.push(() => finish(callback)) : finish(callback)),
+        stop: () => {},
+        reset: () => {},
+      };
+    });
+    mocked.checkKeyWords.mockResolvedValue({ code: '0' });
+    await openHome([item(1, { ifOpen: 'N' })]);
+    await waitFor(() => expect(mocked.getUserInfo).toHaveBeenCalled());
+    fireEvent.press(within(firstCard()).getByTestId('card-bid'));
+    expect(await screen.findByText('请输入私密口令')).toBeTruthy();
+    await act(async () => fireEvent.changeText(screen.getByTestId('passcode-input'), '1234'));
+    expect(mocked.checkKeyWords).toHaveBeenCalledWith({ giveId: 1, keyWord: '1234' });
+    expect(screen.getByTestId('passcode-prompt')).toBeTruthy();
+    expect(screen.queryByTestId('bid-panel')).toBeNull();
+    await act(async () => exits.splice(0).forEach((exit) => exit()));
+    expect(screen.queryByTestId('passcode-prompt')).toBeNull();
+    expect(await screen.findByTestId('bid-panel')).toBeTruthy();
   });
 
   it('sends one like request at a time and shows the count the service answers', async () => {

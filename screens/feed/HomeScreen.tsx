@@ -87,6 +87,8 @@ export function HomeScreen(_props: Props) {
   /** The feed in view when a result arrives. */
   const currentFeed = () => (tabRef.current === 1 ? friends.current : welf.current);
   const liking = useRef(new Set<string>());
+  // The bid panel waits for the passcode prompt to leave.
+  const bidAfterPrompt = useRef(false);
 
   const selectTab = (index: 0 | 1) => {
     tabRef.current = index;
@@ -198,6 +200,7 @@ export function HomeScreen(_props: Props) {
       toLogin: () => void NavigationService.navigate('Login', { redirect: 'Home' }),
       open: (step) => {
         currentFeed()?._setCurrentIndex(index);
+        bidAfterPrompt.current = false;
         if (step === 'passcode') setModalAble(true);
         else setVisible(true);
       },
@@ -209,6 +212,14 @@ export function HomeScreen(_props: Props) {
     const ok = await attempt(checkKeyWords, { giveId: currentItem.id, keyWord });
     if (!ok) return;
     setModalAble(false);
+    // iOS cannot present one modal while another is still being dismissed.
+    if (IS_IOS) bidAfterPrompt.current = true;
+    else setVisible(true);
+  };
+
+  const _onPromptHidden = () => {
+    if (!bidAfterPrompt.current) return;
+    bidAfterPrompt.current = false;
     setVisible(true);
   };
 
@@ -374,6 +385,7 @@ export function HomeScreen(_props: Props) {
             isBot={false}
             onModalSure={(code) => void _checkKeyWords(code)}
             onMedelClose={() => setModalAble(false)}
+            onHidden={_onPromptHidden}
           />
         ) : null}
         {visible && currentItem ? (

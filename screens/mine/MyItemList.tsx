@@ -3,6 +3,7 @@ import { FlatList } from 'react-native';
 import { EmptyView } from '@common/EmptyView';
 import { MyItemRow, type MyItemPageType, type MyItemRecord } from '@common/MyItemRow';
 import { NoMoreFooter } from '@common/NoMoreFooter';
+import { useEndNote } from '@common/useEndNote';
 import type { PagedList } from '@common/usePagedList';
 import type { Id } from '@service/types';
 
@@ -33,6 +34,7 @@ export function MyItemList({
   testID,
 }: Props) {
   const { items, page } = list;
+  const endNote = useEndNote(page.isDone);
   return (
     <FlatList
       data={items}
@@ -54,7 +56,9 @@ export function MyItemList({
       refreshing={false}
       onRefresh={onRefresh}
       ListEmptyComponent={list.stopped || page.isDone ? <EmptyView /> : null}
-      ListFooterComponent={page.loading && !page.isDone ? null : <NoMoreFooter />}
+      ListFooterComponent={endNote.show ? <NoMoreFooter /> : null}
+      onLayout={endNote.onLayout}
+      onContentSizeChange={endNote.onContentSizeChange}
       testID={testID}
     />
   );

@@ -34,6 +34,15 @@ const item = (id: number, over: Partial<GiveItem> = {}) =>
 
 const page = (records: GiveItem[], pages = 1) => ({ records, current: 1, size: 10, pages, total: records.length });
 
+/** Lays the list out as a screen would: its height and the height of its rows. */
+function measure(viewport: number, content: number) {
+  const list = screen.getByTestId('released-list');
+  act(() => {
+    fireEvent(list, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 375, height: viewport } } });
+    fireEvent(list, 'contentSizeChange', 375, content);
+  });
+}
+
 function open() {
   const props = {
     route: { key: 'R', name: 'Released' },
@@ -53,7 +62,32 @@ it('lists the published give items with the send count on "已达成", and ten o
   expect(await screen.findByText('物品1')).toBeTruthy();
   expect(mocked.myGiveList).toHaveBeenCalledWith({ current: 1, size: 10, status: 'published', type: 'wp' });
   expect(await screen.findByTestId('status-tab-badge-finished')).toHaveTextContent('2');
+  measure(600, 1200);
   expect(screen.getByText('没有更多了')).toBeTruthy();
+});
+
+it('says "没有更多了" only once the last page has come, not while more pages wait', async () => {
+  const first = Array.from({ length: 10 }, (_, i) => item(i + 1));
+  mocked.myGiveList.mockResolvedValueOnce({ records: first, current: 1, size: 10, pages: 2, total: 11 });
+  open();
+  expect(await screen.findByText('物品1')).toBeTruthy();
+  measure(600, 1200);
+  expect(screen.queryByText('没有更多了')).toBeNull();
+
+  mocked.myGiveList.mockResolvedValueOnce({ records: [item(11)], current: 2, size: 10, pages: 2, total: 11 });
+  await act(async () => {
+    fireEvent(screen.getByTestId('released-list'), 'endReached');
+  });
+  await waitFor(() => expect(mocked.myGiveList).toHaveBeenLastCalledWith(expect.objectContaining({ current: 2 })));
+  expect(await screen.findByText('没有更多了')).toBeTruthy();
+});
+
+it('leaves out "没有更多了" when the last page fits on the screen', async () => {
+  mocked.myGiveList.mockResolvedValue(page([item(1), item(2)]));
+  open();
+  expect(await screen.findByText('物品2')).toBeTruthy();
+  measure(600, 240);
+  expect(screen.queryByText('没有更多了')).toBeNull();
 });
 
 it('takes an item off offer after the confirmation, drops its row and tells the feed', async () => {

@@ -1,6 +1,6 @@
 import { createStackNavigator } from '@react-navigation/stack';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { ScrollView } from 'react-native';
+import { ScrollView, StyleSheet } from 'react-native';
 
 import { NavigationService } from '@app/navigation/NavigationService';
 import type { TabScreenProps } from '@app/navigation/types';
@@ -121,6 +121,15 @@ describe('letter index', () => {
     expect(showsLetterIndex(sections(count))).toBe(shown);
     await open(sections(count), me('hy'));
     expect(screen.queryByTestId('friends-letter-index') !== null).toBe(shown);
+  });
+
+  it.each([
+    { count: 10, paddingRight: 15 },
+    { count: 11, paddingRight: 44 },
+  ])('with $count sections a row keeps $paddingRight px on its right', async ({ count, paddingRight }) => {
+    await open(sections(count), me('hy'));
+    const row = StyleSheet.flatten(screen.getByTestId('friend-100').props.style);
+    expect(row.paddingRight ?? row.paddingHorizontal).toBe(paddingRight);
   });
 
   it.each([

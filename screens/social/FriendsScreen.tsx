@@ -21,6 +21,7 @@ type Props = TabScreenProps<'Friends'>;
 
 const defaultHead = require('@assets/images/default-header.png');
 const INDEX_ENTRY_MAX = 44;
+const INDEX_WIDTH = 44;
 
 /** The playmates tab: suggestions entry, friends under their initial letters, letter index, invitation. */
 export function FriendsScreen({ navigation }: Props) {
@@ -88,6 +89,7 @@ export function FriendsScreen({ navigation }: Props) {
   const _userInfo = (friend: FriendRecord) =>
     void NavigationService.navigate('UserProfile', { id: friend.friendMemberId });
 
+  const indexShown = showsLetterIndex(friendList);
   const indexEntry = Math.min(INDEX_ENTRY_MAX, Math.floor((height * 0.7) / Math.max(1, friendList.length)));
 
   return (
@@ -130,7 +132,7 @@ export function FriendsScreen({ navigation }: Props) {
                   onPress={() => _userInfo(friend)}
                   label={friend.commentsName || friend.friendNickName}
                   testID={`friend-${friend.friendMemberId}`}
-                  style={styles.row}
+                  style={[styles.row, indexShown ? styles.rowBesideIndex : null]}
                 >
                   <Image
                     source={
@@ -162,7 +164,7 @@ export function FriendsScreen({ navigation }: Props) {
           ))
         )}
       </ScrollView>
-      {showsLetterIndex(friendList) ? (
+      {indexShown ? (
         <View style={styles.indexWrap} pointerEvents="box-none" testID="friends-letter-index">
           {friendList.map((section, at) => (
             <Pressable
@@ -228,11 +230,12 @@ const styles = StyleSheet.create({
     height: ROW_HEIGHT,
     flexDirection: 'row',
     alignItems: 'center',
-    paddingLeft: 15,
-    paddingRight: 44,
+    paddingHorizontal: 15,
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: '#eee',
   },
+  // The letter index floats over the rows' right edge: its entries keep their 44-wide target.
+  rowBesideIndex: { paddingRight: INDEX_WIDTH },
   photo: { width: 40, height: 40, borderRadius: 6, backgroundColor: Theme.bgColor },
   names: { flex: 1, flexDirection: 'row', alignItems: 'center', marginLeft: 12, minWidth: 0 },
   name: { flexShrink: 1, fontSize: 15, color: Theme.primaryTextColor },
@@ -249,6 +252,6 @@ const styles = StyleSheet.create({
   relationIcon: { width: 12, height: 12 },
   relationText: { marginLeft: 3, fontSize: 11, color: Theme.grayTextColor },
   indexWrap: { position: 'absolute', right: 0, top: 0, bottom: 0, justifyContent: 'center' },
-  indexEntry: { width: 44, alignItems: 'center', justifyContent: 'center' },
+  indexEntry: { width: INDEX_WIDTH, alignItems: 'center', justifyContent: 'center' },
   indexText: { fontSize: 12, color: Theme.blueText },
 });

@@ -377,3 +377,49 @@ describe('the page', () => {
     expect(screen.queryByText('修改')).toBeNull();
   });
 });
+
+describe('end note', () => {
+  /** Lays the list out as a screen would: its height and the height of the header and the rows. */
+  const measure = (viewport: number, content: number) => {
+    const list = screen.getByTestId('profile-list');
+    act(() => {
+      fireEvent(list, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 375, height: viewport } } });
+      fireEvent(list, 'contentSizeChange', 375, content);
+    });
+  };
+  const five = [51, 52, 53, 54, 55].map((id) => entry(id, 2, 'xq'));
+
+  it('says "没有更多了" only once the last page has come, not while more pages wait', async () => {
+    // Queued before the default page open() sets, so page 1 of 2 comes first.
+    mocked.userCommons.mockResolvedValueOnce({ records: five, current: 1, size: 5, pages: 2, total: 7 });
+    await open(member({}), { records: five });
+    expect(screen.getByTestId('timeline-card-55')).toBeTruthy();
+    expect(mocked.userCommons).toHaveBeenLastCalledWith({ current: 1, size: 5, memberId: 2, type: 'xq' });
+    measure(700, 3000);
+    expect(screen.queryByText('没有更多了')).toBeNull();
+
+    mocked.userCommons.mockResolvedValueOnce({
+      records: [entry(56, 2, 'xq'), entry(57, 2, 'xq')],
+      current: 2,
+      size: 5,
+      pages: 2,
+      total: 7,
+    });
+    await act(async () => {
+      fireEvent(screen.getByTestId('profile-list'), 'endReached');
+    });
+    await waitFor(() =>
+      expect(mocked.userCommons).toHaveBeenLastCalledWith({ current: 2, size: 5, memberId: 2, type: 'xq' }),
+    );
+    expect(await screen.findByText('没有更多了')).toBeTruthy();
+  });
+
+  it.each([
+    { rows: 'taller than the list', content: 3000, shown: true },
+    { rows: 'that fit in the list', content: 600, shown: false },
+  ])('after the last page, with rows $rows, shows "没有更多了": $shown', async ({ content, shown }) => {
+    await open(member({}), { records: [entry(50, 2, 'xq')] });
+    measure(700, content);
+    expect(screen.queryByText('没有更多了') !== null).toBe(shown);
+  });
+});

@@ -18,6 +18,7 @@ import { CommentPanel } from '@common/CommentPanel';
 import { statusBarInset } from '@common/commonUtils';
 import { sameId } from '@common/giveItem';
 import { NoMoreFooter } from '@common/NoMoreFooter';
+import { useEndNote } from '@common/useEndNote';
 import { PageContainer } from '@common/PageContainer';
 import { Theme } from '@common/Theme';
 import { TimelineList } from '@common/TimelineList';
@@ -281,7 +282,8 @@ export function UserProfileScreen({ route, navigation }: Props) {
   const showMore = userInfo !== '' && userInfo.memberType === 'hy' && info !== '' && !own;
   const name = info ? info.commentsName || info.nickname : '';
   const { page } = list;
-  const footer = page.loading && !page.isDone ? null : <NoMoreFooter />;
+  const endNote = useEndNote(page.isDone);
+  const footer = endNote.show ? <NoMoreFooter /> : null;
 
   const header = (
     <View>
@@ -317,6 +319,8 @@ export function UserProfileScreen({ route, navigation }: Props) {
         onEvaluateModal={actions._onEvaluateModal}
         openView={actions._openView}
         toTavoDetail={_onToDetail}
+        onLayout={endNote.onLayout}
+        onContentSizeChange={endNote.onContentSizeChange}
         onEndReached={() => void loadMore()}
         onEndReachedThreshold={0.5}
         onScroll={_scroll}

@@ -35,9 +35,12 @@ export function AddressRow({ item, onPress, onCopy, mark, selected, testID }: Pr
         <Text style={styles.place} numberOfLines={2} ellipsizeMode="tail">
           {place}
         </Text>
-        <Text style={styles.person} numberOfLines={1}>
-          {item.contact} {item.phone}
-        </Text>
+        <View style={styles.personLine}>
+          <Text style={styles.person} numberOfLines={1}>
+            {item.contact}
+          </Text>
+          <Text style={[styles.person, styles.phone]}>{item.phone}</Text>
+        </View>
       </View>
       <View style={styles.mark}>{mark}</View>
     </Pressable>
@@ -59,6 +62,9 @@ const styles = StyleSheet.create({
   pressed: { backgroundColor: Theme.bgColor },
   text: { flex: 1, minWidth: 0 },
   place: { fontSize: 15, lineHeight: 21, color: Theme.primaryTextColor },
-  person: { marginTop: 4, fontSize: 12, color: Theme.grayTextColor },
+  // A blank between two texts can collapse in a browser: the margin keeps the name and the number apart.
+  personLine: { flexDirection: 'row', alignItems: 'center', marginTop: 4 },
+  person: { flexShrink: 1, fontSize: 12, color: Theme.grayTextColor },
+  phone: { flexShrink: 0, marginLeft: 8 },
   mark: { width: 32, alignItems: 'flex-end', justifyContent: 'center' },
 });
