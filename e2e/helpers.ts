@@ -1,4 +1,4 @@
-import { type APIRequestContext, type Browser, expect, type Page } from '@playwright/test';
+import { type APIRequestContext, type Browser, type BrowserContext, expect, type Page } from '@playwright/test';
 
 /** Accepts the privacy terms when the dialog shows. */
 export async function acceptConsent(page: Page) {
@@ -98,6 +98,21 @@ export function freshPhone() {
 
 type Member = { token: string; memberId: number };
 
+/** Every page of the context opens as the member's returning browser: consent given, guide seen, signed in. */
+export async function signInContext(context: BrowserContext, member: Member) {
+  await context.addInitScript(
+    ([token, id]) => {
+      // Runs in every frame too; a sandboxed web page has no storage of its own.
+      if (window !== window.top) return;
+      localStorage.setItem('userAgree', 'Y');
+      localStorage.setItem('IS_FIRST_LOAD', 'false');
+      localStorage.setItem('userToken', token);
+      localStorage.setItem('userId', id);
+    },
+    [member.token, String(member.memberId)],
+  );
+}
+
 /**
  * A page of the app at `path`, signed in as the member and past the consent and the guide, in a
  * browser context of its own (the clipboard allowed).
@@ -110,17 +125,7 @@ export async function openAs(
 ): Promise<Page> {
   const context = await browser.newContext({ viewport, locale: 'zh-CN' });
   await context.grantPermissions(['clipboard-read', 'clipboard-write']);
-  await context.addInitScript(
-    ([token, id]) => {
-      // Runs in every frame too; a sandboxed web page has no storage of its own.
-      if (window !== window.top) return;
-      localStorage.setItem('userAgree', 'Y');
-      localStorage.setItem('IS_FIRST_LOAD', 'false');
-      localStorage.setItem('userToken', token);
-      localStorage.setItem('userId', id);
-    },
-    [member.token, String(member.memberId)],
-  );
+  await signInContext(context, member);
   const page = await context.newPage();
   await page.goto(path);
   return page;

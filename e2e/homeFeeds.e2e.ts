@@ -1,6 +1,6 @@
 import { type Browser, expect, type Page, test } from '@playwright/test';
 
-import { api, signInByApi, tabBar } from './helpers';
+import { api, signInByApi, signInContext, tabBar } from './helpers';
 
 const SEEDED_PHONE = '13800000001';
 
@@ -8,15 +8,7 @@ const SEEDED_PHONE = '13800000001';
 async function returningMember(browser: Browser, viewport = { width: 375, height: 812 }, hasTouch = false) {
   const context = await browser.newContext({ viewport, locale: 'zh-CN', hasTouch });
   const who = await signInByApi(context.request, SEEDED_PHONE);
-  await context.addInitScript(
-    ([token, id]) => {
-      localStorage.setItem('userAgree', 'Y');
-      localStorage.setItem('IS_FIRST_LOAD', 'false');
-      localStorage.setItem('userToken', token);
-      localStorage.setItem('userId', id);
-    },
-    [who.token, String(who.memberId)],
-  );
+  await signInContext(context, who);
   return context;
 }
 

@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 
 import { type APIRequestContext, type Browser, expect, type Page, test } from '@playwright/test';
 
-import { api, signInByApi, tabBar } from './helpers';
+import { api, signInByApi, signInContext, tabBar } from './helpers';
 
 type Member = { token: string; memberId: number };
 
@@ -52,15 +52,7 @@ async function bidOnNewItem(request: APIRequestContext, giver: Member, friend: M
 async function openGiver(browser: Browser, path: string, hasTouch = false) {
   const context = await browser.newContext({ viewport: { width: 375, height: 812 }, locale: 'zh-CN', hasTouch });
   const { giver, friend } = await giverWithFriend(context.request);
-  await context.addInitScript(
-    ([token, id]) => {
-      localStorage.setItem('userAgree', 'Y');
-      localStorage.setItem('IS_FIRST_LOAD', 'false');
-      localStorage.setItem('userToken', token);
-      localStorage.setItem('userId', id);
-    },
-    [giver.token, String(giver.memberId)],
-  );
+  await signInContext(context, giver);
   const giverPage = await context.newPage();
   await giverPage.goto(path);
   return { page: giverPage, giver, friend };

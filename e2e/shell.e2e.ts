@@ -1,6 +1,15 @@
 import { expect, type Page, test } from '@playwright/test';
 
-import { acceptConsent, finishGuide, freshPhone, nextGuidePage, signInByApi, smsCode, tabBar } from './helpers';
+import {
+  acceptConsent,
+  finishGuide,
+  freshPhone,
+  nextGuidePage,
+  signInByApi,
+  signInContext,
+  smsCode,
+  tabBar,
+} from './helpers';
 
 /** A returning visitor: consent given and the guide seen, so the tabs come up at once. */
 async function returningVisitor(page: Page, token = '') {
@@ -217,15 +226,7 @@ test.describe('an expired or signed-out token', () => {
   test('refused while the app runs, closes the counter socket as it opens the login', async ({ browser }) => {
     const member = await signInByApi((await browser.newContext()).request, freshPhone());
     const context = await browser.newContext({ viewport: { width: 375, height: 812 }, locale: 'zh-CN' });
-    await context.addInitScript(
-      ([token, id]) => {
-        localStorage.setItem('userAgree', 'Y');
-        localStorage.setItem('IS_FIRST_LOAD', 'false');
-        localStorage.setItem('userToken', token);
-        localStorage.setItem('userId', id);
-      },
-      [member.token, String(member.memberId)],
-    );
+    await signInContext(context, member);
     const page = await context.newPage();
     const socket = page.waitForEvent('websocket', (ws) => ws.url().includes('/imserver/'));
     await page.goto('/');

@@ -142,13 +142,17 @@ export function FeedPager({ keys, index, onIndexChange, renderPage }: FeedPagerP
       e.stopPropagation();
       e.preventDefault();
     };
+    // The cards' links and pictures would start the browser's own drag, which takes the pointer from the pages.
+    const noNativeDrag = (e: DragEvent) => e.preventDefault();
     el.addEventListener('pointerdown', down);
+    el.addEventListener('dragstart', noNativeDrag);
     window.addEventListener('pointermove', move);
     window.addEventListener('pointerup', up);
     window.addEventListener('pointercancel', up);
     el.addEventListener('click', click, true);
     return () => {
       el.removeEventListener('pointerdown', down);
+      el.removeEventListener('dragstart', noNativeDrag);
       window.removeEventListener('pointermove', move);
       window.removeEventListener('pointerup', up);
       window.removeEventListener('pointercancel', up);
