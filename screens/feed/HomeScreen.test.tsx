@@ -12,6 +12,7 @@ import * as api from '@service/api';
 import { ServiceRejection } from '@service/apiClient';
 import type { GiveItem, MemberRecord, Page } from '@service/types';
 import { fakes } from '@test/fakes';
+import { feedItem } from '@test/giveItem';
 import { renderWithApp } from '@test/render';
 
 import { HomeScreen } from './HomeScreen';
@@ -40,39 +41,7 @@ jest.mock('@app/navigation/NavigationService', () => ({
 const mocked = jest.mocked(api);
 const member = { id: 1, nickname: '林小满', score: 40 } as MemberRecord;
 
-const item = (id: number, fields: Partial<GiveItem> = {}): GiveItem =>
-  ({
-    id,
-    type: 'wp',
-    status: 'published',
-    comments: `物品${id}`,
-    picsList: [{ id, url: `seed/${id}.png` }],
-    memberId: 2,
-    memberNickName: '一鸣',
-    commentsName: '',
-    memberPhoto: '',
-    selfUpload: false,
-    memberType: 'hy',
-    relationshipName: '',
-    createTime: '',
-    address: '',
-    distanceM: 999999999,
-    ifOpen: 'Y',
-    ifFirst: 'N',
-    ykjScore: '',
-    interestedQty: 0,
-    averageScore: '',
-    endTime: '',
-    canGet: 'Y',
-    hasIntend: 'N',
-    myOrderId: '',
-    myFirstScore: '',
-    mySecondScore: '',
-    ifLaud: 'N',
-    laudCount: 3,
-    evaluateCount: 0,
-    ...fields,
-  }) as GiveItem;
+const item = feedItem;
 
 const pageOf = (records: GiveItem[]): Page<GiveItem> => ({
   records,

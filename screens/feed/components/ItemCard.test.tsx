@@ -3,6 +3,7 @@ import type { ReactTestInstance } from 'react-test-renderer';
 
 import { NavigationService } from '@app/navigation/NavigationService';
 import type { GiveItem } from '@service/types';
+import { feedItem } from '@test/giveItem';
 import { renderWithApp } from '@test/render';
 
 import { ItemCard } from './ItemCard';
@@ -12,38 +13,13 @@ jest.mock('@app/navigation/NavigationService', () => ({
 }));
 
 const item = (fields: Partial<GiveItem> = {}): GiveItem =>
-  ({
-    id: 7,
-    type: 'wp',
-    status: 'published',
+  feedItem(7, {
     comments: '九成新的自行车',
     picsList: [{ id: 1, url: 'seed/7.png' }],
-    memberId: 2,
-    memberNickName: '一鸣',
-    commentsName: '',
-    memberPhoto: '',
-    selfUpload: false,
-    memberType: 'hy',
-    relationshipName: '',
-    createTime: '',
-    address: '',
-    distanceM: 999999999,
-    ifOpen: 'Y',
-    ifFirst: 'N',
-    ykjScore: '',
-    interestedQty: 0,
-    averageScore: '',
-    endTime: '',
-    canGet: 'Y',
-    hasIntend: 'N',
-    myOrderId: '',
-    myFirstScore: '',
-    mySecondScore: '',
-    ifLaud: 'N',
     laudCount: 12,
     evaluateCount: 5,
     ...fields,
-  }) as GiveItem;
+  });
 
 const handlers = () => ({
   onBuyHandle: jest.fn(),
