@@ -171,9 +171,10 @@ describe('BidPanel', () => {
   it('offers tasks instead of a slider with no points', () => {
     open(fresh, 0);
     expect(screen.queryByTestId('bid-slider')).toBeNull();
-    expect(screen.getByText('做任务')).toBeTruthy();
     expect(screen.getByTestId('bid-confirm').props.accessibilityState.disabled).toBe(true);
     expect(screen.getByText('您的爪点不足')).toBeTruthy();
+    fireEvent.press(screen.getByRole('link', { name: '做任务' }), { preventDefault: jest.fn(), button: 0 });
+    expect(NavigationService.navigate).toHaveBeenCalledWith('Task');
   });
 
   it.each([

@@ -16,6 +16,7 @@ import {
   stepAmount,
 } from '@common/bidAmount';
 import { PopupModal } from '@common/PopupModal';
+import { TextLink } from '@common/TextLink';
 import { Theme } from '@common/Theme';
 import { ui } from '@common/ui';
 import { getAddressList, remindMe, saveGiveOrder } from '@service/api';
@@ -189,14 +190,9 @@ export function BidPanel({ item, score, visible, onOk, onClose }: Props) {
             <Text style={styles.label}>您当前的爪点：{score || 0}</Text>
             <Text style={styles.gray}>
               赶快去做任务赚取更多爪点吧！
-              <Text
-                style={styles.link}
-                accessibilityRole="link"
-                testID="bid-task"
-                onPress={() => void NavigationService.navigate('Task')}
-              >
+              <TextLink to="Task" style={styles.link} testID="bid-task">
                 做任务
-              </Text>
+              </TextLink>
             </Text>
           </View>
         ) : null}

@@ -1,11 +1,8 @@
-import { useLinkProps } from '@react-navigation/native';
 import type { ReactNode } from 'react';
-import { type GestureResponderEvent, Pressable, type PressableProps } from 'react-native';
+import { Pressable, type PressableProps } from 'react-native';
 
-import { NavigationService } from '@app/navigation/NavigationService';
-import { appParams } from '@app/navigation/rootPath';
 import type { AnyParams, RouteName } from '@app/navigation/types';
-import { IS_WEB } from '@platform/constants';
+import { useLinkTarget } from '@common/useLinkTarget';
 
 type Props<R extends RouteName> = {
   /** The route the link opens. */
@@ -29,14 +26,6 @@ type Props<R extends RouteName> = {
   children?: ReactNode;
 };
 
-type ClickFields = { metaKey?: boolean; ctrlKey?: boolean; shiftKey?: boolean; altKey?: boolean; button?: number };
-
-/** A click the browser should handle itself: a new tab or window, a download. */
-function opensElsewhere(event: GestureResponderEvent): boolean {
-  const e = event as unknown as ClickFields;
-  return Boolean(e.metaKey || e.ctrlKey || e.shiftKey || e.altKey || (e.button !== undefined && e.button !== 0));
-}
-
 /**
  * What navigates: in a browser a real link with the page's address (open in a new tab, copy the
  * address), on a phone a press; both go through the guarded navigation.
@@ -51,17 +40,7 @@ export function Link<R extends RouteName>({
   testID,
   children,
 }: Props<R>) {
-  const { href } = useLinkProps({ screen: 'App', params: appParams(to, params) } as never);
-  const onPress = (event: GestureResponderEvent) => {
-    if (IS_WEB && opensElsewhere(event)) return;
-    event?.preventDefault?.();
-    if (press) {
-      press();
-      return;
-    }
-    const navigate = NavigationService.navigate as (route: RouteName, ...rest: object[]) => Promise<void>;
-    void (params === undefined ? navigate(to) : navigate(to, params));
-  };
+  const { href, onPress } = useLinkTarget(to, params, press);
   // react-native-web draws a view that has an `href` as an anchor; React Native's types do not know it.
   const anchor = { href } as Partial<PressableProps>;
   const hidden: Partial<PressableProps> = pointerOnly

@@ -17,6 +17,7 @@ import { Link } from '@common/Link';
 import { timeFormat } from '@common/commonUtils';
 import { isSet, kindLabel, photoPath, picturePath, plainCount } from '@common/giveItem';
 import { RemoteImage } from '@common/RemoteImage';
+import { TextLink } from '@common/TextLink';
 import { Theme } from '@common/Theme';
 import type { CommentRecord, Id, MemberRecord, TimelineEntry, UploadedPicture } from '@service/types';
 
@@ -339,23 +340,25 @@ function TimelineCardView({
               onPress={() => onEvaluateModal(item, index)}
               testID={`timeline-comment-line-${comment.id}`}
             >
-              <Text
-                style={styles.commentName}
+              <TextLink
+                to="UserProfile"
+                params={{ id: comment.fromMemberId }}
                 onPress={() => onEvaluateUser(comment.fromMemberId)}
-                accessibilityRole="link"
+                style={styles.commentName}
               >
                 {commenter(comment)}
-              </Text>
+              </TextLink>
               {isSet(comment.toMemberId) ? (
                 <>
                   <Text> 回复 </Text>
-                  <Text
-                    style={styles.commentName}
+                  <TextLink
+                    to="UserProfile"
+                    params={{ id: comment.toMemberId as Id }}
                     onPress={() => onEvaluateUser(comment.toMemberId as Id)}
-                    accessibilityRole="link"
+                    style={styles.commentName}
                   >
                     {answered(comment)}
-                  </Text>
+                  </TextLink>
                 </>
               ) : null}
               <Text>{` ${comment.content}`}</Text>
