@@ -321,8 +321,10 @@ it.each<[string, Partial<GiveItem>, string, string]>([
   expect(screen.getByRole('button', { name: comment })).toBeTruthy();
 });
 
-it('names the publisher link with the name, the time and the kind it shows', async () => {
-  mocked.getProductDetail.mockResolvedValue(item({ commentsName: '小满', createTime: '3小时前' }));
+it('names the publisher link with the name, the time and the kind it shows, and opens the member page', async () => {
+  mocked.getProductDetail.mockResolvedValue(item({ commentsName: '小满', createTime: '3小时前', memberId: 5 }));
   open();
-  expect(await screen.findByRole('link', { name: '@小满，3小时前，赠送物品' })).toBeTruthy();
+  const publisher = await screen.findByRole('link', { name: '@小满，3小时前，赠送物品' });
+  fireEvent.press(publisher, { preventDefault: jest.fn(), button: 0 });
+  expect(NavigationService.navigate).toHaveBeenLastCalledWith('UserProfile', { id: 5 });
 });

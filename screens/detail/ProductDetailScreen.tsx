@@ -256,9 +256,6 @@ export function ProductDetailScreen({ navigation, route }: Props) {
     await copyText(item.comments);
   };
 
-  const _openProfile = (memberId: GiveItem['memberId']) =>
-    void NavigationService.navigate('UserProfile', { id: memberId });
-
   const _onUpdate = async () => {
     try {
       await setItem('editData', JSON.stringify(item));
@@ -430,7 +427,6 @@ export function ProductDetailScreen({ navigation, route }: Props) {
           item={item}
           ownerLabel={owner && control?.label ? control.label : ''}
           onMore={showsMore ? (control ? _onMore : _onExceptWp) : null}
-          onOpenProfile={() => _openProfile(item.memberId)}
         />
 
         <ActionRow item={item} onLike={() => void _makeLuad()} onComment={_onShowInputModel} />

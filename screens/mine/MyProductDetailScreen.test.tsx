@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { addListener } from '@app/events';
+import { NavigationService } from '@app/navigation/NavigationService';
 import type { MainStackScreenProps } from '@app/navigation/types';
 import * as api from '@service/api';
 import type { OrderDetail, OrderEntry } from '@service/types';
@@ -196,4 +197,14 @@ it('after taking the item off offer announces the reloaded record, not the one o
   } finally {
     stops.forEach((stop) => stop());
   }
+});
+
+it('opens the giver and the item from their links', async () => {
+  mocked.getOrderDetail.mockResolvedValue(record({ memberId: 4 }));
+  open({});
+  const click = { preventDefault: jest.fn(), button: 0 };
+  fireEvent.press(await screen.findByRole('link', { name: '发布者 林小满' }), click);
+  expect(NavigationService.navigate).toHaveBeenLastCalledWith('UserProfile', { id: 4 });
+  fireEvent.press(screen.getByRole('link', { name: /^一盏台灯，/ }), click);
+  expect(NavigationService.navigate).toHaveBeenLastCalledWith('ProductDetail', { id: 7 });
 });

@@ -194,7 +194,6 @@ export function MyProductDetailScreen({ route }: Props) {
         <GiverCard
           detail={detail}
           callGiver={blocks.callGiver}
-          onOpenGiver={() => void NavigationService.navigate('UserProfile', { id: detail.memberId })}
           onCallGiver={() => _call(detail.phone ?? '')}
           onOpenItem={_linkTo}
         />

@@ -1,6 +1,7 @@
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, StyleSheet, Text, View } from 'react-native';
 
 import { kindLabel, memberTag, photoPath, publisherName } from '@common/giveItem';
+import { Link } from '@common/Link';
 import { Theme } from '@common/Theme';
 import type { GiveItem } from '@service/types';
 
@@ -13,24 +14,21 @@ type Props = {
   ownerLabel: string;
   /** The publisher's "more" button, when shown. */
   onMore: (() => void) | null;
-  onOpenProfile: () => void;
 };
 
 const defaultHeader = require('@assets/images/default-header.png');
 const moreIcon = require('@assets/images/icon_more_w.png');
 
 /** Who published the item and when, with the publisher's own controls at the right. */
-export function PublisherRow({ item, ownerLabel, onMore, onOpenProfile }: Props) {
+export function PublisherRow({ item, ownerLabel, onMore }: Props) {
   const tag = memberTag(item);
   const photo = photoPath(item.memberPhoto, item.selfUpload);
   return (
     <View style={[detailStyles.section, styles.publisher]}>
-      <Pressable
-        accessibilityRole="link"
-        accessibilityLabel={[publisherName(item), tag?.text, item.createTime, kindLabel(item.type)]
-          .filter(Boolean)
-          .join('，')}
-        onPress={onOpenProfile}
+      <Link
+        to="UserProfile"
+        params={{ id: item.memberId }}
+        label={[publisherName(item), tag?.text, item.createTime, kindLabel(item.type)].filter(Boolean).join('，')}
         style={styles.publisherLink}
         testID="detail-publisher"
       >
@@ -46,7 +44,7 @@ export function PublisherRow({ item, ownerLabel, onMore, onOpenProfile }: Props)
             {item.createTime} | {kindLabel(item.type)}
           </Text>
         </View>
-      </Pressable>
+      </Link>
       {ownerLabel ? <Text style={styles.ownerLabel}>{ownerLabel}</Text> : null}
       {onMore ? (
         <IconButton label="更多" icon={moreIcon} iconStyle={styles.moreIcon} onPress={onMore} testID="detail-more" />

@@ -1,6 +1,7 @@
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { coverPicture, isSet } from '@common/giveItem';
+import { Link } from '@common/Link';
 import { RemoteImage } from '@common/RemoteImage';
 import { Theme } from '@common/Theme';
 import type { OrderDetail } from '@service/types';
@@ -11,7 +12,6 @@ type Props = {
   detail: OrderDetail;
   /** The winner may call the giver. */
   callGiver: boolean;
-  onOpenGiver: () => void;
   onCallGiver: () => void;
   onOpenItem: () => void;
 };
@@ -27,16 +27,16 @@ export function itemLabel(detail: OrderDetail): string {
 }
 
 /** The giver and the item itself, with its price, its tags and how many want it. */
-export function GiverCard({ detail, callGiver, onOpenGiver, onCallGiver, onOpenItem }: Props) {
+export function GiverCard({ detail, callGiver, onCallGiver, onOpenItem }: Props) {
   const giverName = detail.commentsName || detail.memberNickName;
   const cover = coverPicture(detail);
   return (
     <View style={outcomeStyles.block}>
       <View style={styles.giver}>
-        <Pressable
-          accessibilityRole="link"
-          accessibilityLabel={[`发布者 ${giverName}`, detail.address].filter(Boolean).join('，')}
-          onPress={onOpenGiver}
+        <Link
+          to="UserProfile"
+          params={{ id: detail.memberId }}
+          label={[`发布者 ${giverName}`, detail.address].filter(Boolean).join('，')}
           style={styles.giverLink}
         >
           <Image source={photoSource(detail)} style={styles.giverPhoto} />
@@ -50,7 +50,7 @@ export function GiverCard({ detail, callGiver, onOpenGiver, onCallGiver, onOpenI
               </Text>
             ) : null}
           </View>
-        </Pressable>
+        </Link>
         {callGiver ? (
           <Pressable
             accessibilityRole="button"
@@ -62,9 +62,10 @@ export function GiverCard({ detail, callGiver, onOpenGiver, onCallGiver, onOpenI
           </Pressable>
         ) : null}
       </View>
-      <Pressable
-        accessibilityRole="link"
-        accessibilityLabel={itemLabel(detail)}
+      <Link
+        to="ProductDetail"
+        params={{ id: detail.id }}
+        label={itemLabel(detail)}
         testID="outcome-item"
         onPress={onOpenItem}
         style={styles.item}
@@ -93,7 +94,7 @@ export function GiverCard({ detail, callGiver, onOpenGiver, onCallGiver, onOpenI
             ) : null}
           </View>
         </View>
-      </Pressable>
+      </Link>
     </View>
   );
 }
