@@ -78,15 +78,33 @@ function controlsWithoutRole(page: Page): Promise<string[]> {
   }, Array.from(INTERACTIVE));
 }
 
+/**
+ * Links a member cannot open in a new tab or copy: an element called a link that has no address. A
+ * control that opens a sheet or a field rather than a page is a button. Hidden ones are skipped.
+ */
+function linksWithoutAddress(page: Page): Promise<string[]> {
+  return page.evaluate(() =>
+    Array.from(document.querySelectorAll<HTMLElement>('[role="link"], a'))
+      .filter((el) => el.getClientRects().length > 0 && !el.closest('[aria-hidden="true"]'))
+      .filter((el) => !el.getAttribute('href'))
+      .map((el) => {
+        const id = el.getAttribute('data-testid');
+        const text = (el.getAttribute('aria-label') ?? el.textContent ?? '').trim().slice(0, 20);
+        return `<${el.tagName.toLowerCase()}${id ? ` data-testid="${id}"` : ''}> ${text}`;
+      }),
+  );
+}
+
 async function expectEveryControlNamed(page: Page, screenName: string) {
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('DOM.getDocument', { depth: 0 });
   expect(await controlsWithoutRole(page), `controls without a role on ${screenName}`).toEqual([]);
+  expect(await linksWithoutAddress(page), `links without an address on ${screenName}`).toEqual([]);
   expect(await unnamedControls(page, cdp), `controls without a name on ${screenName}`).toEqual([]);
   await cdp.detach();
 }
 
-test.describe('every control has a role and a name', () => {
+test.describe('every control has a role and a name, and every link an address', () => {
   test('on the home feed, with real links to the publisher and the item', async ({ page, browser }) => {
     const member = await signInByApi(page.request, SEEDED_PHONE);
     const home = await openAs(browser, member, '/');
@@ -95,6 +113,12 @@ test.describe('every control has a role and a name', () => {
     await expect(card.getByTestId('card-publisher')).toHaveAttribute('href', /^\/UserProfile\?id=\d+$/);
     await expect(card.getByTestId('card-text')).toHaveAttribute('href', /^\/productDetail\/\d+$/);
     await expectEveryControlNamed(home, 'the home feed');
+    // A member without friends' items sees the empty feed, whose invitation opens the share sheet.
+    const friends = await openAs(browser, await signInByApi(page.request, freshPhone()), '/');
+    await friends.getByTestId('home-tab-friends').click();
+    await expect(friends.getByTestId('home-tab-friends')).toHaveAttribute('aria-selected', 'true');
+    await expect(friends.getByTestId('feed-friends').getByTestId('feed-empty')).toBeVisible();
+    await expectEveryControlNamed(friends, 'the empty friends feed');
   });
 
   test('on the bid panel', async ({ page, browser }) => {

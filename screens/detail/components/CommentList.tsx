@@ -53,7 +53,7 @@ export function CommentList({ evaluates, viewerId, myPhoto, onWrite, onReplay, o
           <View style={detailStyles.nameLine}>
             <Text style={detailStyles.greyText}>什么都没有，</Text>
             <Pressable
-              accessibilityRole="link"
+              accessibilityRole="button"
               accessibilityLabel="去说点什么吧..."
               onPress={onWrite}
               style={styles.sayLink}

@@ -319,7 +319,7 @@ export const FeedList = forwardRef<FeedHandle, FeedProps & { config: FeedConfig 
           </Link>
           <Text style={styles.emptyText}>
             被抢光了，
-            <Text style={styles.emptyLink} accessibilityRole="link" onPress={() => void _shareHandle()}>
+            <Text style={styles.emptyLink} accessibilityRole="button" onPress={() => void _shareHandle()}>
               邀请更多好友来玩!
             </Text>
           </Text>
