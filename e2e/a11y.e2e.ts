@@ -173,6 +173,16 @@ test.describe('every control has a role and a name, and every link an address', 
     await expectEveryControlNamed(my, 'the personal tab');
   });
 
+  test('on an outcome page, with links to the giver and the item', async ({ page, browser }) => {
+    const member = await signInByApi(page.request, SEEDED_PHONE);
+    const released = await openAs(browser, member, '/Released');
+    await released.locator('a[href^="/MyProductDetail"]').first().click();
+    const giver = released.getByRole('link', { name: /^发布者 / });
+    await expect(giver).toHaveAttribute('href', /^\/UserProfile\?id=\d+$/);
+    await expect(released.getByTestId('outcome-item')).toHaveAttribute('href', /^\/productDetail\/\d+$/);
+    await expectEveryControlNamed(released, 'an outcome page');
+  });
+
   test('on the timeline, the playmates tab and a member page', async ({ page, browser }) => {
     const member = await signInByApi(page.request, SEEDED_PHONE);
     const timeline = await openAs(browser, member, '/timeLine');
