@@ -87,6 +87,16 @@ it.each([
   expect(NavigationService.goBack).toHaveBeenCalledTimes(1);
 });
 
+it('lets the system fill the number and the texted code of the phone to bind', () => {
+  open({ type: 'phone' });
+  expect(screen.getByPlaceholderText('请输入手机号码').props).toEqual(
+    expect.objectContaining({ textContentType: 'telephoneNumber', autoComplete: 'tel' }),
+  );
+  expect(screen.getByPlaceholderText('请输入验证码').props).toEqual(
+    expect.objectContaining({ textContentType: 'oneTimeCode', autoComplete: 'sms-otp' }),
+  );
+});
+
 it('binds a phone with the code sent to it', async () => {
   const { confirm } = open({ type: 'phone' });
   fireEvent.changeText(screen.getByPlaceholderText('请输入手机号码'), '13812345678');

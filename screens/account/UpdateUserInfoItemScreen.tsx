@@ -134,6 +134,8 @@ export function UpdateUserInfoItemScreen({ navigation, route }: Props) {
               onChangeText={setPhone}
               placeholder="请输入手机号码"
               type="number-pad"
+              textContentType="telephoneNumber"
+              autoComplete="tel"
               autoFocus
               testID="field-phone"
             />
@@ -144,6 +146,8 @@ export function UpdateUserInfoItemScreen({ navigation, route }: Props) {
                 onChangeText={setCode}
                 placeholder="请输入验证码"
                 type="number-pad"
+                textContentType="oneTimeCode"
+                autoComplete="sms-otp"
                 filedStyle={styles.codeInput}
                 testID="field-code"
               />
