@@ -83,12 +83,14 @@ test.describe('my giveaways, tasks and notices', () => {
     const visitor = await signInByApi(page.request, '13800000010');
     const detail = await openAs(browser, visitor, `/productDetail/${web.id}`);
     await expect(detail.getByText('好用的收纳盒，推荐给大家').first()).toBeVisible();
+    await expect(detail.getByTestId('detail-link')).toHaveAttribute('href', /^\/QuickViewWebPage\?url=/);
     await detail.getByTestId('detail-link').click();
     await expect(detail.getByTestId('quick-view-page')).toBeVisible();
     await expect(detail.locator('iframe')).toHaveAttribute('src', `${base}/share/message`);
     await detail.screenshot({ path: 'test-results/mine-detail-link.png' });
 
     await detail.goto(`/productDetail/${odd.id}`);
+    await expect(detail.getByRole('button', { name: '戳这里去看看吧～' })).toBeVisible();
     await detail.getByTestId('detail-link').click();
     await expect(detail.getByText('暂时无法处理该链接')).toBeVisible();
     await expect(detail.getByText('已为你复制到剪切板，请通过其他方式打开')).toBeVisible();

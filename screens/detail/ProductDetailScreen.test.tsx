@@ -132,13 +132,14 @@ it('the publisher of an item with bidders sees neither the bid button nor the mo
 });
 
 it.each([
-  ['a web link opens in the in-app page', 'https://shop.example/lamp', false],
-  ['another link is copied and explained', 'weixin://dl/business', true],
-])('%s', async (_case, refUrl, refused) => {
+  ['a web link opens in the in-app page, as a link', 'https://shop.example/lamp', false, 'link'],
+  ['another link is copied and explained, as a button', 'weixin://dl/business', true, 'button'],
+])('%s', async (_case, refUrl, refused, role) => {
   mocked.getProductDetail.mockResolvedValue(item({ type: 'zc', refUrl }));
   open();
   const link = await screen.findByTestId('detail-link');
-  await act(async () => fireEvent.press(link));
+  expect(link).toHaveProp('accessibilityRole', role);
+  await act(async () => fireEvent.press(link, { preventDefault: jest.fn(), button: 0 }));
   if (refused) {
     expect(await screen.findByText('暂时无法处理该链接')).toBeTruthy();
     expect(screen.getByText('已为你复制到剪切板，请通过其他方式打开')).toBeTruthy();

@@ -56,7 +56,7 @@ import { CommentList } from './components/CommentList';
 import { CountdownBar } from './components/CountdownBar';
 import { IconButton } from './components/IconButton';
 import { ItemText } from './components/ItemText';
-import { LinkBar } from './components/LinkBar';
+import { LinkBar, opensInApp } from './components/LinkBar';
 import { PicturePager } from './components/PicturePager';
 import { PublisherRow } from './components/PublisherRow';
 
@@ -235,7 +235,7 @@ export function ProductDetailScreen({ navigation, route }: Props) {
 
   const _openUrl = async () => {
     const url = item.refUrl ?? '';
-    if (url.startsWith('http')) {
+    if (opensInApp(url)) {
       void NavigationService.navigate('QuickViewWebPage', { url });
       return;
     }
@@ -409,14 +409,14 @@ export function ProductDetailScreen({ navigation, route }: Props) {
             pictures={currentImages}
             width={width}
             height={pictureSize ? Math.floor(pictureSize.height / (pictureSize.width / width)) : 375}
-            hasLink={Boolean(item.refUrl)}
+            link={item.refUrl ?? ''}
             likers={laudList}
             average={average}
             onShowPicture={_onShowPicture}
             onOpenUrl={() => void _openUrl()}
           />
         ) : item.refUrl ? (
-          <LinkBar onPress={() => void _openUrl()} style={styles.linkBarAlone} />
+          <LinkBar url={item.refUrl} onPress={() => void _openUrl()} style={styles.linkBarAlone} />
         ) : null}
 
         {countdown ? <CountdownBar interestedQty={item.interestedQty} end={end} settling={ended} /> : null}

@@ -1,22 +1,50 @@
 import { Image, Pressable, type StyleProp, StyleSheet, Text, type ViewStyle } from 'react-native';
 
+import { Link } from '@common/Link';
+
 type Props = {
+  /** The recommendation's link. */
+  url: string;
   onPress: () => void;
   style?: StyleProp<ViewStyle>;
 };
 
-/** "戳这里去看看吧～": the way to a recommendation's web page. */
-export function LinkBar({ onPress, style }: Props) {
+/** A web page opens in the app's own viewer; any other link can only be copied. */
+export const opensInApp = (url: string) => url.startsWith('http');
+
+/**
+ * "戳这里去看看吧～": the way to a recommendation's web page, a link with the viewer's address; a link
+ * the app cannot open is a button that copies it.
+ */
+export function LinkBar({ url, onPress, style }: Props) {
+  const body = (
+    <>
+      <Text style={styles.linkText}>戳这里去看看吧～</Text>
+      <Image source={require('@assets/images/icon_link_w.png')} style={styles.linkIcon} />
+    </>
+  );
+  if (opensInApp(url))
+    return (
+      <Link
+        to="QuickViewWebPage"
+        params={{ url }}
+        label="戳这里去看看吧～"
+        onPress={onPress}
+        style={[styles.linkBar, style]}
+        testID="detail-link"
+      >
+        {body}
+      </Link>
+    );
   return (
     <Pressable
-      accessibilityRole="link"
+      accessibilityRole="button"
       accessibilityLabel="戳这里去看看吧～"
       testID="detail-link"
       onPress={onPress}
       style={[styles.linkBar, style]}
     >
-      <Text style={styles.linkText}>戳这里去看看吧～</Text>
-      <Image source={require('@assets/images/icon_link_w.png')} style={styles.linkIcon} />
+      {body}
     </Pressable>
   );
 }

@@ -22,8 +22,8 @@ type Props = {
   pictures: ViewerPicture[];
   width: number;
   height: number;
-  /** Shows the link bar over the bottom of the pictures. */
-  hasLink: boolean;
+  /** The recommendation's link, shown as a bar over the bottom of the pictures; '' for none. */
+  link: string;
   likers: LaudRecord[];
   /** The average-bid badge, or '' for none. */
   average: string;
@@ -32,7 +32,7 @@ type Props = {
 };
 
 /** The item's pictures side by side, with the page dots, the link bar, the likers and the average badge over them. */
-export function PicturePager({ pictures, width, height, hasLink, likers, average, onShowPicture, onOpenUrl }: Props) {
+export function PicturePager({ pictures, width, height, link, likers, average, onShowPicture, onOpenUrl }: Props) {
   const [page, setPage] = useState(0);
   const pager = useRef<ScrollView>(null);
 
@@ -91,7 +91,7 @@ export function PicturePager({ pictures, width, height, hasLink, likers, average
           ))}
         </View>
       ) : null}
-      {hasLink ? <LinkBar onPress={onOpenUrl} /> : null}
+      {link ? <LinkBar url={link} onPress={onOpenUrl} /> : null}
       {likers.length > 0 ? <LikerStrip likers={likers} /> : null}
       {average ? (
         <View style={[styles.average, { top: statusBarInset() + 10 }]}>
