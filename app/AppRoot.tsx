@@ -2,7 +2,6 @@ import { NavigationContainer, type NavigationState, useNavigationContainerRef } 
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet } from 'react-native';
-import { Provider } from 'react-redux';
 
 import { GestureRoot } from '@app/GestureRoot';
 import { linking } from '@app/navigation/linking';
@@ -11,6 +10,7 @@ import { RootSwitch } from '@app/navigation/RootSwitch';
 import { ScreenPropsContext } from '@app/navigation/ScreenPropsContext';
 import type { RootParams } from '@app/navigation/types';
 import { type AllCount } from '@app/state/actions';
+import { StoreProvider } from '@app/state/hooks';
 import { type AppStore, store as appStore } from '@app/state/store';
 import { fitWindowToColumn } from '@app/phoneColumn';
 import { loadSharedCodeWithFirstLazyScreen } from '@app/sharedCode';
@@ -48,7 +48,7 @@ export function AppRoot({ store = appStore }: Props) {
   const screenProps = useMemo(() => ({ ...screenInfo, ...tabCounters }), [screenInfo, tabCounters]);
 
   return (
-    <Provider store={store}>
+    <StoreProvider store={store}>
       <GestureRoot style={styles.root}>
         <StatusBar style="dark" />
         {isLoad ? (
@@ -72,7 +72,7 @@ export function AppRoot({ store = appStore }: Props) {
           </UIProvider>
         ) : null}
       </GestureRoot>
-    </Provider>
+    </StoreProvider>
   );
 }
 

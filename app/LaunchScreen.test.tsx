@@ -2,11 +2,11 @@ import { createNavigationContainerRef, NavigationContainer, type NavigationState
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Dimensions, StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
-import { Provider } from 'react-redux';
 
 import { getItem, setItem } from '@app/localKeys';
 import { RootSwitch } from '@app/navigation/RootSwitch';
 import type { RootParams } from '@app/navigation/types';
+import { StoreProvider } from '@app/state/hooks';
 import { createStore } from '@app/state/store';
 
 const METRICS = { frame: { x: 0, y: 0, width: 375, height: 812 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
@@ -14,13 +14,13 @@ const METRICS = { frame: { x: 0, y: 0, width: 375, height: 812 }, insets: { top:
 function launch() {
   const ref = createNavigationContainerRef<RootParams>();
   render(
-    <Provider store={createStore()}>
+    <StoreProvider store={createStore()}>
       <SafeAreaProvider initialMetrics={METRICS}>
         <NavigationContainer ref={ref}>
           <RootSwitch />
         </NavigationContainer>
       </SafeAreaProvider>
-    </Provider>,
+    </StoreProvider>,
   );
   return ref;
 }

@@ -19,6 +19,9 @@ const SOURCES = [
   'index.ts',
   'app.json',
   'package.json',
+  // How the sources are built is a source too.
+  'metro.config.js',
+  'scripts/webBuild.ts',
 ];
 
 function newestMtime(path: string): number {

@@ -1,6 +1,6 @@
 // The web build, as `npm start` and the web benchmark make it.
 import { spawnSync } from 'node:child_process';
-import { mkdtempSync, readFileSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdtempSync, readFileSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
@@ -26,6 +26,29 @@ export function deferSharedChunk(html: string, readChunk: (src: string) => strin
   return html.replace(tag[0], '').replace('</head>', `${meta}</head>`);
 }
 
+/** Chromium's compile hint: compile every function of the file while it streams in. */
+export const COMPILE_HINT = '//# allFunctionsCalledOnLoad\n';
+
+/**
+ * V8 compiles a function on its first call, on the page's one thread, and the first page calls nearly every
+ * function of its entry script while it starts. With the hint, Chromium compiles that script whole on a
+ * background thread as it arrives. Marks the entry script that the page in `distDir` names (and moves its
+ * source map down the added line); gives the script's path, '' when the page names none.
+ */
+export function hintEntryScript(distDir: string): string {
+  const src = readFileSync(join(distDir, 'index.html'), 'utf8').match(/<script src="\/?([^"]*\/index-[^"]*\.js)"/)?.[1];
+  if (!src) return '';
+  const file = join(distDir, src);
+  const code = readFileSync(file, 'utf8');
+  if (code.startsWith(COMPILE_HINT)) return src;
+  writeFileSync(file, COMPILE_HINT + code);
+  if (existsSync(`${file}.map`)) {
+    const map = JSON.parse(readFileSync(`${file}.map`, 'utf8')) as { mappings: string };
+    writeFileSync(`${file}.map`, JSON.stringify({ ...map, mappings: `;${map.mappings}` }));
+  }
+  return src;
+}
+
 /** Exports the web app into `distDir`; gives the exit status of `expo export`. */
 export function buildWeb(distDir: string): number {
   const result = spawnSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', distDir], {
@@ -37,6 +60,7 @@ export function buildWeb(distDir: string): number {
   const index = join(distDir, 'index.html');
   const readChunk = (src: string) => readFileSync(join(distDir, src), 'utf8');
   writeFileSync(index, deferSharedChunk(readFileSync(index, 'utf8'), readChunk));
+  hintEntryScript(distDir);
   return 0;
 }
 

@@ -2,8 +2,8 @@ import { NavigationContainer } from '@react-navigation/native';
 import { render, type RenderOptions } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
-import { Provider } from 'react-redux';
 
+import { StoreProvider } from '@app/state/hooks';
 import { type AppStore, createStore } from '@app/state/store';
 import { UIProvider } from '@common/ui';
 
@@ -20,13 +20,13 @@ type Options = RenderOptions & {
 /** Renders inside the store, the UI kit and a navigation container, as the app root does. */
 export function renderWithApp(element: ReactElement, { store = createStore(), ...options }: Options = {}) {
   const result = render(
-    <Provider store={store}>
+    <StoreProvider store={store}>
       <SafeAreaProvider initialMetrics={METRICS}>
         <UIProvider>
           <NavigationContainer>{element}</NavigationContainer>
         </UIProvider>
       </SafeAreaProvider>
-    </Provider>,
+    </StoreProvider>,
     options,
   );
   return { ...result, store };

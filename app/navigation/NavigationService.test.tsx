@@ -6,10 +6,10 @@ import {
 } from '@react-navigation/native';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
-import { Provider } from 'react-redux';
 
 import { addListener } from '@app/events';
 import { removeItem, setItem } from '@app/localKeys';
+import { StoreProvider } from '@app/state/hooks';
 import { createStore } from '@app/state/store';
 import { _getActiveRouteName } from '@app/startup';
 
@@ -32,7 +32,7 @@ const onTabs = { routes: [{ name: 'App' as const, state: { routes: [{ name: 'Tab
 function renderNavigator({ initialState = onTabs as object, screenProps = {} as ScreenProps } = {}) {
   const ref = createNavigationContainerRef<RootParams>();
   render(
-    <Provider store={createStore()}>
+    <StoreProvider store={createStore()}>
       <SafeAreaProvider initialMetrics={METRICS}>
         <ScreenPropsContext.Provider value={screenProps}>
           <NavigationContainer ref={ref} initialState={initialState as NavigationState}>
@@ -40,7 +40,7 @@ function renderNavigator({ initialState = onTabs as object, screenProps = {} as 
           </NavigationContainer>
         </ScreenPropsContext.Provider>
       </SafeAreaProvider>
-    </Provider>,
+    </StoreProvider>,
   );
   NavigationService.setTopLevelNavigator(ref);
   return ref;

@@ -3,14 +3,12 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { setStatusBarStyle } from 'expo-status-bar';
 import { useCallback, useState } from 'react';
 import { Image, ImageBackground, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { useStore } from 'react-redux';
 
 import { emit } from '@app/events';
 import { isSet } from '@app/navigation/badges';
 import type { TabScreenProps } from '@app/navigation/types';
 import { saveRemind } from '@app/state/actions';
-import { useAppDispatch, useAppSelector } from '@app/state/hooks';
-import type { RootState } from '@app/state/store';
+import { useAppDispatch, useAppSelector, useAppStore } from '@app/state/hooks';
 import { avatarUrl, isPhone, statusBarInset } from '@common/commonUtils';
 import { Link } from '@common/Link';
 import { ListCell } from '@common/ListCell';
@@ -32,7 +30,7 @@ export function MyScreen(_props: Props) {
   const [userInfo, setUserInfo] = useState<MemberRecord | ''>('');
   const remind = useAppSelector((s) => s.remind.remind);
   const dispatch = useAppDispatch();
-  const store = useStore<RootState>();
+  const store = useAppStore();
 
   useFocusEffect(
     useCallback(() => {

@@ -1,13 +1,12 @@
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useRef, useState } from 'react';
 import { FlatList, Image, StyleSheet, Text, View } from 'react-native';
-import { useStore } from 'react-redux';
 
 import { emit } from '@app/events';
 import { NavigationService } from '@app/navigation/NavigationService';
 import type { MainStackScreenProps } from '@app/navigation/types';
 import { setNewTimeLine } from '@app/state/actions';
-import type { RootState } from '@app/state/store';
+import { useAppStore } from '@app/state/hooks';
 import { Link } from '@common/Link';
 import { EmptyView } from '@common/EmptyView';
 import { photoPath } from '@common/giveItem';
@@ -24,7 +23,7 @@ const defaultHead = require('@assets/images/default-header.png');
 
 /** The comments and likes others left on the member's posts; showing them marks them read. */
 export function EvaluateMsgScreen(_props: Props) {
-  const store = useStore<RootState>();
+  const store = useAppStore();
   const [list, setList] = useState<MessageRecord[]>([]);
   // The list arrives once; the read marking waits for it and goes up to its newest message, so that no
   // message is marked read unseen. It gives that id, 0 for an empty list, or undefined when it failed.

@@ -1,12 +1,11 @@
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useEffect, useState } from 'react';
 import { FlatList, Image, Pressable, StyleSheet, Text, View } from 'react-native';
-import { useStore } from 'react-redux';
 
 import { emit } from '@app/events';
 import { NavigationService } from '@app/navigation/NavigationService';
 import type { MainStackScreenProps } from '@app/navigation/types';
-import type { RootState } from '@app/state/store';
+import { useAppStore } from '@app/state/hooks';
 import { Link } from '@common/Link';
 import { EmptyView } from '@common/EmptyView';
 import { photoPath } from '@common/giveItem';
@@ -31,7 +30,7 @@ export function sourceText(type: string): string {
 export function NewFirendsScreen({ navigation }: Props) {
   const [friendList, setFriendList] = useState<PendingFriend[]>([]);
   const [answering, setAnswering] = useState<string | null>(null);
-  const store = useStore<RootState>();
+  const store = useAppStore();
 
   const _getFriendsList = async (status: 'WAIT') => {
     const list = await attempt(firends, status);

@@ -1,13 +1,11 @@
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useEffect, useLayoutEffect, useState } from 'react';
 import { Image, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
-import { useStore } from 'react-redux';
 
 import { addListener, emit } from '@app/events';
 import { NavigationService } from '@app/navigation/NavigationService';
 import type { TabScreenProps } from '@app/navigation/types';
-import { useAppSelector } from '@app/state/hooks';
-import type { RootState } from '@app/state/store';
+import { useAppSelector, useAppStore } from '@app/state/hooks';
 import { CommentBar } from '@common/CommentBar';
 import { CommentPanel } from '@common/CommentPanel';
 import { photoPath, sameId } from '@common/giveItem';
@@ -31,7 +29,7 @@ const defaultHead = require('@assets/images/default-header.png');
 
 /** The paw-print timeline: the member's and their playmates' posts, with likes and comments. */
 export function TimeLineScreen({ navigation }: Props) {
-  const store = useStore<RootState>();
+  const store = useAppStore();
   const newMessage = useAppSelector((s) => s.timeLine.timeLine);
   const [userInfo, setUserInfo] = useState<MemberRecord | ''>('');
 
