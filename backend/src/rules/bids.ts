@@ -109,7 +109,11 @@ interface BidRow {
   second_score: number | null;
   hold: number;
   order_status: OrderRow['status'];
+  order_score: number;
   left_score: number;
+  /** The item's bid count and score total as kept beside it, before this bid. */
+  orders: number;
+  score_sum: number;
 }
 
 // One statement for everything a bid reads before it books; the friend and passcode rows are read only when
@@ -123,10 +127,11 @@ const BID_ROW_SQL = `
       THEN (SELECT status FROM friend WHERE member_id = gi.member_id AND friend_member_id = @member) END AS their_claim,
     CASE WHEN gi.if_open = 'N'
       THEN (SELECT passed FROM key_pass WHERE member_id = @member AND give_id = gi.id) END AS passed,
-    o.id AS order_id, o.first_score, o.second_score, o.hold, o.status AS order_status,
-    ${SPENDABLE_SQL} AS left_score
+    o.id AS order_id, o.first_score, o.second_score, o.hold, o.status AS order_status, o.score AS order_score,
+    ${SPENDABLE_SQL} AS left_score, gs.orders, gs.score_sum
   FROM give_item gi
   LEFT JOIN member m ON m.id = gi.member_id
+  LEFT JOIN give_stats gs ON gs.give_id = gi.id
   LEFT JOIN give_order o ON o.give_id = gi.id AND o.member_id = @member
   WHERE gi.id = @give`;
 
@@ -177,12 +182,18 @@ interface Booked {
   leftScore: number;
 }
 
-/** The answer to a bid, with the item's bid count and rounded average as kept beside it. */
-async function answerOf(q: Queries, giveId: number, score: number, booked: Booked): Promise<OrderAnswer> {
-  const stats = (await q.one<{ orders: number; score_sum: number }>(
-    'SELECT orders, score_sum FROM give_stats WHERE give_id = ?',
-    [giveId],
-  )) as { orders: number; score_sum: number };
+interface Stats {
+  orders: number;
+  score_sum: number;
+}
+
+/** The item's bid count and score total as kept beside it. */
+async function statsOf(q: Queries, giveId: number): Promise<Stats> {
+  return (await q.one<Stats>('SELECT orders, score_sum FROM give_stats WHERE give_id = ?', [giveId])) as Stats;
+}
+
+/** The answer to a bid, with the item's bid count and rounded average after it. */
+function answerOf(giveId: number, score: number, booked: Booked, stats: Stats): OrderAnswer {
   return {
     id: booked.id,
     giveId,
@@ -248,14 +259,20 @@ export async function saveGiveOrder(ctx: Ctx, memberId: number, input: BidInput)
       ]);
       await tellGiver(ctx, q, item);
       const leftScore = left - (input.score - mine.hold);
-      return answerOf(q, item.id, input.score, {
-        id: mine.id,
-        first: mine.first_score,
-        second: input.score,
-        status: mine.status,
-        endTime: item.end_time,
-        leftScore,
-      });
+      // Read with the item before the raise, moved as the trigger on the order moves it: no read after the write.
+      return answerOf(
+        item.id,
+        input.score,
+        {
+          id: mine.id,
+          first: mine.first_score,
+          second: input.score,
+          status: mine.status,
+          endTime: item.end_time,
+          leftScore,
+        },
+        { orders: item.orders, score_sum: item.score_sum - item.order_score + input.score },
+      );
     }
 
     if (mine) throw new ServiceError('您已出过爪，只能追加一次爪点');
@@ -286,14 +303,19 @@ export async function saveGiveOrder(ctx: Ctx, memberId: number, input: BidInput)
       // Told with the settlement itself: a crash right after the commit cannot leave it unannounced.
       if (settled) await announce(ctx.hub, q, settled);
       const status = settled ? 'finished' : 'join';
-      return answerOf(q, item.id, input.score, {
-        id,
-        first: input.score,
-        second: null,
-        status,
-        endTime: item.end_time,
-        leftScore: await spendable(q, memberId),
-      });
+      return answerOf(
+        item.id,
+        input.score,
+        {
+          id,
+          first: input.score,
+          second: null,
+          status,
+          endTime: item.end_time,
+          leftScore: await spendable(q, memberId),
+        },
+        await statsOf(q, item.id),
+      );
     }
     let endTime = item.end_time;
     if (endTime === null) {
@@ -301,14 +323,12 @@ export async function saveGiveOrder(ctx: Ctx, memberId: number, input: BidInput)
       await q.run('UPDATE give_item SET end_time = ?, updated_at = ? WHERE id = ?', [endTime, now, item.id]);
     }
     await tellGiver(ctx, q, item);
-    return answerOf(q, item.id, input.score, {
-      id,
-      first: input.score,
-      second: null,
-      status: 'join',
-      endTime,
-      leftScore: left - input.score,
-    });
+    return answerOf(
+      item.id,
+      input.score,
+      { id, first: input.score, second: null, status: 'join', endTime, leftScore: left - input.score },
+      { orders: item.orders + 1, score_sum: item.score_sum + input.score },
+    );
   };
   // The counters are told with the commit, in its round trip.
   return db.tx(async (q) => {

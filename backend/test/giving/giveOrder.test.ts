@@ -48,6 +48,30 @@ describe('bidding through the service', () => {
     expect(member.data).toMatchObject({ score: 75, myOrderCount: 1 });
   });
 
+  it('answers each bid with the bid count and rounded average including it, over first bids and raises', async () => {
+    const others = [await s.member({ points: 100 }), await s.member({ points: 100 })];
+    for (const other of others) await s.befriend(giver, other);
+    const giveId = await s.publish(giver);
+    const [a, b] = others;
+    const firstOfA = await order(a, { giveId, score: 4, ...delivery });
+    const steps: [Member, Record<string, unknown>, number, number][] = [
+      [b, { score: 7, ...delivery }, 2, 6], // (4 + 7) / 2 = 5.5
+      [bidder, { score: 20, ...delivery }, 3, 10], // 31 / 3
+      [a, { myOrderId: firstOfA.data.id, score: 12 }, 3, 13], // 4 raised to 12: 39 / 3
+    ];
+    expect(firstOfA.data).toMatchObject({ interestedQty: 1, averageScore: 4 });
+    for (const [who, body, interestedQty, averageScore] of steps) {
+      const answer = await order(who, { giveId, ...body });
+      expect(answer.data).toMatchObject({ interestedQty, averageScore });
+    }
+    const fixed = await s.publish(giver, { ifFirst: 'Y', ykjScore: 9 });
+    expect((await order(b, { giveId: fixed, score: 9, ...delivery })).data).toMatchObject({
+      orderStatus: 'finished',
+      interestedQty: 1,
+      averageScore: 9,
+    });
+  });
+
   it('remembers an accepted passcode per member and item', async () => {
     const giveId = await s.publish(giver, { ifOpen: 'N', keyWord: '1234' });
     const wrong = await s.call('POST', '/api/appDo/giveOrder/checkKey', {
