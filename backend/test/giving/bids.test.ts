@@ -90,17 +90,16 @@ describe('who may bid', () => {
 });
 
 describe('amounts', () => {
-  // The embedded engine's plan; PostgreSQL picks index-only scans by its statistics.
+  // The embedded engine's plan; on PostgreSQL the same single row by its primary key.
   (testEngine === 'sqlite' ? it : it.skip)(
-    'reads a member’s spendable points from indexes alone, however long the history',
+    'reads a member’s spendable points from one kept row by its key, however long the history',
     async () => {
       const plan = await w.db.all<{ detail: string }>(
         `EXPLAIN QUERY PLAN SELECT ${SPENDABLE_SQL.replace(/@member/g, '?')}`,
-        [friend, friend],
+        [friend],
       );
-      expect(plan.map((row) => row.detail).filter((detail) => detail.startsWith('SEARCH'))).toEqual([
-        expect.stringContaining('USING COVERING INDEX point_record_member'),
-        expect.stringContaining('USING COVERING INDEX give_order_member'),
+      expect(plan.map((row) => row.detail).filter((detail) => /^(SEARCH|SCAN) (?!CONSTANT ROW)/.test(detail))).toEqual([
+        expect.stringMatching(/^SEARCH member_balance USING INTEGER PRIMARY KEY/),
       ]);
     },
   );
