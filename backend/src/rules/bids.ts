@@ -114,6 +114,8 @@ interface BidRow {
   /** The item's bid count and score total as kept beside it, before this bid. */
   orders: number;
   score_sum: number;
+  /** 1 when the delivery names an address of the bidder's that is still kept. */
+  address_ok: number | null;
 }
 
 // One statement for everything a bid reads before it books; the friend and passcode rows are read only when
@@ -128,7 +130,8 @@ const BID_ROW_SQL = `
     CASE WHEN gi.if_open = 'N'
       THEN (SELECT passed FROM key_pass WHERE member_id = @member AND give_id = gi.id) END AS passed,
     o.id AS order_id, o.first_score, o.second_score, o.hold, o.status AS order_status, o.score AS order_score,
-    ${SPENDABLE_SQL} AS left_score, gs.orders, gs.score_sum
+    ${SPENDABLE_SQL} AS left_score, gs.orders, gs.score_sum,
+    (SELECT 1 FROM address WHERE id = @address AND member_id = @member AND deleted_at IS NULL) AS address_ok
   FROM give_item gi
   LEFT JOIN member m ON m.id = gi.member_id
   LEFT JOIN give_stats gs ON gs.give_id = gi.id
@@ -157,19 +160,11 @@ function checkBidder(memberId: number, item: BidRow, now: number): void {
   if (item.if_open === 'N' && item.passed !== 1) throw new ServiceError('请先输入私密口令');
 }
 
-async function checkDelivery(q: Queries, memberId: number, delivery: Delivery | null): Promise<Delivery> {
+function checkDelivery(delivery: Delivery | null, item: BidRow): Delivery {
   if (!delivery || !delivery.peopleName.trim() || !delivery.phone.trim() || !delivery.address.trim()) {
     throw new ServiceError('您还没有收货地址呢～');
   }
-  if (
-    delivery.addressId !== null &&
-    !(await q.one('SELECT 1 FROM address WHERE id = ? AND member_id = ? AND deleted_at IS NULL', [
-      delivery.addressId,
-      memberId,
-    ]))
-  ) {
-    throw new ServiceError('收货地址不存在');
-  }
+  if (delivery.addressId !== null && item.address_ok !== 1) throw new ServiceError('收货地址不存在');
   return delivery;
 }
 
@@ -209,7 +204,7 @@ function answerOf(giveId: number, score: number, booked: Booked, stats: Stats): 
 }
 
 /** Tells the giver that somebody bid on the item. */
-function tellGiver(ctx: Ctx, q: Queries, item: BidRow): Promise<unknown> {
+function tellGiver(ctx: Ctx, q: Queries, item: BidRow): Promise<void> {
   return ctx.hub.push(q, item.member_id, {
     title: '有人出爪啦',
     content: `有玩伴对「${titleOf(item.comments)}」出爪了`,
@@ -220,17 +215,29 @@ function tellGiver(ctx: Ctx, q: Queries, item: BidRow): Promise<unknown> {
 /**
  * A first bid, a fixed-price purchase or the one raise. All checks and the booking run in one transaction
  * holding the write lock, so of any number of simultaneous purchases exactly one gets the item. The answer and
- * the giver's notification are made in the same transaction: one commit per bid.
+ * the giver's notification are made in the same transaction: one commit per bid. On PostgreSQL a first bid or a
+ * raise costs two round trips: the item read as the transaction begins, then the writes sent with the commit.
  */
 export async function saveGiveOrder(ctx: Ctx, memberId: number, input: BidInput): Promise<OrderAnswer> {
   const { db, clock, config } = ctx;
   if (!Number.isSafeInteger(input.score) || input.score < 1) throw new ServiceError('小主，至少出一个爪点哦～');
-  let giverId = 0;
-  const book = async (q: Queries): Promise<OrderAnswer> => {
+  /**
+   * Tells the giver and both members' counters, and commits: the writes issued and not yet awaited go out with
+   * the commit. Their answers, in order.
+   */
+  const tellAndCommit = async <T extends unknown[]>(
+    q: Queries,
+    item: BidRow,
+    ...written: { [K in keyof T]: Promise<T[K]> }
+  ) => {
+    const told = tellGiver(ctx, q, item);
+    await notifyAll(ctx.hub, q, [memberId, item.member_id]);
+    const [answers] = await Promise.all([Promise.all(written), told, q.commit()]);
+    return answers as T;
+  };
+  const book = async (q: Queries, item: BidRow | undefined): Promise<OrderAnswer> => {
     const now = clock.now();
-    const item = await q.one<BidRow>(BID_ROW_SQL, { give: input.giveId, member: memberId });
     if (!item) throw new ServiceError('该内容不存在或已删除');
-    giverId = item.member_id;
     checkBidder(memberId, item, now);
     const mine =
       item.order_id === null
@@ -250,14 +257,17 @@ export async function saveGiveOrder(ctx: Ctx, memberId: number, input: BidInput)
       if (mine.second_score !== null) throw new ServiceError('您只有一次机会追加爪点，已经追加过了');
       if (input.score <= mine.first_score) throw new ServiceError('小主，至少追加一个爪点哦');
       if (input.score - mine.hold > left) throw new ServiceError('小主，您的爪点不足');
-      await q.run('UPDATE give_order SET second_score = ?, score = ?, hold = ?, updated_at = ? WHERE id = ?', [
-        input.score,
-        input.score,
-        input.score,
-        now,
-        mine.id,
-      ]);
-      await tellGiver(ctx, q, item);
+      await tellAndCommit(
+        q,
+        item,
+        q.run('UPDATE give_order SET second_score = ?, score = ?, hold = ?, updated_at = ? WHERE id = ?', [
+          input.score,
+          input.score,
+          input.score,
+          now,
+          mine.id,
+        ]),
+      );
       const leftScore = left - (input.score - mine.hold);
       // Read with the item before the raise, moved as the trigger on the order moves it: no read after the write.
       return answerOf(
@@ -276,11 +286,11 @@ export async function saveGiveOrder(ctx: Ctx, memberId: number, input: BidInput)
     }
 
     if (mine) throw new ServiceError('您已出过爪，只能追加一次爪点');
-    const delivery = await checkDelivery(q, memberId, input.delivery);
+    const delivery = checkDelivery(input.delivery, item);
     if (item.if_first === 'Y' && input.score !== item.ykj_score)
       throw new ServiceError(`一口价为${String(item.ykj_score)}点`);
     if (input.score > left) throw new ServiceError('小主，您的爪点不足');
-    const id = await q.insert(
+    const booked = q.insert(
       `INSERT INTO give_order (give_id, member_id, first_score, score, hold, status, people_name, phone, address,
          address_id, created_at, updated_at)
        VALUES (?, ?, ?, ?, ?, 'join', ?, ?, ?, ?, ?, ?)`,
@@ -299,9 +309,11 @@ export async function saveGiveOrder(ctx: Ctx, memberId: number, input: BidInput)
       ],
     );
     if (item.if_first === 'Y') {
+      const id = await booked;
       const settled = await settleItem(q, clock, item.id);
       // Told with the settlement itself: a crash right after the commit cannot leave it unannounced.
       if (settled) await announce(ctx.hub, q, settled);
+      await notifyAll(ctx.hub, q, [memberId, item.member_id]);
       const status = settled ? 'finished' : 'join';
       return answerOf(
         item.id,
@@ -317,12 +329,16 @@ export async function saveGiveOrder(ctx: Ctx, memberId: number, input: BidInput)
         await statsOf(q, item.id),
       );
     }
-    let endTime = item.end_time;
-    if (endTime === null) {
-      endTime = now + config.auctionMs;
-      await q.run('UPDATE give_item SET end_time = ?, updated_at = ? WHERE id = ?', [endTime, now, item.id]);
-    }
-    await tellGiver(ctx, q, item);
+    // The first bid starts the countdown.
+    const endTime = item.end_time ?? now + config.auctionMs;
+    const [id] = await tellAndCommit<[number, number]>(
+      q,
+      item,
+      booked,
+      item.end_time === null
+        ? q.run('UPDATE give_item SET end_time = ?, updated_at = ? WHERE id = ?', [endTime, now, item.id])
+        : Promise.resolve(0),
+    );
     return answerOf(
       item.id,
       input.score,
@@ -330,12 +346,11 @@ export async function saveGiveOrder(ctx: Ctx, memberId: number, input: BidInput)
       { orders: item.orders + 1, score_sum: item.score_sum + input.score },
     );
   };
-  // The counters are told with the commit, in its round trip.
-  return db.tx(async (q) => {
-    const answer = await book(q);
-    await notifyAll(ctx.hub, q, [memberId, giverId]);
-    return answer;
-  }, `give:${input.giveId}`);
+  // The item is read in the round trip that begins the transaction.
+  return db.tx((q, [item]) => book(q, item as BidRow | undefined), `give:${input.giveId}`, {
+    sql: BID_ROW_SQL,
+    params: { give: input.giveId, member: memberId, address: input.delivery?.addressId ?? null },
+  });
 }
 
 export interface OrderPageQuery extends PageQuery {
