@@ -121,6 +121,20 @@ describe('amounts', () => {
     );
   });
 
+  it("takes a first bid naming one of the bidder's kept addresses, and refuses one deleted", async () => {
+    const addressOf = (deletedAt: number | null) =>
+      w.db.insert(
+        `INSERT INTO address (member_id, address, house_number, contact, phone, created_at, updated_at, deleted_at)
+         VALUES (?, 'a', '1', 'b', '13800000000', 0, 0, ?)`,
+        [friend, deletedAt],
+      );
+    const [kept, deleted] = [await addressOf(null), await addressOf(1)];
+    await expect(
+      bid(friend, await w.item(giver), 1, { delivery: { ...delivery, addressId: deleted } }),
+    ).rejects.toThrow('收货地址不存在');
+    expect((await bid(friend, await w.item(giver), 1, { delivery: { ...delivery, addressId: kept } })).score).toBe(1);
+  });
+
   it('starts the countdown with the first bid only', async () => {
     const giveId = await w.item(giver);
     const first = await bid(friend, giveId, 1);
