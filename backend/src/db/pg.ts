@@ -731,7 +731,7 @@ export async function pgDb(url: string, options: PgOptions = {}): Promise<PgDb> 
         release();
       } catch (error) {
         if (isConflict(error)) attempt.conflicted = true;
-        if (!attempt.ended) attempt.ended = true;
+        attempt.ended = true;
         // A lost connection is closed at once: nothing can be rolled back on it. Nor is a committed one.
         let broken: Error | undefined = isLost(error) ? (error as Error) : undefined;
         if (!broken && !attempt.committed) {
