@@ -21,6 +21,37 @@ const pushes = async (memberId: number) =>
   ).map((r) => JSON.parse(r.extras).type as string);
 
 describe('bidding through the service', () => {
+  it.each([
+    ['a first bid', false],
+    ['a raise', true],
+  ])(
+    'keeps nothing of %s whose last write the database refuses, and answers the bidder with the fault',
+    async (_, raise) => {
+      const giveId = await s.publish(giver);
+      const first = raise ? await order(bidder, { giveId, score: 10, ...delivery }) : null;
+      // The giver's push record, written last and sent with the commit, is refused.
+      await s.app.db.exec(
+        s.app.db.engine === 'sqlite'
+          ? "CREATE TRIGGER refuse_push BEFORE INSERT ON push_log BEGIN SELECT RAISE(ABORT, 'no pushes'); END"
+          : `CREATE FUNCTION refuse_push() RETURNS trigger LANGUAGE plpgsql AS $$ BEGIN RAISE EXCEPTION 'no pushes'; END $$;
+           CREATE TRIGGER refuse_push BEFORE INSERT ON push_log FOR EACH ROW EXECUTE FUNCTION refuse_push()`,
+      );
+      const before = await s.snapshot();
+      const stats = () => s.app.db.one('SELECT orders, score_sum FROM give_stats WHERE give_id = ?', [giveId]);
+      const statsBefore = await stats();
+      const res = await s.app.inject({
+        method: 'POST',
+        url: '/api/appDo/giveOrder/saveGiveOrder',
+        headers: { token: bidder.token },
+        payload: first ? { giveId, myOrderId: first.data.id, score: 20 } : { giveId, score: 10, ...delivery },
+      });
+      expect(res.statusCode).toBe(500);
+      expect(res.json()).toMatchObject({ code: '500', msg: '服务器异常' });
+      expect(await s.snapshot()).toBe(before);
+      expect(await stats()).toEqual(statsBefore);
+    },
+  );
+
   it('takes a first bid and a raise, and answers what the feeds fold into the card', async () => {
     const giveId = await s.publish(giver);
     const first = await order(bidder, { giveId, score: 10, ...delivery });
