@@ -420,23 +420,6 @@ export async function pgDb(url: string, options: PgOptions = {}): Promise<PgDb> 
   };
 
   const ended = () => new Error('the transaction this handle belongs to has ended');
-  const corked = new WeakSet<ClientBase>();
-  /**
-   * Holds back what is written to the connection until the work running now pauses, so that the statements it
-   * issues meanwhile (several, across its awaits of things already at hand) leave in one write: a write to the
-   * server's socket costs the service far more than the bytes in it.
-   */
-  const batch = (client: ClientBase) => {
-    if (corked.has(client)) return;
-    // A pooled connection is a Client, whose socket the typings expose.
-    const { stream } = (client as pg.Client).connection;
-    corked.add(client);
-    stream.cork();
-    process.nextTick(() => {
-      corked.delete(client);
-      stream.uncork();
-    });
-  };
   /** A statement's answer that may be left unawaited until the commit, which reports its failure. */
   const handled = <T>(answer: Promise<T>): Promise<T> => {
     answer.catch(() => {});
@@ -451,7 +434,6 @@ export async function pgDb(url: string, options: PgOptions = {}): Promise<PgDb> 
   const commitOn = async (client: ClientBase, attempt: Attempt): Promise<void> => {
     if (attempt.ended) throw ended();
     attempt.ended = true;
-    batch(client);
     const notified =
       attempt.channels.length > 0
         ? client.query({ name: 'tavo_notify_all', text: NOTIFY_ALL, values: [attempt.channels, attempt.payloads] })
@@ -470,7 +452,6 @@ export async function pgDb(url: string, options: PgOptions = {}): Promise<PgDb> 
   const inside = (client: ClientBase, attempt: Attempt) => {
     const run: Run = (query) => {
       if (attempt.ended) return Promise.reject(ended());
-      batch(client);
       const answer = client.query(query).catch((error: unknown) => {
         // Even if `work` catches it, the attempt is lost and is run again.
         if (isConflict(error)) attempt.conflicted = true;
@@ -676,7 +657,6 @@ export async function pgDb(url: string, options: PgOptions = {}): Promise<PgDb> 
       let read: Promise<pg.QueryResult> | null = null;
       try {
         // One round trip: the transaction, its turn and its opening read go out together.
-        batch(held.client);
         const begun = held.client.query('BEGIN ISOLATION LEVEL SERIALIZABLE');
         const took = turn
           ? handled(held.client.query({ name: 'tavo_take_turn', text: TAKE_TURN, values: turn }))
