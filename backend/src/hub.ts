@@ -26,8 +26,11 @@ export interface PushMessage {
 export interface Hub {
   /** Tells every instance that the member's live counters changed: each recomputes and sends them to its sockets. */
   countsChanged(q: Queries, memberId: number): Promise<void>;
-  /** Records a notification through `q` and sends it to the member's sockets, wherever they are, once committed. */
-  push(q: Queries, memberId: number, message: PushInput): Promise<PushMessage>;
+  /**
+   * Records a notification through `q` and sends it to the member's sockets, wherever they are, once committed.
+   * Its statement is issued before this returns, so that a transaction may commit without waiting for it first.
+   */
+  push(q: Queries, memberId: number, message: PushInput): Promise<void>;
   attachCounter(memberId: number, socket: WebSocket): Promise<void>;
   attachPush(memberId: number, socket: WebSocket): void;
   close(): void;
@@ -63,6 +66,15 @@ function send(map: Sockets, memberId: number, frames: object[]): void {
 
 const COUNTS = 'tavo_counts';
 const PUSH = 'tavo_push';
+
+const RECORD_PUSH =
+  'INSERT INTO push_log (member_id, title, content, badge, extras, created_at) VALUES (@member, @title, @content, @badge, @extras, @at)';
+// PostgreSQL records the notification and sends it, numbered by its record, in one statement: nothing needs its
+// answer before the commit.
+const RECORD_AND_SEND_PUSH = `WITH pushed AS (${RECORD_PUSH} RETURNING id)
+  SELECT pg_notify('${PUSH}', json_build_object('memberId', @member, 'message', json_build_object(
+    'messageID', id::text, 'title', @title, 'content', @content, 'badge', @badge, 'extras', (@extras)::json))::text)
+  FROM pushed`;
 
 /**
  * Live counters and pushes go through the database's notifications, so that a member connected to one instance
@@ -105,14 +117,24 @@ export async function createHub(db: Db, options: HubOptions): Promise<Hub> {
       await q.notify(COUNTS, String(memberId));
     },
     async push(q, memberId, { title, content, extras, badge = 1 }) {
-      const id = await q.insert(
-        'INSERT INTO push_log (member_id, title, content, badge, extras, created_at) VALUES (?, ?, ?, ?, ?, ?)',
-        [memberId, title, content, badge, JSON.stringify(extras), options.clock.now()],
-      );
-      const message: PushMessage = { messageID: String(id), title, content, badge, extras };
-      if (sandbox) await q.notify(PUSH, JSON.stringify({ memberId, message }));
-      else q.afterCommit(() => options.log?.('push', { memberId, title, extras }));
-      return message;
+      const record = {
+        member: memberId,
+        title,
+        content,
+        badge,
+        extras: JSON.stringify(extras),
+        at: options.clock.now(),
+      };
+      if (!sandbox) {
+        q.afterCommit(() => options.log?.('push', { memberId, title, extras }));
+        await q.run(RECORD_PUSH, record);
+      } else if (q.engine === 'pg') {
+        await q.run(RECORD_AND_SEND_PUSH, record);
+      } else {
+        const id = await q.insert(RECORD_PUSH, record);
+        const message: PushMessage = { messageID: String(id), title, content, badge, extras };
+        await q.notify(PUSH, JSON.stringify({ memberId, message }));
+      }
     },
     async attachCounter(memberId, socket) {
       attach(counterSockets, memberId, socket);

@@ -2,7 +2,7 @@ import { randomBytes } from 'node:crypto';
 import pg from 'pg';
 import type { ClientBase, QueryArrayConfig, QueryConfig } from 'pg';
 import { DbAwayError, DbBusyError, type Availability } from './errors';
-import type { Db, Params, Queries, Value } from './query';
+import type { Db, Opening, Params, Queries, Value } from './query';
 
 type Listener = (payload: string) => void;
 
@@ -231,6 +231,9 @@ const jobKey = (job: string) => {
 };
 
 const TRY_LOCK = 'SELECT pg_try_advisory_lock($1, $2) AS ok';
+const TAKE_TURN = 'SELECT pg_try_advisory_xact_lock($1, $2) AS ok';
+// A transaction's notifications, in the order made, as one statement.
+const NOTIFY_ALL = 'SELECT pg_notify(channel, payload) FROM unnest($1::text[], $2::text[]) AS n(channel, payload)';
 /** Every instance keeping reads listens here; a trigger on every table announces each write on it. */
 export const CHANGED = 'tavo_changed';
 
@@ -281,6 +284,9 @@ function poolConfig(url: string): pg.PoolConfig & { connectionString: string; ma
     query_timeout: LIMITS.silentMs,
     connectionTimeoutMillis: LIMITS.acquireMs,
     keepAlive: true,
+    // A statement goes out when issued, not once the one before it has been answered: the statements of a
+    // transaction that do not wait for each other, and its commit, share a round trip.
+    pipeline: true,
     // Each statement is planned once per connection, not per execution: PostgreSQL would otherwise keep making a
     // custom plan for the feed's record query (4 ms of planning for 0.5 ms of work) since its generic plan's
     // estimate looks dearer, though it runs as fast.
@@ -369,9 +375,14 @@ export async function pgDb(url: string, options: PgOptions = {}): Promise<PgDb> 
     after: (() => void)[];
     conflicted: boolean;
     ended: boolean;
+    /** Whether its commit went through. */
+    committed: boolean;
     wrote: boolean;
-    /** Notifications to send as the transaction commits. */
-    notices: string[];
+    /** Every statement issued, in order: the first that failed fails the commit. */
+    sent: Promise<unknown>[];
+    /** Notifications to send as the transaction commits: channels and payloads. */
+    channels: string[];
+    payloads: string[];
   }
   /**
    * Moves with every write this instance commits and every one another instance announces on CHANGED, and when
@@ -408,45 +419,80 @@ export async function pgDb(url: string, options: PgOptions = {}): Promise<PgDb> 
     return result;
   };
 
+  const ended = () => new Error('the transaction this handle belongs to has ended');
+  /** A statement's answer that may be left unawaited until the commit, which reports its failure. */
+  const handled = <T>(answer: Promise<T>): Promise<T> => {
+    answer.catch(() => {});
+    return answer;
+  };
+
+  /**
+   * Sends the attempt's notifications and COMMIT behind the statements still on their way, in one round trip,
+   * and waits for them all. A failed statement has made the server roll the transaction back, so that COMMIT
+   * answers "ROLLBACK": the first failure is the attempt's error.
+   */
+  const commitOn = async (client: ClientBase, attempt: Attempt): Promise<void> => {
+    if (attempt.ended) throw ended();
+    attempt.ended = true;
+    const notified =
+      attempt.channels.length > 0
+        ? client.query({ name: 'tavo_notify_all', text: NOTIFY_ALL, values: [attempt.channels, attempt.payloads] })
+        : null;
+    const done = client.query('COMMIT');
+    const settled = await Promise.allSettled([...attempt.sent, notified, done]);
+    const failed = settled.find((outcome) => outcome.status === 'rejected');
+    if (failed) throw failed.reason;
+    if ((await done).command !== 'COMMIT') throw new Error('the transaction was rolled back');
+    attempt.committed = true;
+    if (attempt.wrote) changes++;
+    mark('up');
+  };
+
   /** A handle bound to one attempt of a transaction on `client`. */
   const inside = (client: ClientBase, attempt: Attempt) => {
-    const run: Run = async (query) => {
-      if (attempt.ended) throw new Error('the transaction this handle belongs to has ended');
-      try {
-        return await client.query(query);
-      } catch (error) {
+    const run: Run = (query) => {
+      if (attempt.ended) return Promise.reject(ended());
+      const answer = client.query(query).catch((error: unknown) => {
         // Even if `work` catches it, the attempt is lost and is run again.
         if (isConflict(error)) attempt.conflicted = true;
         throw error;
-      }
+      });
+      attempt.sent.push(handled(answer));
+      return answer;
     };
     const base = queries(run);
     const q: Queries = {
       engine: 'pg',
       inTransaction: true,
-      ...base,
+      one: (sql, params) => handled(base.one(sql, params)),
+      all: (sql, params) => handled(base.all(sql, params)),
+      column: (sql, params) => handled(base.column(sql, params)),
+      arrays: (sql, params) => handled(base.arrays(sql, params)),
       run: (sql, params) => {
         attempt.wrote = true;
-        return base.run(sql, params);
+        return handled(base.run(sql, params));
       },
       insert: (sql, params) => {
         attempt.wrote = true;
-        return base.insert(sql, params);
+        return handled(base.insert(sql, params));
       },
       exec: async (sql) => {
         attempt.wrote = true;
         await run({ text: sql });
       },
-      tx: (work) => work(q),
+      tx: async (work, _queue, opening) => work(nested, opening ? await q.all(opening.sql, opening.params) : []),
       afterCommit: (fn) => {
         attempt.after.push(fn);
       },
       // Sent with the commit, in its round trip; dropped on rollback.
       notify: async (channel, payload) => {
-        if (attempt.ended) throw new Error('the transaction this handle belongs to has ended');
-        attempt.notices.push(`SELECT pg_notify(${pg.escapeLiteral(channel)}, ${pg.escapeLiteral(payload)}); `);
+        if (attempt.ended) throw ended();
+        attempt.channels.push(channel);
+        attempt.payloads.push(payload);
       },
+      commit: () => commitOn(client, attempt),
     };
+    const nested: Queries = { ...q, commit: async () => {} };
     return q;
   };
 
@@ -602,27 +648,26 @@ export async function pgDb(url: string, options: PgOptions = {}): Promise<PgDb> 
    * it) until it ends. The lock is asked for without waiting in the database, in the round trip that begins the
    * transaction, and the connection is given back between tries, so that a stalled holder elsewhere ties up no
    * connection here; after `deadline`, busy. The snapshot is made as the lock is taken: should the holder commit
-   * in between, the two conflict and the attempt is run again.
+   * in between, the two conflict and the attempt is run again. The `opening` read is sent in the same round trip,
+   * right behind; its answer (`read`) is wasted when the turn was not had.
    */
-  const begin = async (turn: number[] | null, deadline: number) => {
-    if (!turn) {
-      const held = await checkout();
-      try {
-        await held.client.query('BEGIN ISOLATION LEVEL SERIALIZABLE');
-      } catch (error) {
-        held.release(error as Error);
-        throw classify(error);
-      }
-      return held;
-    }
-    const take = `BEGIN ISOLATION LEVEL SERIALIZABLE; SELECT pg_try_advisory_xact_lock(${turn[0] | 0}, ${turn[1] | 0}) AS ok`;
+  const begin = async (turn: number[] | null, deadline: number, opening: Opening | undefined) => {
     for (let wait = 1; ; wait = Math.min(wait * 2, 16)) {
       const held = await checkout();
+      let read: Promise<pg.QueryResult> | null = null;
       try {
-        const results = (await held.client.query(take)) as unknown as pg.QueryResult[];
-        if (results[1].rows[0].ok === 1) return held;
+        // One round trip: the transaction, its turn and its opening read go out together.
+        const begun = held.client.query('BEGIN ISOLATION LEVEL SERIALIZABLE');
+        const took = turn
+          ? handled(held.client.query({ name: 'tavo_take_turn', text: TAKE_TURN, values: turn }))
+          : null;
+        // Its failure (a conflict, say) is the attempt's, met when the work is handed the rows.
+        read = opening ? handled(held.client.query(config_(opening.sql, opening.params))) : null;
+        await begun;
+        if (!took || (await took).rows[0].ok === 1) return { ...held, read };
         await held.client.query('ROLLBACK');
       } catch (error) {
+        await read?.catch(() => {});
         held.release(error as Error);
         throw classify(error);
       }
@@ -636,29 +681,48 @@ export async function pgDb(url: string, options: PgOptions = {}): Promise<PgDb> 
    * Runs `work` as a SERIALIZABLE transaction, again after a conflict. With `turn`, each attempt holds that
    * advisory lock, taken as it begins and given back by its commit or rollback.
    */
-  const attempts = async <T>(work: (q: Queries) => Promise<T>, turn: number[] | null, deadline: number): Promise<T> => {
+  const attempts = async <T>(
+    work: (q: Queries, opened: unknown[]) => Promise<T>,
+    turn: number[] | null,
+    deadline: number,
+    opening: Opening | undefined,
+  ): Promise<T> => {
     for (let n = 1; ; n++) {
-      const attempt: Attempt = { after: [], conflicted: false, ended: false, wrote: false, notices: [] };
-      const { client, release } = await begin(turn, deadline);
+      const attempt: Attempt = {
+        after: [],
+        conflicted: false,
+        ended: false,
+        committed: false,
+        wrote: false,
+        sent: [],
+        channels: [],
+        payloads: [],
+      };
+      const { client, release, read } = await begin(turn, deadline, opening);
       let result: T;
       try {
-        result = await work(inside(client, attempt));
-        await client.query(`${attempt.notices.join('')}COMMIT`);
-        attempt.ended = true;
-        if (attempt.wrote) changes++;
+        let opened: unknown[] = [];
+        if (read) {
+          attempt.sent.push(read);
+          opened = (await read).rows;
+        }
+        result = await work(inside(client, attempt), opened);
+        if (!attempt.ended) await commitOn(client, attempt);
         release();
-        mark('up');
       } catch (error) {
+        if (isConflict(error)) attempt.conflicted = true;
         attempt.ended = true;
-        // A lost connection is closed at once: nothing can be rolled back on it.
+        // A lost connection is closed at once: nothing can be rolled back on it. Nor is a committed one.
         let broken: Error | undefined = isLost(error) ? (error as Error) : undefined;
-        if (!broken) {
+        if (!broken && !attempt.committed) {
           await client.query('ROLLBACK').catch((e: Error) => {
             broken = e;
           });
         }
         release(broken);
-        if ((attempt.conflicted || isConflict(error)) && n < ATTEMPTS) {
+        // What a committed transaction was to set off still happens, though its work failed afterwards.
+        if (attempt.committed) for (const fn of attempt.after) fn();
+        else if (attempt.conflicted && n < ATTEMPTS) {
           await pause(n);
           continue;
         }
@@ -683,17 +747,18 @@ export async function pgDb(url: string, options: PgOptions = {}): Promise<PgDb> 
     get watching() {
       return watching;
     },
-    async tx(work, queue) {
-      if (queue === undefined) return attempts(work, null, 0);
+    async tx(work, queue, opening) {
+      if (queue === undefined) return attempts(work, null, 0, opening);
       const deadline = Date.now() + LIMITS.turnMs;
       await localTurn(queue, deadline);
       try {
-        return await attempts(work, queueLock(queue), deadline);
+        return await attempts(work, queueLock(queue), deadline, opening);
       } finally {
         passLocalTurn(queue);
       }
     },
     afterCommit: (fn) => fn(),
+    commit: async () => {},
     notify: async (channel, payload) => {
       await poolRun({ name: 'tavo_notify', text: 'SELECT pg_notify($1, $2)', values: [channel, payload] });
     },

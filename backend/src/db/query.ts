@@ -6,6 +6,12 @@ export type Params = readonly Value[] | Readonly<Record<string, Value>>;
 
 export type Engine = 'sqlite' | 'pg';
 
+/** A read a transaction opens with; PostgreSQL sends it in the round trip that begins the transaction. */
+export interface Opening {
+  sql: string;
+  params?: Params;
+}
+
 /**
  * What the rules ask of a database, the same on either engine. SQL is written in the part both engines
  * understand; the PostgreSQL side translates the few spellings that differ (parameters, `INSERT OR IGNORE`,
@@ -34,8 +40,18 @@ export interface Queries {
    *
    * `queue` names what the transaction mostly writes (one item, say): transactions of one queue take turns
    * before they start, instead of conflicting and being run again one after another when many arrive at once.
+   *
+   * `opening` is read first, as part of the transaction, and its rows handed to `work` as `opened`.
    */
-  tx<T>(work: (q: Queries) => Promise<T>, queue?: string): Promise<T>;
+  tx<T>(work: (q: Queries, opened: unknown[]) => Promise<T>, queue?: string, opening?: Opening): Promise<T>;
+  /**
+   * Commits the surrounding transaction now instead of once its work returns, and resolves when it has
+   * committed. PostgreSQL sends the commit right behind the statements issued and not yet answered, so writes
+   * whose results are awaited only after this call share one round trip with it; should any statement of the
+   * transaction have failed, the commit fails with that error and nothing is kept. The work issues no statement
+   * after it. In a nested transaction, and outside any, it does nothing: the outer work commits.
+   */
+  commit(): Promise<void>;
   /** Runs `fn` once the transaction around this call has committed (at once outside one); dropped on rollback. */
   afterCommit(fn: () => void): void;
   /** Tells every instance's listeners of `channel`, including this one's, once the surrounding work has committed. */

@@ -129,26 +129,55 @@ export function sqliteDb(file: string): SqliteDb {
 
   /** What runs once the open transaction commits; only one transaction is open at a time. */
   let after: (() => void)[] = [];
+  /** Whether the open transaction's work has committed it already (`commit`). */
+  let committed = false;
+  /**
+   * The first statement of the open transaction that failed: its commit fails with it, as on PostgreSQL, where
+   * a failed statement rolls the transaction back, even if the work went on without waiting for its answer.
+   */
+  let failure: { error: unknown } | null = null;
+  const watched = <R>(statement: () => R): Promise<R> => {
+    try {
+      return Promise.resolve(statement());
+    } catch (error) {
+      failure ??= { error };
+      const failed = Promise.reject(error);
+      // Reported by the commit when the work does not wait for it.
+      failed.catch(noop);
+      return failed;
+    }
+  };
+  const commitOpen = () => {
+    if (failure) throw failure.error;
+    commit.run();
+  };
   // Made once for the connection rather than once per transaction: its functions are the same for every one.
   const inside: Queries & { native: Database } = {
     engine: 'sqlite',
     native,
     inTransaction: true,
-    one: async (sql, params) => direct.one(sql, params),
-    all: async (sql, params) => direct.all(sql, params),
-    column: async (sql, params) => direct.column(sql, params),
-    arrays: async (sql, params) => direct.arrays(sql, params),
-    run: async (sql, params) => direct.run(sql, params),
-    insert: async (sql, params) => direct.insert(sql, params),
-    exec: async (sql) => direct.exec(sql),
-    tx: (work) => work(inside),
+    one: (sql, params) => watched(() => direct.one(sql, params)),
+    all: (sql, params) => watched(() => direct.all(sql, params)),
+    column: (sql, params) => watched(() => direct.column(sql, params)),
+    arrays: (sql, params) => watched(() => direct.arrays(sql, params)),
+    run: (sql, params) => watched(() => direct.run(sql, params)),
+    insert: (sql, params) => watched(() => direct.insert(sql, params)),
+    exec: (sql) => watched(() => direct.exec(sql)),
+    tx: (work, _queue, opening) => work(nested, opening ? direct.all(opening.sql, opening.params) : []),
     afterCommit: (fn) => {
       after.push(fn);
     },
     notify: async (channel, payload) => {
       after.push(() => emit(channel, payload));
     },
+    commit: async () => {
+      if (!native.inTransaction) return;
+      commitOpen();
+      committed = true;
+    },
   };
+  /** The handle of a transaction inside another: the outer one commits. */
+  const nested: Queries = { ...inside, commit: async () => {} };
 
   const begin = native.prepare('BEGIN IMMEDIATE');
   const commit = native.prepare('COMMIT');
@@ -170,7 +199,7 @@ export function sqliteDb(file: string): SqliteDb {
     run: (sql, params) => free(() => direct.run(sql, params)),
     insert: (sql, params) => free(() => direct.insert(sql, params)),
     exec: (sql) => free(() => direct.exec(sql)),
-    async tx(work) {
+    async tx(work, _queue, opening) {
       // Taken in the same turn as the last check, so that two transactions never start together.
       while (held) await held;
       let release = noop;
@@ -178,10 +207,12 @@ export function sqliteDb(file: string): SqliteDb {
         release = resolve;
       });
       after = [];
+      committed = false;
+      failure = null;
       try {
         begin.run();
-        const result = await work(inside);
-        commit.run();
+        const result = await work(inside, opening ? direct.all(opening.sql, opening.params) : []);
+        if (!committed) commitOpen();
         held = null;
         release();
         for (const fn of after) fn();
@@ -190,10 +221,13 @@ export function sqliteDb(file: string): SqliteDb {
         if (native.inTransaction) rollback.run();
         held = null;
         release();
+        // What a committed transaction was to set off still happens, though its work failed afterwards.
+        if (committed) for (const fn of after) fn();
         throw error;
       }
     },
     afterCommit: (fn) => fn(),
+    commit: async () => {},
     notify: (channel, payload) => free(() => emit(channel, payload)),
     async listen(channel, fn) {
       let set = listeners.get(channel);

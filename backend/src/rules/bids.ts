@@ -109,7 +109,13 @@ interface BidRow {
   second_score: number | null;
   hold: number;
   order_status: OrderRow['status'];
+  order_score: number;
   left_score: number;
+  /** The item's bid count and score total as kept beside it, before this bid. */
+  orders: number;
+  score_sum: number;
+  /** 1 when the delivery names an address of the bidder's that is still kept. */
+  address_ok: number | null;
 }
 
 // One statement for everything a bid reads before it books; the friend and passcode rows are read only when
@@ -123,10 +129,12 @@ const BID_ROW_SQL = `
       THEN (SELECT status FROM friend WHERE member_id = gi.member_id AND friend_member_id = @member) END AS their_claim,
     CASE WHEN gi.if_open = 'N'
       THEN (SELECT passed FROM key_pass WHERE member_id = @member AND give_id = gi.id) END AS passed,
-    o.id AS order_id, o.first_score, o.second_score, o.hold, o.status AS order_status,
-    ${SPENDABLE_SQL} AS left_score
+    o.id AS order_id, o.first_score, o.second_score, o.hold, o.status AS order_status, o.score AS order_score,
+    ${SPENDABLE_SQL} AS left_score, gs.orders, gs.score_sum,
+    (SELECT 1 FROM address WHERE id = @address AND member_id = @member AND deleted_at IS NULL) AS address_ok
   FROM give_item gi
   LEFT JOIN member m ON m.id = gi.member_id
+  LEFT JOIN give_stats gs ON gs.give_id = gi.id
   LEFT JOIN give_order o ON o.give_id = gi.id AND o.member_id = @member
   WHERE gi.id = @give`;
 
@@ -152,19 +160,11 @@ function checkBidder(memberId: number, item: BidRow, now: number): void {
   if (item.if_open === 'N' && item.passed !== 1) throw new ServiceError('请先输入私密口令');
 }
 
-async function checkDelivery(q: Queries, memberId: number, delivery: Delivery | null): Promise<Delivery> {
+function checkDelivery(delivery: Delivery | null, item: BidRow): Delivery {
   if (!delivery || !delivery.peopleName.trim() || !delivery.phone.trim() || !delivery.address.trim()) {
     throw new ServiceError('您还没有收货地址呢～');
   }
-  if (
-    delivery.addressId !== null &&
-    !(await q.one('SELECT 1 FROM address WHERE id = ? AND member_id = ? AND deleted_at IS NULL', [
-      delivery.addressId,
-      memberId,
-    ]))
-  ) {
-    throw new ServiceError('收货地址不存在');
-  }
+  if (delivery.addressId !== null && item.address_ok !== 1) throw new ServiceError('收货地址不存在');
   return delivery;
 }
 
@@ -177,12 +177,18 @@ interface Booked {
   leftScore: number;
 }
 
-/** The answer to a bid, with the item's bid count and rounded average as kept beside it. */
-async function answerOf(q: Queries, giveId: number, score: number, booked: Booked): Promise<OrderAnswer> {
-  const stats = (await q.one<{ orders: number; score_sum: number }>(
-    'SELECT orders, score_sum FROM give_stats WHERE give_id = ?',
-    [giveId],
-  )) as { orders: number; score_sum: number };
+interface Stats {
+  orders: number;
+  score_sum: number;
+}
+
+/** The item's bid count and score total as kept beside it. */
+async function statsOf(q: Queries, giveId: number): Promise<Stats> {
+  return (await q.one<Stats>('SELECT orders, score_sum FROM give_stats WHERE give_id = ?', [giveId])) as Stats;
+}
+
+/** The answer to a bid, with the item's bid count and rounded average after it. */
+function answerOf(giveId: number, score: number, booked: Booked, stats: Stats): OrderAnswer {
   return {
     id: booked.id,
     giveId,
@@ -198,7 +204,7 @@ async function answerOf(q: Queries, giveId: number, score: number, booked: Booke
 }
 
 /** Tells the giver that somebody bid on the item. */
-function tellGiver(ctx: Ctx, q: Queries, item: BidRow): Promise<unknown> {
+function tellGiver(ctx: Ctx, q: Queries, item: BidRow): Promise<void> {
   return ctx.hub.push(q, item.member_id, {
     title: '有人出爪啦',
     content: `有玩伴对「${titleOf(item.comments)}」出爪了`,
@@ -209,17 +215,29 @@ function tellGiver(ctx: Ctx, q: Queries, item: BidRow): Promise<unknown> {
 /**
  * A first bid, a fixed-price purchase or the one raise. All checks and the booking run in one transaction
  * holding the write lock, so of any number of simultaneous purchases exactly one gets the item. The answer and
- * the giver's notification are made in the same transaction: one commit per bid.
+ * the giver's notification are made in the same transaction: one commit per bid. On PostgreSQL a first bid or a
+ * raise costs two round trips: the item read as the transaction begins, then the writes sent with the commit.
  */
 export async function saveGiveOrder(ctx: Ctx, memberId: number, input: BidInput): Promise<OrderAnswer> {
   const { db, clock, config } = ctx;
   if (!Number.isSafeInteger(input.score) || input.score < 1) throw new ServiceError('小主，至少出一个爪点哦～');
-  let giverId = 0;
-  const book = async (q: Queries): Promise<OrderAnswer> => {
+  /**
+   * Tells the giver and both members' counters, and commits: the writes issued and not yet awaited go out with
+   * the commit. Their answers, in order.
+   */
+  const tellAndCommit = async <T extends unknown[]>(
+    q: Queries,
+    item: BidRow,
+    ...written: { [K in keyof T]: Promise<T[K]> }
+  ) => {
+    const told = tellGiver(ctx, q, item);
+    await notifyAll(ctx.hub, q, [memberId, item.member_id]);
+    const [answers] = await Promise.all([Promise.all(written), told, q.commit()]);
+    return answers as T;
+  };
+  const book = async (q: Queries, item: BidRow | undefined): Promise<OrderAnswer> => {
     const now = clock.now();
-    const item = await q.one<BidRow>(BID_ROW_SQL, { give: input.giveId, member: memberId });
     if (!item) throw new ServiceError('该内容不存在或已删除');
-    giverId = item.member_id;
     checkBidder(memberId, item, now);
     const mine =
       item.order_id === null
@@ -239,31 +257,40 @@ export async function saveGiveOrder(ctx: Ctx, memberId: number, input: BidInput)
       if (mine.second_score !== null) throw new ServiceError('您只有一次机会追加爪点，已经追加过了');
       if (input.score <= mine.first_score) throw new ServiceError('小主，至少追加一个爪点哦');
       if (input.score - mine.hold > left) throw new ServiceError('小主，您的爪点不足');
-      await q.run('UPDATE give_order SET second_score = ?, score = ?, hold = ?, updated_at = ? WHERE id = ?', [
-        input.score,
-        input.score,
-        input.score,
-        now,
-        mine.id,
-      ]);
-      await tellGiver(ctx, q, item);
+      await tellAndCommit(
+        q,
+        item,
+        q.run('UPDATE give_order SET second_score = ?, score = ?, hold = ?, updated_at = ? WHERE id = ?', [
+          input.score,
+          input.score,
+          input.score,
+          now,
+          mine.id,
+        ]),
+      );
       const leftScore = left - (input.score - mine.hold);
-      return answerOf(q, item.id, input.score, {
-        id: mine.id,
-        first: mine.first_score,
-        second: input.score,
-        status: mine.status,
-        endTime: item.end_time,
-        leftScore,
-      });
+      // Read with the item before the raise, moved as the trigger on the order moves it: no read after the write.
+      return answerOf(
+        item.id,
+        input.score,
+        {
+          id: mine.id,
+          first: mine.first_score,
+          second: input.score,
+          status: mine.status,
+          endTime: item.end_time,
+          leftScore,
+        },
+        { orders: item.orders, score_sum: item.score_sum - item.order_score + input.score },
+      );
     }
 
     if (mine) throw new ServiceError('您已出过爪，只能追加一次爪点');
-    const delivery = await checkDelivery(q, memberId, input.delivery);
+    const delivery = checkDelivery(input.delivery, item);
     if (item.if_first === 'Y' && input.score !== item.ykj_score)
       throw new ServiceError(`一口价为${String(item.ykj_score)}点`);
     if (input.score > left) throw new ServiceError('小主，您的爪点不足');
-    const id = await q.insert(
+    const booked = q.insert(
       `INSERT INTO give_order (give_id, member_id, first_score, score, hold, status, people_name, phone, address,
          address_id, created_at, updated_at)
        VALUES (?, ?, ?, ?, ?, 'join', ?, ?, ?, ?, ?, ?)`,
@@ -282,40 +309,48 @@ export async function saveGiveOrder(ctx: Ctx, memberId: number, input: BidInput)
       ],
     );
     if (item.if_first === 'Y') {
+      const id = await booked;
       const settled = await settleItem(q, clock, item.id);
       // Told with the settlement itself: a crash right after the commit cannot leave it unannounced.
       if (settled) await announce(ctx.hub, q, settled);
+      await notifyAll(ctx.hub, q, [memberId, item.member_id]);
       const status = settled ? 'finished' : 'join';
-      return answerOf(q, item.id, input.score, {
-        id,
-        first: input.score,
-        second: null,
-        status,
-        endTime: item.end_time,
-        leftScore: await spendable(q, memberId),
-      });
+      return answerOf(
+        item.id,
+        input.score,
+        {
+          id,
+          first: input.score,
+          second: null,
+          status,
+          endTime: item.end_time,
+          leftScore: await spendable(q, memberId),
+        },
+        await statsOf(q, item.id),
+      );
     }
-    let endTime = item.end_time;
-    if (endTime === null) {
-      endTime = now + config.auctionMs;
-      await q.run('UPDATE give_item SET end_time = ?, updated_at = ? WHERE id = ?', [endTime, now, item.id]);
-    }
-    await tellGiver(ctx, q, item);
-    return answerOf(q, item.id, input.score, {
-      id,
-      first: input.score,
-      second: null,
-      status: 'join',
-      endTime,
-      leftScore: left - input.score,
-    });
+    // The first bid starts the countdown.
+    const endTime = item.end_time ?? now + config.auctionMs;
+    const [id] = await tellAndCommit<[number, number]>(
+      q,
+      item,
+      booked,
+      item.end_time === null
+        ? q.run('UPDATE give_item SET end_time = ?, updated_at = ? WHERE id = ?', [endTime, now, item.id])
+        : Promise.resolve(0),
+    );
+    return answerOf(
+      item.id,
+      input.score,
+      { id, first: input.score, second: null, status: 'join', endTime, leftScore: left - input.score },
+      { orders: item.orders + 1, score_sum: item.score_sum + input.score },
+    );
   };
-  // The counters are told with the commit, in its round trip.
-  return db.tx(async (q) => {
-    const answer = await book(q);
-    await notifyAll(ctx.hub, q, [memberId, giverId]);
-    return answer;
-  }, `give:${input.giveId}`);
+  // The item is read in the round trip that begins the transaction.
+  return db.tx((q, [item]) => book(q, item as BidRow | undefined), `give:${input.giveId}`, {
+    sql: BID_ROW_SQL,
+    params: { give: input.giveId, member: memberId, address: input.delivery?.addressId ?? null },
+  });
 }
 
 export interface OrderPageQuery extends PageQuery {

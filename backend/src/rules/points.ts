@@ -31,9 +31,11 @@ export async function held(q: Queries, memberId: number): Promise<number> {
   return row.total;
 }
 
-/** What the member `@member` may still bid, the balance less what open bids hold, as one SQL expression. */
-export const SPENDABLE_SQL = `(SELECT COALESCE(SUM(score), 0) FROM point_record WHERE member_id = @member)
-  - (SELECT COALESCE(SUM(hold), 0) FROM give_order WHERE member_id = @member)`;
+/**
+ * What the member `@member` may still bid, the balance less what open bids hold, as one SQL expression: one row
+ * kept by triggers beside the records and orders (migration 7).
+ */
+export const SPENDABLE_SQL = `COALESCE((SELECT points - held FROM member_balance WHERE member_id = @member), 0)`;
 
 /** What the member may still bid: the balance less what open bids hold. */
 export async function spendable(q: Queries, memberId: number): Promise<number> {

@@ -223,6 +223,127 @@ describe.each(engines)('the query interface on %s', (engine) => {
     // PostgreSQL lets both read, refuses the second write and runs that transaction again.
     expect(attempts).toBe(engine === 'pg' ? 3 : 2);
   });
+
+  it.each([
+    ['without a queue', undefined],
+    ['in a queue', 'clock'],
+  ])('hands a transaction its opening read, read afresh in each attempt and as part of it: %s', async (_, queue) => {
+    const other = await instance();
+    await db.run('INSERT INTO clock (id, offset_ms) VALUES (1, 0)');
+    let attempts = 0;
+    let bothRead = () => {};
+    const read = new Promise<void>((resolve) => {
+      bothRead = resolve;
+    });
+    let reads = 0;
+    const opening = { sql: 'SELECT offset_ms FROM clock WHERE id = @id', params: { id: 1 } };
+    const bump = (on: Db) =>
+      on.tx(
+        async (q, opened) => {
+          attempts++;
+          const [row] = opened as { offset_ms: number }[];
+          if (++reads === 2) bothRead();
+          await Promise.race([read, delay(300)]);
+          await q.run('UPDATE clock SET offset_ms = ? WHERE id = 1', [row.offset_ms + 1]);
+          return q.tx(async (_inner, again) => again, undefined, opening);
+        },
+        queue,
+        opening,
+      );
+    const seen = await Promise.all([bump(db), bump(other)]);
+    expect(await db.one('SELECT offset_ms FROM clock')).toEqual({ offset_ms: 2 });
+    // Each sees its own write in a nested opening read.
+    expect(seen.map((rows) => (rows as { offset_ms: number }[])[0].offset_ms).sort()).toEqual([1, 2]);
+    // Taking turns (or SQLite's one writer at a time), or being run again after the conflict.
+    expect(attempts).toBe(engine === 'pg' && !queue ? 3 : 2);
+    expect(
+      await db.tx(async (_q, opened) => opened, undefined, { sql: 'SELECT id FROM clock WHERE id = ?', params: [9] }),
+    ).toEqual([]);
+  });
+
+  it('commits the writes issued before an early commit and answers them after it', async () => {
+    const id = await addMember(db, 'before');
+    const [changed, added] = await db.tx(async (q) => {
+      const update = q.run('UPDATE member SET phone = ? WHERE id = ?', ['after', id]);
+      const insert = addMember(q, 'new');
+      await q.commit();
+      return Promise.all([update, insert]);
+    });
+    expect(changed).toBe(1);
+    expect(await db.column('SELECT phone FROM member WHERE id IN (?, ?) ORDER BY id', [id, added])).toEqual([
+      'after',
+      'new',
+    ]);
+  });
+
+  it.each([
+    ['committed early, the failed write never awaited', true, false],
+    ['committed as the work returns, the failed write never awaited', false, false],
+    ['committed as the work returns, the failure caught by the work', false, true],
+  ])(
+    'keeps nothing of a transaction one of whose writes failed, and answers that failure: %s',
+    async (_, early, caught) => {
+      const id = await addMember(db, 'before');
+      const ran = jest.fn();
+      await expect(
+        db.tx(async (q) => {
+          const half = q.run('UPDATE member SET phone = ? WHERE id = ?', ['half', id]);
+          // A member needs a creation time.
+          const failing = q.run('INSERT INTO member (phone, created_at) VALUES (?, ?)', ['other', null]);
+          if (caught) await failing.catch(() => 0);
+          q.afterCommit(ran);
+          if (early) await q.commit();
+          return half;
+        }),
+        // Matched by its message: the embedded engine's errors may come from another realm's Error in a Jest worker.
+      ).rejects.toMatchObject({ message: expect.stringContaining('created_at') });
+      expect(await db.column('SELECT phone FROM member ORDER BY id')).toEqual(['before']);
+      expect(ran).not.toHaveBeenCalled();
+    },
+  );
+
+  it('leaves the commit to the outer transaction when a nested one commits early', async () => {
+    const id = await addMember(db, 'before');
+    await expect(
+      db.tx(async (q) => {
+        await q.tx(async (inner) => {
+          await inner.run('UPDATE member SET phone = ? WHERE id = ?', ['inner', id]);
+          await inner.commit();
+        });
+        throw new Error('refused after');
+      }),
+    ).rejects.toThrow('refused after');
+    expect(await db.column('SELECT phone FROM member WHERE id = ?', [id])).toEqual(['before']);
+  });
+
+  it('runs a transaction again when its early commit meets a conflicting one on another instance', async () => {
+    const other = await instance();
+    await db.run('INSERT INTO clock (id, offset_ms) VALUES (1, 0)');
+    let attempts = 0;
+    let bothRead = () => {};
+    const read = new Promise<void>((resolve) => {
+      bothRead = resolve;
+    });
+    let reads = 0;
+    const bump = (on: Db) =>
+      on.tx(
+        async (q, [row]) => {
+          attempts++;
+          if (++reads === 2) bothRead();
+          await Promise.race([read, delay(300)]);
+          const write = q.run('UPDATE clock SET offset_ms = ? WHERE id = 1', [
+            (row as { offset_ms: number }).offset_ms + 1,
+          ]);
+          await q.commit();
+          return write;
+        },
+        undefined,
+        { sql: 'SELECT offset_ms FROM clock WHERE id = 1' },
+      );
+    expect(await Promise.all([bump(db), bump(other)])).toEqual([1, 1]);
+    expect(await db.one('SELECT offset_ms FROM clock')).toEqual({ offset_ms: 2 });
+    expect(attempts).toBe(engine === 'pg' ? 3 : 2);
+  });
 });
 
 (engines.includes('pg') ? describe : describe.skip)('PostgreSQL sessions that end', () => {

@@ -90,17 +90,16 @@ describe('who may bid', () => {
 });
 
 describe('amounts', () => {
-  // The embedded engine's plan; PostgreSQL picks index-only scans by its statistics.
+  // The embedded engine's plan; on PostgreSQL the same single row by its primary key.
   (testEngine === 'sqlite' ? it : it.skip)(
-    'reads a member’s spendable points from indexes alone, however long the history',
+    'reads a member’s spendable points from one kept row by its key, however long the history',
     async () => {
       const plan = await w.db.all<{ detail: string }>(
         `EXPLAIN QUERY PLAN SELECT ${SPENDABLE_SQL.replace(/@member/g, '?')}`,
-        [friend, friend],
+        [friend],
       );
-      expect(plan.map((row) => row.detail).filter((detail) => detail.startsWith('SEARCH'))).toEqual([
-        expect.stringContaining('USING COVERING INDEX point_record_member'),
-        expect.stringContaining('USING COVERING INDEX give_order_member'),
+      expect(plan.map((row) => row.detail).filter((detail) => /^(SEARCH|SCAN) (?!CONSTANT ROW)/.test(detail))).toEqual([
+        expect.stringMatching(/^SEARCH member_balance USING INTEGER PRIMARY KEY/),
       ]);
     },
   );
@@ -120,6 +119,20 @@ describe('amounts', () => {
     await expect(bid(friend, giveId, 1, { delivery: { ...delivery, addressId: 99 } })).rejects.toThrow(
       '收货地址不存在',
     );
+  });
+
+  it("takes a first bid naming one of the bidder's kept addresses, and refuses one deleted", async () => {
+    const addressOf = (deletedAt: number | null) =>
+      w.db.insert(
+        `INSERT INTO address (member_id, address, house_number, contact, phone, created_at, updated_at, deleted_at)
+         VALUES (?, 'a', '1', 'b', '13800000000', 0, 0, ?)`,
+        [friend, deletedAt],
+      );
+    const [kept, deleted] = [await addressOf(null), await addressOf(1)];
+    await expect(
+      bid(friend, await w.item(giver), 1, { delivery: { ...delivery, addressId: deleted } }),
+    ).rejects.toThrow('收货地址不存在');
+    expect((await bid(friend, await w.item(giver), 1, { delivery: { ...delivery, addressId: kept } })).score).toBe(1);
   });
 
   it('starts the countdown with the first bid only', async () => {

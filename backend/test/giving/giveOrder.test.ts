@@ -21,6 +21,37 @@ const pushes = async (memberId: number) =>
   ).map((r) => JSON.parse(r.extras).type as string);
 
 describe('bidding through the service', () => {
+  it.each([
+    ['a first bid', false],
+    ['a raise', true],
+  ])(
+    'keeps nothing of %s whose last write the database refuses, and answers the bidder with the fault',
+    async (_, raise) => {
+      const giveId = await s.publish(giver);
+      const first = raise ? await order(bidder, { giveId, score: 10, ...delivery }) : null;
+      // The giver's push record, written last and sent with the commit, is refused.
+      await s.app.db.exec(
+        s.app.db.engine === 'sqlite'
+          ? "CREATE TRIGGER refuse_push BEFORE INSERT ON push_log BEGIN SELECT RAISE(ABORT, 'no pushes'); END"
+          : `CREATE FUNCTION refuse_push() RETURNS trigger LANGUAGE plpgsql AS $$ BEGIN RAISE EXCEPTION 'no pushes'; END $$;
+           CREATE TRIGGER refuse_push BEFORE INSERT ON push_log FOR EACH ROW EXECUTE FUNCTION refuse_push()`,
+      );
+      const before = await s.snapshot();
+      const stats = () => s.app.db.one('SELECT orders, score_sum FROM give_stats WHERE give_id = ?', [giveId]);
+      const statsBefore = await stats();
+      const res = await s.app.inject({
+        method: 'POST',
+        url: '/api/appDo/giveOrder/saveGiveOrder',
+        headers: { token: bidder.token },
+        payload: first ? { giveId, myOrderId: first.data.id, score: 20 } : { giveId, score: 10, ...delivery },
+      });
+      expect(res.statusCode).toBe(500);
+      expect(res.json()).toMatchObject({ code: '500', msg: '服务器异常' });
+      expect(await s.snapshot()).toBe(before);
+      expect(await stats()).toEqual(statsBefore);
+    },
+  );
+
   it('takes a first bid and a raise, and answers what the feeds fold into the card', async () => {
     const giveId = await s.publish(giver);
     const first = await order(bidder, { giveId, score: 10, ...delivery });
@@ -46,6 +77,30 @@ describe('bidding through the service', () => {
     });
     const member = await s.call('GET', '/api/appDo/member/getMemberInfo', { as: bidder });
     expect(member.data).toMatchObject({ score: 75, myOrderCount: 1 });
+  });
+
+  it('answers each bid with the bid count and rounded average including it, over first bids and raises', async () => {
+    const others = [await s.member({ points: 100 }), await s.member({ points: 100 })];
+    for (const other of others) await s.befriend(giver, other);
+    const giveId = await s.publish(giver);
+    const [a, b] = others;
+    const firstOfA = await order(a, { giveId, score: 4, ...delivery });
+    const steps: [Member, Record<string, unknown>, number, number][] = [
+      [b, { score: 7, ...delivery }, 2, 6], // (4 + 7) / 2 = 5.5
+      [bidder, { score: 20, ...delivery }, 3, 10], // 31 / 3
+      [a, { myOrderId: firstOfA.data.id, score: 12 }, 3, 13], // 4 raised to 12: 39 / 3
+    ];
+    expect(firstOfA.data).toMatchObject({ interestedQty: 1, averageScore: 4 });
+    for (const [who, body, interestedQty, averageScore] of steps) {
+      const answer = await order(who, { giveId, ...body });
+      expect(answer.data).toMatchObject({ interestedQty, averageScore });
+    }
+    const fixed = await s.publish(giver, { ifFirst: 'Y', ykjScore: 9 });
+    expect((await order(b, { giveId: fixed, score: 9, ...delivery })).data).toMatchObject({
+      orderStatus: 'finished',
+      interestedQty: 1,
+      averageScore: 9,
+    });
   });
 
   it('remembers an accepted passcode per member and item', async () => {

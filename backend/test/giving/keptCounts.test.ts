@@ -82,6 +82,40 @@ it('keeps item counts and bid, like and comment figures equal to the rows throug
   );
 });
 
+it("keeps each member's points and held points equal to their records and orders through every kind of change", async () => {
+  const { db } = s.app;
+  const official = await s.member({ type: 'sj' });
+  const giver = await s.member();
+  const [a, b] = [await s.member({ points: 100 }), await s.member({ points: 50 })];
+  for (const fan of [a, b]) await s.befriend(giver, fan);
+  const auctioned = await s.publish(giver);
+  const fixed = await s.publish(official, { ifFirst: 'Y', ykjScore: 9 });
+  const delivery = { peopleName: '甲', phone: '13800000000', address: '上海' };
+  const bid = (as: Member, body: Record<string, unknown>) =>
+    s.call('POST', '/api/appDo/giveOrder/saveGiveOrder', { as, body: { ...delivery, ...body } });
+  const first = await bid(a, { giveId: auctioned, score: 5 });
+  await bid(b, { giveId: auctioned, score: 8 });
+  expect((await bid(a, { giveId: auctioned, score: 12, myOrderId: first.data.id })).data.leftScore).toBe(88);
+  expect((await bid(b, { giveId: fixed, score: 9 })).data).toMatchObject({ orderStatus: 'finished', leftScore: 33 });
+  await s.call('POST', '/sandbox/clock', { body: { advanceMs: 25 * 60 * 60 * 1000 } });
+  // Hand edits as well: a record and an order taken away, a record moved to another member.
+  await db.run("DELETE FROM point_record WHERE member_id = ? AND kind = 'seed'", [b.id]);
+  await db.run('DELETE FROM give_order WHERE give_id = ? AND member_id = ?', [fixed, b.id]);
+  await db.run("UPDATE point_record SET member_id = ?, score = score * 2 WHERE member_id = ? AND kind = 'seed'", [
+    giver.id,
+    a.id,
+  ]);
+
+  const kept = await db.all('SELECT member_id, points, held FROM member_balance ORDER BY member_id');
+  const summed = await db.all(
+    `SELECT m.id AS member_id,
+       (SELECT COALESCE(SUM(score), 0) FROM point_record p WHERE p.member_id = m.id) AS points,
+       (SELECT COALESCE(SUM(hold), 0) FROM give_order o WHERE o.member_id = m.id) AS held
+     FROM member m ORDER BY m.id`,
+  );
+  expect(kept).toEqual(summed);
+});
+
 it('answers a feed page afresh after a write on the same connection, and soon after one by another connection', async () => {
   const official = await s.member({ type: 'sj' });
   const viewer = await s.member();

@@ -44,6 +44,7 @@ const TABLES: [string, string][] = [
   ['give_pic', 'id'],
   ['give_order', 'id'],
   ['point_record', 'id'],
+  ['member_balance', 'member_id'],
   ['task_done', 'member_id, task_id, day'],
   ['laud', 'give_id, member_id'],
   ['evaluate', 'id'],

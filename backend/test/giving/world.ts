@@ -39,7 +39,6 @@ export async function makeWorld(): Promise<World> {
     countsChanged: async (q: Queries, id: number) => q.afterCommit(() => void counted.push(id)),
     push: async (q: Queries, memberId: number, message: PushInput) => {
       q.afterCommit(() => void pushes.push({ memberId, message }));
-      return { messageID: String(pushes.length + 1), badge: 1, ...message, extras: message.extras };
     },
   } as World['hub'];
   await db.run(

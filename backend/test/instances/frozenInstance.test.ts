@@ -73,20 +73,27 @@ describeInstances('two instances on one PostgreSQL database: one of them frozen 
     }
     const giveId = await publish(a, giver);
 
-    // B bids in a burst until it is caught holding the item's turn.
-    const burst = bidders.slice(0, 40);
-    const onB = burst.map((m) =>
-      timed(`${b}/api/appDo/giveOrder/saveGiveOrder`, { method: 'POST', as: m, body: bid(giveId, 5) }, 60_000).catch(
-        () => null,
-      ),
-    );
+    // B bids in a burst until it is caught holding the item's turn. Each bidder bids again and again, refused
+    // after the first: every bid takes the turn, and B sends a bid's commit right behind its writes, so it holds
+    // the turn stalled only when frozen between the bid's two round trips.
+    let caught = false;
+    const onB = bidders.slice(0, 40).map(async (m) => {
+      do {
+        await timed(
+          `${b}/api/appDo/giveOrder/saveGiveOrder`,
+          { method: 'POST', as: m, body: bid(giveId, 5) },
+          60_000,
+        ).catch(() => null);
+      } while (!caught);
+    });
     await waitFor(
       'B to be frozen holding the turn',
       async () => {
         if (!(await turnHeld())) return false;
         cluster.pause(1);
         await new Promise((done) => setTimeout(done, 50));
-        if (await turnHeld()) return true;
+        caught = await turnHeld();
+        if (caught) return true;
         cluster.resume(1);
         return false;
       },

@@ -94,7 +94,7 @@ const SQLITE_TRIGGERS = `
 `;
 
 /** A row trigger running `body` (a trigger function of the same name holds it). */
-const pgTrigger = (name: string, event: string, when: string, body: string) => `
+export const pgTrigger = (name: string, event: string, when: string, body: string) => `
   CREATE FUNCTION ${name}() RETURNS trigger LANGUAGE plpgsql AS $$
   BEGIN
     ${body}
