@@ -8,7 +8,7 @@ import { dirname, join } from 'node:path';
 
 import { AndroidConfig } from 'expo/config-plugins';
 
-import { PREBUILD_SETTINGS, infoPlistProblems, manifestProblems } from './nativeProjects';
+import { PREBUILD_SETTINGS, entitlementsProblems, infoPlistProblems, manifestProblems } from './nativeProjects';
 
 const root = join(__dirname, '..');
 
@@ -56,7 +56,14 @@ async function main() {
     prebuild(copy, 'ios');
     const problems = [
       ...(await androidProblems(copy)).map((p) => `android: ${p}`),
-      ...infoPlistProblems(readFileSync(join(copy, 'ios/tavo/Info.plist'), 'utf8')).map((p) => `ios: ${p}`),
+      ...infoPlistProblems(
+        readFileSync(join(copy, 'ios/tavo/Info.plist'), 'utf8'),
+        PREBUILD_SETTINGS.EXPO_PUBLIC_WECHAT_APP_ID,
+      ).map((p) => `ios: ${p}`),
+      ...entitlementsProblems(
+        readFileSync(join(copy, 'ios/tavo/tavo.entitlements'), 'utf8'),
+        PREBUILD_SETTINGS.EXPO_PUBLIC_WECHAT_UNIVERSAL_LINK,
+      ).map((p) => `ios: ${p}`),
     ];
     for (const problem of problems) console.error(problem);
     console.log(`native projects: android and ios generated offline, ${problems.length} problems`);

@@ -1,8 +1,10 @@
 import plist from '@expo/plist';
 
-import { type Manifest, infoPlistProblems, manifestProblems } from './nativeProjects';
+import { type Manifest, entitlementsProblems, infoPlistProblems, manifestProblems } from './nativeProjects';
 
 const KEY = '0123456789abcdef0123456789abcdef';
+const APP_ID = 'wx0123456789abcdef';
+const LINK = 'https://tavo.example/app/';
 const permission = (name: string, remove = false) => ({
   $: { 'android:name': `android.permission.${name}`, ...(remove ? { 'tools:node': 'remove' } : {}) },
 });
@@ -83,13 +85,13 @@ const info = (overrides: Record<string, unknown> = {}) =>
     NSCameraUsageDescription: 'Tavo需要使用您的相机',
     NSPhotoLibraryUsageDescription: 'Tavo需要访问您的相册',
     NSLocationWhenInUseUsageDescription: 'Tavo需要获取您的位置',
-    CFBundleURLTypes: [{ CFBundleURLSchemes: ['tavo', 'com.tavo.app'] }],
+    CFBundleURLTypes: [{ CFBundleURLSchemes: ['tavo', 'com.tavo.app'] }, { CFBundleURLSchemes: [APP_ID] }],
     LSApplicationQueriesSchemes: ['weixin', 'weixinULAPI', 'weixinURLParamsAPI'],
     ...overrides,
   });
 
 it('finds nothing missing in an Info.plist that has it all', () => {
-  expect(infoPlistProblems(info())).toEqual([]);
+  expect(infoPlistProblems(info(), APP_ID)).toEqual([]);
 });
 
 it.each<[string, Record<string, unknown>, string]>([
@@ -104,8 +106,44 @@ it.each<[string, Record<string, unknown>, string]>([
     { NSMotionUsageDescription: 'Allow $(PRODUCT_NAME) to detect your motion' },
     'NSMotionUsageDescription keeps a default text',
   ],
-  ['the tavo scheme', { CFBundleURLTypes: [{ CFBundleURLSchemes: ['com.tavo.app'] }] }, 'no tavo URL scheme'],
+  [
+    'the tavo scheme',
+    { CFBundleURLTypes: [{ CFBundleURLSchemes: ['com.tavo.app'] }, { CFBundleURLSchemes: [APP_ID] }] },
+    'no tavo URL scheme',
+  ],
+  [
+    'the WeChat app id scheme',
+    { CFBundleURLTypes: [{ CFBundleURLSchemes: ['tavo', 'com.tavo.app'] }] },
+    `no ${APP_ID} URL scheme`,
+  ],
   ['the weixinULAPI query', { LSApplicationQueriesSchemes: ['weixin'] }, 'does not query weixinULAPI'],
 ])('reports an Info.plist without %s', (_, overrides, problem) => {
-  expect(infoPlistProblems(info(overrides))).toEqual([problem]);
+  expect(infoPlistProblems(info(overrides), APP_ID)).toEqual([problem]);
+});
+
+const entitlements = (overrides: Record<string, unknown> = {}) =>
+  plist.build({
+    'aps-environment': 'development',
+    'com.apple.developer.associated-domains': ['applinks:tavo.example'],
+    ...overrides,
+  });
+
+it('finds nothing missing in entitlements with the universal link domain and push', () => {
+  expect(entitlementsProblems(entitlements(), LINK)).toEqual([]);
+});
+
+it.each<[string, Record<string, unknown>, string]>([
+  [
+    'the universal link domain',
+    { 'com.apple.developer.associated-domains': ['applinks:other.example'] },
+    'no associated domain applinks:tavo.example',
+  ],
+  [
+    'any associated domain',
+    { 'com.apple.developer.associated-domains': undefined },
+    'no associated domain applinks:tavo.example',
+  ],
+  ['the push environment', { 'aps-environment': undefined }, 'no aps-environment'],
+])('reports entitlements without %s', (_, overrides, problem) => {
+  expect(entitlementsProblems(entitlements(overrides), LINK)).toEqual([problem]);
 });
