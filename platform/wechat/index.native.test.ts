@@ -55,12 +55,13 @@ it('rejects a refused sign-in with WeChat\u2019s text', async () => {
   await expect(signIn).rejects.toThrow('用户拒绝授权');
 });
 
-it('a sign-in asked again before WeChat answered the first ends the first, so one answer signs in once', async () => {
-  const abandoned = wechat.sendAuthRequest('snsapi_userinfo', 'tavo');
+it('a sign-in asked again before WeChat answered the first takes the one answer alone, so a code signs in once', async () => {
+  const abandoned = jest.fn();
+  wechat.sendAuthRequest('snsapi_userinfo', 'tavo').then(abandoned, abandoned);
   const again = wechat.sendAuthRequest('snsapi_userinfo', 'tavo');
-  await expect(abandoned).rejects.toThrow('WeChat was asked again');
   reply({ type: 'SendAuth.Resp', errCode: 0, code: 'wx-code-2' });
   await expect(again).resolves.toEqual({ code: 'wx-code-2' });
+  expect(abandoned).not.toHaveBeenCalled();
   expect(DeviceEventEmitter.listenerCount('WeChat_Resp')).toBe(0);
 });
 

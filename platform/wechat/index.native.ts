@@ -31,8 +31,9 @@ function call<T>(run: (callback: Callback<T>) => void): Promise<T> {
   return new Promise((resolve, reject) => run((error, result) => (error ? reject(failure(error)) : resolve(result))));
 }
 
-// A member who leaves WeChat without answering gets no answer; the next request's answer must not
-// also settle the abandoned one, or one sign-in code would be used twice.
+// A member who leaves WeChat without answering gets no answer. The next request's answer must not
+// also settle the abandoned one, or one sign-in code would be used twice: a new request makes the
+// abandoned one stop listening, and it stays without a result, as WeChat left it.
 const waiting = new Map<string, () => void>();
 
 // The request returns at once; WeChat's answer comes later as a "WeChat_Resp" event of its type.
@@ -47,13 +48,9 @@ function answer(type: string, send: (callback: Callback<boolean>) => void): Prom
     });
     const end = () => {
       subscription.remove();
-      if (waiting.get(type) === abandon) waiting.delete(type);
+      if (waiting.get(type) === end) waiting.delete(type);
     };
-    const abandon = () => {
-      end();
-      reject(new Error('WeChat was asked again'));
-    };
-    waiting.set(type, abandon);
+    waiting.set(type, end);
     send((error, sent) => {
       if (!error && sent !== false) return;
       // Nothing will answer a request that never reached WeChat.
