@@ -1,6 +1,14 @@
 import plist from '@expo/plist';
 
-import { type Manifest, entitlementsProblems, infoPlistProblems, manifestProblems } from './nativeProjects';
+import {
+  type ExpoAppleModules,
+  type Manifest,
+  type ReactNativeIosConfig,
+  entitlementsProblems,
+  infoPlistProblems,
+  iosLinkingProblems,
+  manifestProblems,
+} from './nativeProjects';
 
 const KEY = '0123456789abcdef0123456789abcdef';
 const APP_ID = 'wx0123456789abcdef';
@@ -146,4 +154,46 @@ it.each<[string, Record<string, unknown>, string]>([
   ['the push environment', { 'aps-environment': undefined }, 'no aps-environment'],
 ])('reports entitlements without %s', (_, overrides, problem) => {
   expect(entitlementsProblems(entitlements(overrides), LINK)).toEqual([problem]);
+});
+
+// Autolinking's answers as the Podfile reads them, trimmed to what matters here.
+const expoModules = (subscribers = ['TavoAppDelegateSubscriber'], podName = 'TavoAppDelegate'): ExpoAppleModules => ({
+  modules: [
+    {
+      packageName: 'expo-file-system',
+      pods: [{ podName: 'ExpoFileSystem' }],
+      appDelegateSubscribers: ['FileSystemBackgroundSessionHandler'],
+    },
+    { packageName: 'tavo-app-delegate', pods: [{ podName }], appDelegateSubscribers: subscribers },
+  ],
+});
+const reactNativeConfig = (jpush: string | null = '/repo/node_modules/jpush-react-native/JPushRN.podspec') => ({
+  dependencies: {
+    'jcore-react-native': {
+      platforms: { ios: { podspecPath: '/repo/node_modules/jcore-react-native/JCoreRN.podspec' } },
+    },
+    ...(jpush === null ? {} : { 'jpush-react-native': { platforms: { ios: { podspecPath: jpush } } } }),
+  },
+});
+
+it('finds nothing missing when autolinking brings the app delegate subscriber and the JPush pod', () => {
+  expect(iosLinkingProblems(expoModules(), reactNativeConfig())).toEqual([]);
+});
+
+it.each<[string, ExpoAppleModules, ReactNativeIosConfig, string]>([
+  [
+    'the subscriber pod',
+    expoModules([], 'TavoLaunch'),
+    reactNativeConfig(),
+    'autolinking finds no TavoAppDelegate pod',
+  ],
+  [
+    'the subscriber in its pod',
+    expoModules([]),
+    reactNativeConfig(),
+    'TavoAppDelegate declares no TavoAppDelegateSubscriber',
+  ],
+  ['the JPush pod', expoModules(), reactNativeConfig(null), 'autolinking links no JPushRN pod'],
+])('reports iOS autolinking without %s', (_, expo, reactNative, problem) => {
+  expect(iosLinkingProblems(expo, reactNative)).toEqual([problem]);
 });

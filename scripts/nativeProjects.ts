@@ -104,3 +104,25 @@ export function entitlementsProblems(xml: string, universalLink: string): string
   if (typeof entitlements['aps-environment'] !== 'string') problems.push('no aps-environment');
   return problems;
 }
+
+/** Expo's iOS autolinking, as `expo-modules-autolinking resolve --platform apple --json` prints it for the Podfile. */
+export type ExpoAppleModules = {
+  modules: { packageName: string; pods: { podName: string }[]; appDelegateSubscribers: string[] }[];
+};
+/** React Native's iOS autolinking, as `expo-modules-autolinking react-native-config --platform ios --json` prints it. */
+export type ReactNativeIosConfig = {
+  dependencies: Record<string, { platforms: { ios?: { podspecPath: string } | null } }>;
+};
+
+/** What `pod install` would leave out of the iOS app for push: Tavo's app delegate subscriber and the JPush pod it builds on. */
+export function iosLinkingProblems(expo: ExpoAppleModules, reactNative: ReactNativeIosConfig): string[] {
+  const problems: string[] = [];
+  const own = expo.modules.find((m) => m.pods.some((pod) => pod.podName === 'TavoAppDelegate'));
+  if (!own) problems.push('autolinking finds no TavoAppDelegate pod');
+  else if (!own.appDelegateSubscribers.includes('TavoAppDelegateSubscriber')) {
+    problems.push('TavoAppDelegate declares no TavoAppDelegateSubscriber');
+  }
+  const jpush = reactNative.dependencies['jpush-react-native']?.platforms.ios?.podspecPath ?? '';
+  if (!jpush.endsWith('/JPushRN.podspec')) problems.push('autolinking links no JPushRN pod');
+  return problems;
+}
