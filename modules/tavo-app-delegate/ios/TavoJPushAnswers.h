@@ -2,7 +2,8 @@
 
 NS_ASSUME_NONNULL_BEGIN
 
-// Objective-C because JPush's header is a plain header without a module, which Swift cannot import.
+// Objective-C because the event names are macros in jpush-react-native's header, and its pod defines no
+// module that Swift could import.
 @interface TavoJPushAnswers : NSObject
 
 + (void)registerDeviceToken:(NSData *)deviceToken NS_SWIFT_NAME(registerDeviceToken(_:));
