@@ -4,6 +4,20 @@ const expoConfig = require('eslint-config-expo/flat');
 const a11y = require('eslint-plugin-react-native-a11y');
 const globals = require('globals');
 
+// The native packages behind the phone sides of platform/.
+const PHONE_ONLY = [
+  'expo-file-system',
+  'expo-image-picker',
+  'expo-intent-launcher',
+  'expo-location',
+  'expo-media-library',
+  'expo-secure-store',
+  'jcore-react-native',
+  'jpush-react-native',
+  'react-native-webview',
+  'react-native-wechat-lib',
+];
+
 module.exports = defineConfig([
   expoConfig,
   {
@@ -41,6 +55,30 @@ module.exports = defineConfig([
         {
           selector: "JSXAttribute[name.name='accessibilityRole'][value.value='imagebutton']",
           message: 'A browser is given no role for an imagebutton: call it a button, its label says it is a picture.',
+        },
+      ],
+    },
+  },
+  {
+    // Imported anywhere else, they would reach the web page
+    // and crash it or weigh on its first page.
+    files: ['app/**', 'common/**', 'service/**', 'screens/**', 'media/**', 'platform/**', 'modules/**', 'index.ts'],
+    ignores: ['**/*.native.ts', '**/*.native.tsx', '**/*.native.test.ts', '**/*.native.test.tsx'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: PHONE_ONLY.map((name) => ({
+            name,
+            message: 'A native package of the phone: import it from a .native file only.',
+          })),
+          patterns: [
+            {
+              group: PHONE_ONLY.map((name) => `${name}/*`),
+              message: 'A native package of the phone: import it from a .native file only.',
+            },
+            { group: ['@modules/*'], message: "Tavo's native modules: import them from a .native file only." },
+          ],
         },
       ],
     },

@@ -2,7 +2,7 @@ import { origin } from '@platform/origin';
 
 // Build settings come from EXPO_PUBLIC_… variables; each default suits a local run.
 // Expo inlines only literal `process.env.EXPO_PUBLIC_X` reads, so each is spelled out.
-const or = (value: string | undefined, fallback: string) => (value && value.length > 0 ? value : fallback);
+export const or = (value: string | undefined, fallback: string) => (value && value.length > 0 ? value : fallback);
 
 export const REQUEST_URL = or(process.env.EXPO_PUBLIC_REQUEST_URL, `${origin.httpOrigin}/api`);
 export const WS_URL = or(process.env.EXPO_PUBLIC_WS_URL, `${origin.wsOrigin}/ws`);
@@ -16,9 +16,6 @@ export const AMAP_SDK_KEYS = {
   ios: or(process.env.EXPO_PUBLIC_AMAP_SDK_KEY_IOS, ''),
   android: or(process.env.EXPO_PUBLIC_AMAP_SDK_KEY_ANDROID, ''),
 };
-/** Key and security code of the AMap JS API, which draws the map on a phone. */
-export const AMAP_JS_KEY = or(process.env.EXPO_PUBLIC_AMAP_JS_KEY, '');
-export const AMAP_JS_SECURITY_CODE = or(process.env.EXPO_PUBLIC_AMAP_JS_SECURITY_CODE, '');
 /** JPush's app key and channel; an Android build reads the same variables into its manifest. */
 export const JPUSH_APP_KEY = or(process.env.EXPO_PUBLIC_JPUSH_APP_KEY, '');
 export const JPUSH_CHANNEL = or(process.env.EXPO_PUBLIC_JPUSH_CHANNEL, 'developer-default');

@@ -8,7 +8,15 @@ import { dirname, join } from 'node:path';
 
 import { AndroidConfig } from 'expo/config-plugins';
 
-import { PREBUILD_SETTINGS, infoPlistProblems, manifestProblems } from './nativeProjects';
+import {
+  type ExpoAppleModules,
+  PREBUILD_SETTINGS,
+  type ReactNativeIosConfig,
+  entitlementsProblems,
+  infoPlistProblems,
+  iosLinkingProblems,
+  manifestProblems,
+} from './nativeProjects';
 
 const root = join(__dirname, '..');
 
@@ -48,6 +56,13 @@ function androidProblems(copy: string) {
   );
 }
 
+// The Podfile asks Expo's autolinking which pods to install, with these very commands.
+function autolinking<T>(copy: string, command: string, platform: string): T {
+  const args = ['--no-warnings', '--eval', "require('expo/bin/autolinking')", 'expo-modules-autolinking'];
+  const out = execFileSync('node', [...args, command, '--platform', platform, '--json'], { cwd: copy });
+  return JSON.parse(out.toString('utf8')) as T;
+}
+
 async function main() {
   const copy = mkdtempSync(join(tmpdir(), 'tavo-prebuild-'));
   try {
@@ -56,7 +71,18 @@ async function main() {
     prebuild(copy, 'ios');
     const problems = [
       ...(await androidProblems(copy)).map((p) => `android: ${p}`),
-      ...infoPlistProblems(readFileSync(join(copy, 'ios/tavo/Info.plist'), 'utf8')).map((p) => `ios: ${p}`),
+      ...infoPlistProblems(
+        readFileSync(join(copy, 'ios/tavo/Info.plist'), 'utf8'),
+        PREBUILD_SETTINGS.EXPO_PUBLIC_WECHAT_APP_ID,
+      ).map((p) => `ios: ${p}`),
+      ...entitlementsProblems(
+        readFileSync(join(copy, 'ios/tavo/tavo.entitlements'), 'utf8'),
+        PREBUILD_SETTINGS.EXPO_PUBLIC_WECHAT_UNIVERSAL_LINK,
+      ).map((p) => `ios: ${p}`),
+      ...iosLinkingProblems(
+        autolinking<ExpoAppleModules>(copy, 'resolve', 'apple'),
+        autolinking<ReactNativeIosConfig>(copy, 'react-native-config', 'ios'),
+      ).map((p) => `ios: ${p}`),
     ];
     for (const problem of problems) console.error(problem);
     console.log(`native projects: android and ios generated offline, ${problems.length} problems`);

@@ -70,7 +70,7 @@ const USAGE_TEXTS = [
 const WECHAT_QUERIES = ['weixin', 'weixinULAPI'];
 
 /** What the iOS Info.plist (its XML text) lacks; empty when it has all. */
-export function infoPlistProblems(xml: string): string[] {
+export function infoPlistProblems(xml: string, wechatAppId: string): string[] {
   const info = plist.parse(xml) as Record<string, unknown>;
   const problems: string[] = [];
   for (const key of USAGE_TEXTS) {
@@ -85,9 +85,44 @@ export function infoPlistProblems(xml: string): string[] {
   }
   const types = (info.CFBundleURLTypes ?? []) as { CFBundleURLSchemes?: string[] }[];
   if (!types.some((t) => t.CFBundleURLSchemes?.includes('tavo'))) problems.push('no tavo URL scheme');
+  // WeChat hands its answer back through the scheme named after the app id.
+  if (!types.some((t) => t.CFBundleURLSchemes?.includes(wechatAppId))) problems.push(`no ${wechatAppId} URL scheme`);
   const queries = (info.LSApplicationQueriesSchemes ?? []) as string[];
   for (const scheme of WECHAT_QUERIES) {
     if (!queries.includes(scheme)) problems.push(`does not query ${scheme}`);
   }
+  return problems;
+}
+
+/** What the iOS entitlements (their XML text) lack for WeChat's universal link and for push. */
+export function entitlementsProblems(xml: string, universalLink: string): string[] {
+  const entitlements = plist.parse(xml) as Record<string, unknown>;
+  const problems: string[] = [];
+  const domains = (entitlements['com.apple.developer.associated-domains'] ?? []) as string[];
+  const domain = `applinks:${new URL(universalLink).host}`;
+  if (!domains.includes(domain)) problems.push(`no associated domain ${domain}`);
+  if (typeof entitlements['aps-environment'] !== 'string') problems.push('no aps-environment');
+  return problems;
+}
+
+/** Expo's iOS autolinking, as `expo-modules-autolinking resolve --platform apple --json` prints it for the Podfile. */
+export type ExpoAppleModules = {
+  modules: { packageName: string; pods: { podName: string }[]; appDelegateSubscribers: string[] }[];
+};
+/** React Native's iOS autolinking, as `expo-modules-autolinking react-native-config --platform ios --json` prints it. */
+export type ReactNativeIosConfig = {
+  dependencies: Record<string, { platforms: { ios?: { podspecPath: string } | null } }>;
+};
+
+/** What `pod install` would leave out of the iOS app for push: Tavo's app delegate subscriber and the JPush pod it builds on. */
+export function iosLinkingProblems(expo: ExpoAppleModules, reactNative: ReactNativeIosConfig): string[] {
+  const problems: string[] = [];
+  const own = expo.modules.find((m) => m.pods.some((pod) => pod.podName === 'TavoAppDelegate'));
+  if (!own) problems.push('autolinking finds no TavoAppDelegate pod');
+  else if (!own.appDelegateSubscribers.includes('TavoAppDelegateSubscriber')) {
+    problems.push('TavoAppDelegate declares no TavoAppDelegateSubscriber');
+  }
+  const jpush = reactNative.dependencies['jpush-react-native']?.platforms.ios?.podspecPath ?? '';
+  if (!jpush.endsWith('/JPushRN.podspec')) problems.push('autolinking links no JPushRN pod');
   return problems;
 }

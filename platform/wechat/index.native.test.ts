@@ -55,6 +55,16 @@ it('rejects a refused sign-in with WeChat\u2019s text', async () => {
   await expect(signIn).rejects.toThrow('用户拒绝授权');
 });
 
+it('a sign-in asked again before WeChat answered the first takes the one answer alone, so a code signs in once', async () => {
+  const abandoned = jest.fn();
+  wechat.sendAuthRequest('snsapi_userinfo', 'tavo').then(abandoned, abandoned);
+  const again = wechat.sendAuthRequest('snsapi_userinfo', 'tavo');
+  reply({ type: 'SendAuth.Resp', errCode: 0, code: 'wx-code-2' });
+  await expect(again).resolves.toEqual({ code: 'wx-code-2' });
+  expect(abandoned).not.toHaveBeenCalled();
+  expect(DeviceEventEmitter.listenerCount('WeChat_Resp')).toBe(0);
+});
+
 it.each<[string, (cb: Callback) => void, string]>([
   ['the module refuses it', (cb) => cb('registerApp required.', false), 'registerApp required.'],
   ['WeChat could not be opened', (cb) => cb(null, false), 'WeChat did not open'],

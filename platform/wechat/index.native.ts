@@ -31,19 +31,30 @@ function call<T>(run: (callback: Callback<T>) => void): Promise<T> {
   return new Promise((resolve, reject) => run((error, result) => (error ? reject(failure(error)) : resolve(result))));
 }
 
+// A member who leaves WeChat without answering gets no answer. The next request's answer must not
+// also settle the abandoned one, or one sign-in code would be used twice: a new request makes the
+// abandoned one stop listening, and it stays without a result, as WeChat left it.
+const waiting = new Map<string, () => void>();
+
 // The request returns at once; WeChat's answer comes later as a "WeChat_Resp" event of its type.
 function answer(type: string, send: (callback: Callback<boolean>) => void): Promise<Resp> {
+  waiting.get(type)?.();
   return new Promise((resolve, reject) => {
     const subscription = DeviceEventEmitter.addListener('WeChat_Resp', (resp: Resp) => {
       if (resp.type !== type) return;
-      subscription.remove();
+      end();
       if (resp.errCode === 0) resolve(resp);
       else reject(new Error(resp.errStr || `WeChat error ${resp.errCode}`));
     });
+    const end = () => {
+      subscription.remove();
+      if (waiting.get(type) === end) waiting.delete(type);
+    };
+    waiting.set(type, end);
     send((error, sent) => {
       if (!error && sent !== false) return;
       // Nothing will answer a request that never reached WeChat.
-      subscription.remove();
+      end();
       reject(error ? failure(error) : new Error('WeChat did not open'));
     });
   });

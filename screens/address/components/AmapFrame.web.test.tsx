@@ -6,7 +6,7 @@ import { fakes } from '@test/fakes';
 import { PlaceMap } from './PlaceMap.web';
 import type { PlaceMapHandle } from './placeMapTypes';
 
-jest.mock('@common/settings', () => ({ ...jest.requireActual('@common/settings'), AMAP_JS_KEY: 'js-key' }));
+jest.mock('@common/amapJsSettings', () => ({ ...jest.requireActual('@common/amapJsSettings'), AMAP_JS_KEY: 'js-key' }));
 
 const start = { latitude: 31.289255, longitude: 121.478519 };
 

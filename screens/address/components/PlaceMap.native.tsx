@@ -1,7 +1,7 @@
 import { useEffect, useImperativeHandle, useLayoutEffect, useRef, useState } from 'react';
 import { WebView } from 'react-native-webview';
 
-import { AMAP_JS_KEY, AMAP_JS_SECURITY_CODE } from '@common/settings';
+import { AMAP_JS_KEY, AMAP_JS_SECURITY_CODE } from '@common/amapJsSettings';
 import { location } from '@platform/location';
 
 import { amapPageHtml, animateToScript, readAmapPageMessage, showOwnScript } from './amapPage';

@@ -11,7 +11,7 @@ import {
 } from 'react-native';
 
 import { useAppSelector } from '@app/state/hooks';
-import { AMAP_JS_KEY } from '@common/settings';
+import { AMAP_JS_KEY } from '@common/amapJsSettings';
 import { Theme } from '@common/Theme';
 import { location } from '@platform/location';
 
