@@ -37,8 +37,9 @@ let navigation: StackNavigationProp<Record<string, undefined>>;
 function open(remind: Parameters<typeof saveRemind>[0] = '') {
   const store = createStore();
   store.dispatch(saveRemind(remind));
+  // No card animation: it runs on the real clock, and the tab reloads only once it is back in front.
   renderWithApp(
-    <Stack.Navigator screenOptions={{ headerShown: false }}>
+    <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
       <Stack.Screen name="My">
         {(props) => {
           navigation = props.navigation as typeof navigation;

@@ -217,6 +217,23 @@ describe('reloads', () => {
     expect(screen.getByText('共 1 条评论')).toBeTruthy();
   });
 
+  it('shows the likers of the last reload when an older answer arrives after it', async () => {
+    await signIn();
+    const older = deferred<never>();
+    mocked.getProductDetail.mockResolvedValue(item());
+    mocked.productLaud.mockReturnValueOnce(older.promise);
+    mocked.makeLaud.mockResolvedValue({ code: '0' } as never);
+    open();
+    await waitFor(() => expect(mocked.getUserInfo).toHaveBeenCalled());
+    mocked.productLaud.mockResolvedValueOnce([{ memberName: '小红', photoPath: '', selfUpload: false }] as never);
+    await act(async () => fireEvent.press(await screen.findByTestId('detail-like')));
+    await waitFor(() => expect(mocked.productLaud).toHaveBeenCalledTimes(2));
+    expect(await screen.findByText('小红点了个赞')).toBeTruthy();
+    await act(async () => older.resolve([{ memberName: '旧的', photoPath: '', selfUpload: false }] as never));
+    expect(screen.getByText('小红点了个赞')).toBeTruthy();
+    expect(screen.queryByText('旧的点了个赞')).toBeNull();
+  });
+
   it('checks the friendship again when the screen is reused for another item', async () => {
     await signIn();
     mocked.getProductDetail.mockResolvedValueOnce(item());

@@ -73,6 +73,9 @@ const firstCard = () => screen.getAllByTestId('item-card')[0];
 
 beforeEach(async () => {
   jest.clearAllMocks();
+  // The home screen asks for the position as it opens; granted, it waits five seconds for a fix that no
+  // test gives, and that wait would outlive the test and keep Jest's worker from exiting.
+  fakes.permissions.set('location', 'denied');
   await AsyncStorage.clear();
   mocked.getUserInfo.mockResolvedValue(member);
   mocked.updateQtyAndStatus.mockResolvedValue([]);
