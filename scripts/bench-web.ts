@@ -343,12 +343,7 @@ async function measureFirstPage(browser: Browser) {
   try {
     const tavo = await scriptsUntilQuiet(browser, BASE);
     const blank = await scriptsUntilQuiet(browser, BLANK_BASE);
-    report(
-      'first-page JS (gzip)',
-      `${tavo.kib.toFixed(1)} KiB in ${tavo.files} files`,
-      '≤ 249 KiB, 1.15× the 216.5 KiB the issue gave for a blank app',
-      tavo.kib <= 249,
-    );
+    report('first-page JS (gzip)', `${tavo.kib.toFixed(1)} KiB in ${tavo.files} files`, '≤ 249 KiB', tavo.kib <= 249);
     report(
       'first-page JS vs the minimal app',
       `${(tavo.kib / blank.kib).toFixed(2)}× (${blank.kib.toFixed(1)} KiB in ${blank.files} files)`,
