@@ -65,7 +65,13 @@ it('shows a web address, titles the header when it has loaded, and opens it in t
   expect(options.title).toBe('示例页面');
 
   render(options.headerRight!()!);
-  fireEvent.press(screen.getByLabelText('在浏览器中打开'));
+  const browser = screen.getByLabelText('在浏览器中打开');
+  // In a browser it is a link to the page itself, opening in a tab of its own.
+  expect(browser.props).toMatchObject({
+    href: 'https://example.com/item?id=1',
+    hrefAttrs: { target: '_blank', rel: 'noopener noreferrer' },
+  });
+  fireEvent.press(browser);
   expect(Linking.openURL).toHaveBeenCalledWith('https://example.com/item?id=1');
 });
 

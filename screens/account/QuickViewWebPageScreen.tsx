@@ -1,5 +1,5 @@
 import { useEffect, useLayoutEffect } from 'react';
-import { Image, Pressable, StyleSheet } from 'react-native';
+import { type GestureResponderEvent, Image, Pressable, type PressableProps, StyleSheet } from 'react-native';
 
 import type { MainStackScreenProps } from '@app/navigation/types';
 import { PageContainer } from '@common/PageContainer';
@@ -14,6 +14,13 @@ type Props = MainStackScreenProps<'QuickViewWebPage'>;
 
 const browserIcon = IS_IOS ? require('@assets/images/safari.png') : require('@assets/images/google.png');
 const allowed = (url: string) => safeUrl(url) !== null;
+
+/**
+ * In a browser the button is a real link to the page, so it can also be opened in a new tab or copied;
+ * react-native-web draws a view that has an `href` as an anchor, which React Native's types do not know.
+ */
+const anchorTo = (url: string) =>
+  ({ href: url, hrefAttrs: { target: '_blank', rel: 'noopener noreferrer' } }) as Partial<PressableProps>;
 
 export function QuickViewWebPageScreen({ navigation, route }: Props) {
   const url = safeUrl(route.params?.url);
@@ -32,8 +39,12 @@ export function QuickViewWebPageScreen({ navigation, route }: Props) {
           <Pressable
             accessibilityRole="link"
             accessibilityLabel="在浏览器中打开"
-            onPress={() => openInBrowser(url)}
+            onPress={(event: GestureResponderEvent) => {
+              event?.preventDefault?.();
+              openInBrowser(url);
+            }}
             style={styles.browser}
+            {...anchorTo(url)}
           >
             <Image source={browserIcon} style={styles.browserIcon} />
           </Pressable>
