@@ -135,7 +135,7 @@ describe('action sheet', () => {
     renderKit();
     act(() => ui.showActionSheet(SHEET, onSelect));
     fireEvent.press(await screen.findByLabelText('取消'));
-    await waitFor(() => expect(screen.queryByLabelText('拍照')).toBeNull());
+    await waitFor(() => expect(screen.queryByLabelText('拍照')).not.toBeOnTheScreen());
     expect(onSelect).not.toHaveBeenCalled();
   });
 });

@@ -193,7 +193,7 @@ describe('the avatar', () => {
     fireEvent.press(await screen.findByLabelText('完成'));
     await waitFor(() => expect(mocked.uploadAvatar).toHaveBeenCalledTimes(1));
     expect(fakes.image.createCompress).toHaveBeenCalledWith('file:///gallery/photo-1.jpg#rotate=0#crop=0,0,800,600');
-    await waitFor(() => expect(screen.queryByTestId('album-grid')).toBeNull());
+    await waitFor(() => expect(screen.queryByTestId('album-grid')).not.toBeOnTheScreen());
   });
 
   it('a compression failure toasts it and keeps the avatar', async () => {
