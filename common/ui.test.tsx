@@ -3,6 +3,9 @@ import { AccessibilityInfo, Text, View } from 'react-native';
 
 import { ToastHost, ui, UIProvider } from '@common/ui';
 import { fakePlatform } from '@test/fakes/platformOs';
+import { loadSheetCode } from '@test/loadSheetCode';
+
+loadSheetCode();
 
 function renderKit() {
   return render(

@@ -8,9 +8,12 @@ import * as api from '@service/api';
 import type { MemberRecord } from '@service/api';
 import { ServiceRejection } from '@service/apiClient';
 import { CAMERA_PICTURE, fakes, galleryPhotos } from '@test/fakes';
+import { loadSheetCode } from '@test/loadSheetCode';
 import { renderWithApp } from '@test/render';
 
 import { UserInfoScreen } from './UserInfoScreen';
+
+loadSheetCode();
 
 jest.mock('@service/api', () => ({ getUserInfo: jest.fn(), updateUserInfo: jest.fn(), uploadAvatar: jest.fn() }));
 jest.mock('@app/navigation/NavigationService', () => ({ NavigationService: { navigate: jest.fn() } }));
