@@ -18,6 +18,24 @@ const PHONE_ONLY = [
   'react-native-wechat-lib',
 ];
 
+// A control without a role is read as plain text, or not at all.
+const controlRules = [
+  {
+    selector:
+      'JSXOpeningElement[name.name=/^(Pressable|Touchable\\w*)$/]:not(:has(JSXAttribute[name.name=/^(accessibilityRole|role)$/]))',
+    message: 'A pressable says what it is: give it an accessibilityRole.',
+  },
+  {
+    selector:
+      'JSXElement[openingElement.name.name=/^(Pressable|Touchable\\w*|Link)$/] JSXElement[openingElement.name.name=/^(Pressable|Touchable\\w*|Link)$/]',
+    message: 'A control inside another is read as one and cannot be reached: put them side by side.',
+  },
+  {
+    selector: "JSXAttribute[name.name='accessibilityRole'][value.value='imagebutton']",
+    message: 'A browser is given no role for an imagebutton: call it a button, its label says it is a picture.',
+  },
+];
+
 module.exports = defineConfig([
   expoConfig,
   {
@@ -39,22 +57,20 @@ module.exports = defineConfig([
       ...a11y.configs.android.rules,
       // It asks for a hint beside every label, pictures and texts included, so a reader would say each twice.
       'react-native-a11y/has-accessibility-hint': 'off',
-      // A control without a role is read as plain text, or not at all.
+      'no-restricted-syntax': ['error', ...controlRules],
+    },
+  },
+  {
+    files: ['**/*.test.tsx', '**/*.test.ts'],
+    rules: {
       'no-restricted-syntax': [
         'error',
+        ...controlRules,
         {
-          selector:
-            'JSXOpeningElement[name.name=/^(Pressable|Touchable\\w*)$/]:not(:has(JSXAttribute[name.name=/^(accessibilityRole|role)$/]))',
-          message: 'A pressable says what it is: give it an accessibilityRole.',
-        },
-        {
-          selector:
-            'JSXElement[openingElement.name.name=/^(Pressable|Touchable\\w*|Link)$/] JSXElement[openingElement.name.name=/^(Pressable|Touchable\\w*|Link)$/]',
-          message: 'A control inside another is read as one and cannot be reached: put them side by side.',
-        },
-        {
-          selector: "JSXAttribute[name.name='accessibilityRole'][value.value='imagebutton']",
-          message: 'A browser is given no role for an imagebutton: call it a button, its label says it is a picture.',
+          // A failing toBeNull prints what it received: for an element, its whole component tree, which takes most
+          // of a second and outlasts the wait on a busy machine.
+          selector: "CallExpression[callee.name='waitFor'] CallExpression[callee.property.name='toBeNull']",
+          message: 'Wait for an element to leave with .not.toBeOnTheScreen().',
         },
       ],
     },

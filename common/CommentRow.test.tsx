@@ -4,7 +4,10 @@ import { NavigationService } from '@app/navigation/NavigationService';
 import { CommentRow, shortName } from '@common/CommentRow';
 import type { CommentRecord } from '@service/types';
 import { fakes } from '@test/fakes';
+import { loadSheetCode } from '@test/loadSheetCode';
 import { renderWithApp } from '@test/render';
+
+loadSheetCode();
 
 jest.mock('@app/navigation/NavigationService', () => ({
   NavigationService: { navigate: jest.fn(async () => {}) },

@@ -64,7 +64,7 @@ describe('ShareSheet address', () => {
       fireEvent.press(screen.getByText('打开'));
       fireEvent.press(await screen.findByLabelText('微信'));
       await waitFor(() => expect(fakes.wechat.shareWebpage).toHaveBeenCalledTimes(times));
-      await waitFor(() => expect(screen.queryByLabelText('微信')).toBeNull());
+      await waitFor(() => expect(screen.queryByLabelText('微信')).not.toBeOnTheScreen());
     };
     await setItem('userId', '5');
     renderWithApp(<Caller data={item7} />);

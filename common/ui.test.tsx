@@ -3,6 +3,9 @@ import { AccessibilityInfo, Text, View } from 'react-native';
 
 import { ToastHost, ui, UIProvider } from '@common/ui';
 import { fakePlatform } from '@test/fakes/platformOs';
+import { loadSheetCode } from '@test/loadSheetCode';
+
+loadSheetCode();
 
 function renderKit() {
   return render(
@@ -135,7 +138,7 @@ describe('action sheet', () => {
     renderKit();
     act(() => ui.showActionSheet(SHEET, onSelect));
     fireEvent.press(await screen.findByLabelText('取消'));
-    await waitFor(() => expect(screen.queryByLabelText('拍照')).toBeNull());
+    await waitFor(() => expect(screen.queryByLabelText('拍照')).not.toBeOnTheScreen());
     expect(onSelect).not.toHaveBeenCalled();
   });
 });

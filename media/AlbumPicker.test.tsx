@@ -193,7 +193,7 @@ describe('viewing and cropping', () => {
     expect(screen.queryByTestId('album-done')).toBeNull();
     fireEvent.press(await screen.findByLabelText('完成'));
     await waitFor(() => expect(onDone).toHaveBeenCalledWith('file:///gallery/photo-2.jpg#rotate=0#crop=0,0,800,600'));
-    await waitFor(() => expect(screen.queryByTestId('image-cropper')).toBeNull());
+    await waitFor(() => expect(screen.queryByTestId('image-cropper')).not.toBeOnTheScreen());
     expect(onClose).not.toHaveBeenCalled();
   });
 });

@@ -90,7 +90,7 @@ it('offers to bind a phone until one is bound, reloading each time the tab comes
   mocked.getUserInfo.mockResolvedValue({ ...member, nickname: '小明', phone: '13812345678' });
   act(() => navigation.navigate('Other'));
   act(() => navigation.goBack());
-  await waitFor(() => expect(screen.queryByLabelText('绑定手机号码')).toBeNull());
+  await waitFor(() => expect(screen.queryByLabelText('绑定手机号码')).not.toBeOnTheScreen());
   expect(mocked.getUserInfo).toHaveBeenCalledTimes(2);
   expect(mocked.remindMe).toHaveBeenCalledTimes(2);
 });
@@ -179,7 +179,7 @@ it('lights and clears the news dots with the counts it loads, with no other scre
   mocked.remindMe.mockResolvedValue({ totalCount: 0, sendCount: 0, takeCount: 0 });
   act(() => navigation.navigate('Other'));
   act(() => navigation.goBack());
-  await waitFor(() => expect(screen.queryByTestId('send-dot')).toBeNull());
+  await waitFor(() => expect(screen.queryByTestId('send-dot')).not.toBeOnTheScreen());
 });
 
 it.each([

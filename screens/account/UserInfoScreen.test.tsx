@@ -8,9 +8,12 @@ import * as api from '@service/api';
 import type { MemberRecord } from '@service/api';
 import { ServiceRejection } from '@service/apiClient';
 import { CAMERA_PICTURE, fakes, galleryPhotos } from '@test/fakes';
+import { loadSheetCode } from '@test/loadSheetCode';
 import { renderWithApp } from '@test/render';
 
 import { UserInfoScreen } from './UserInfoScreen';
+
+loadSheetCode();
 
 jest.mock('@service/api', () => ({ getUserInfo: jest.fn(), updateUserInfo: jest.fn(), uploadAvatar: jest.fn() }));
 jest.mock('@app/navigation/NavigationService', () => ({ NavigationService: { navigate: jest.fn() } }));
@@ -193,7 +196,7 @@ describe('the avatar', () => {
     fireEvent.press(await screen.findByLabelText('完成'));
     await waitFor(() => expect(mocked.uploadAvatar).toHaveBeenCalledTimes(1));
     expect(fakes.image.createCompress).toHaveBeenCalledWith('file:///gallery/photo-1.jpg#rotate=0#crop=0,0,800,600');
-    await waitFor(() => expect(screen.queryByTestId('album-grid')).toBeNull());
+    await waitFor(() => expect(screen.queryByTestId('album-grid')).not.toBeOnTheScreen());
   });
 
   it('a compression failure toasts it and keeps the avatar', async () => {

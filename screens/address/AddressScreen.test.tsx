@@ -136,6 +136,6 @@ describe('a long press copies the address', () => {
     open();
     fireEvent(await screen.findByText('上海市上海市徐汇区漕溪北路88号'), 'longPress');
     expect(await screen.findByText('复制失败')).toBeOnTheScreen();
-    await waitFor(() => expect(screen.queryByText('已经复制到剪切板')).toBeNull());
+    await waitFor(() => expect(screen.queryByText('已经复制到剪切板')).not.toBeOnTheScreen());
   });
 });

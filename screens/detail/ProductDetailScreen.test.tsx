@@ -127,7 +127,7 @@ it('the publisher of an item with bidders sees neither the bid button nor the mo
   await signIn(1);
   mocked.getProductDetail.mockResolvedValue(item({ interestedQty: 2 }));
   open();
-  await waitFor(() => expect(screen.queryByTestId('detail-bid')).toBeNull());
+  await waitFor(() => expect(screen.queryByTestId('detail-bid')).not.toBeOnTheScreen());
   expect(screen.queryByTestId('detail-more')).toBeNull();
 });
 

@@ -103,7 +103,7 @@ it('takes an item off offer after the confirmation, drops its row and tells the 
   await act(async () => fireEvent.press(screen.getByText('确认')));
   expect(mocked.offLine).toHaveBeenCalledWith(1);
   expect(await screen.findByText('已取消发布')).toBeTruthy();
-  await waitFor(() => expect(screen.queryByText('物品1')).toBeNull());
+  await waitFor(() => expect(screen.queryByText('物品1')).not.toBeOnTheScreen());
   expect(screen.getByText('物品2')).toBeTruthy();
   expect(refresh).toHaveBeenCalledTimes(1);
   stop();

@@ -225,7 +225,7 @@ describe('the fixed price', () => {
     fireEvent.changeText(field, '５0 点x');
     expect(field).toHaveProp('value', '50');
     fireEvent.press(screen.getByTestId('fixed-price-confirm'));
-    await waitFor(() => expect(screen.queryByTestId('fixed-price-modal')).toBeNull());
+    await waitFor(() => expect(screen.queryByTestId('fixed-price-modal')).not.toBeOnTheScreen());
     expect(screen.getByTestId('publish-first-tip')).toHaveTextContent('手快者得 一口价：50');
     press();
     await waitFor(() => expect(mocked.publishProduct).toHaveBeenCalledTimes(1));
@@ -259,7 +259,7 @@ describe('the fixed price', () => {
     await readyForm();
     fireEvent.press(screen.getByLabelText('一口价'));
     fireEvent.press(await screen.findByTestId('fixed-price-cancel'));
-    await waitFor(() => expect(screen.queryByTestId('fixed-price-modal')).toBeNull());
+    await waitFor(() => expect(screen.queryByTestId('fixed-price-modal')).not.toBeOnTheScreen());
     expect(screen.getByLabelText('一口价')).not.toBeChecked();
     press();
     await waitFor(() => expect(mocked.publishProduct).toHaveBeenCalledTimes(1));

@@ -84,7 +84,7 @@ it('declining the last one goes back at once', async () => {
   mocked.firends.mockResolvedValue([] as never);
   await act(async () => fireEvent.press(screen.getByTestId('pending-decline-1')));
   expect(mocked.updateFriendShip).toHaveBeenCalledWith({ friendId: 1, status: 'N' });
-  await waitFor(() => expect(screen.queryByTestId('pending-1')).toBeNull());
+  await waitFor(() => expect(screen.queryByTestId('pending-1')).not.toBeOnTheScreen());
   expect(screen.getByText('friends tab')).toBeVisible();
 });
 

@@ -60,7 +60,7 @@ it('a report reaches the service and is thanked only on its answer, the sheet go
   await act(async () => fireEvent.press(screen.getByLabelText('举报')));
   expect(await screen.findByText('举报成功，正在等待系统审核')).toBeTruthy();
   expect(mocked.saveReport).toHaveBeenCalledWith({ targetType: 'member', targetId: 3, reason: '举报' });
-  await waitFor(() => expect(screen.queryByTestId('report-sheet')).toBeNull());
+  await waitFor(() => expect(screen.queryByTestId('report-sheet')).not.toBeOnTheScreen());
 });
 
 it('a refused report shows the service’s message instead of the thanks', async () => {

@@ -190,7 +190,7 @@ describe('comment bar', () => {
     await act(async () => answer.resolve(comment));
     expect(screen.getByTestId('timeline-comment-line-77')).toHaveTextContent('我 新评论');
     expect(screen.getByText('共 1 条评论')).toBeTruthy();
-    await waitFor(() => expect(screen.queryByTestId('comment-bar')).toBeNull());
+    await waitFor(() => expect(screen.queryByTestId('comment-bar')).not.toBeOnTheScreen());
   });
 });
 
@@ -284,6 +284,6 @@ it('puts another member on the blacklist from their entry and reloads the timeli
   expect(mocked.addBlacklist).toHaveBeenCalledWith(2);
   expect(screen.getByText('成功加入黑名单')).toBeTruthy();
   expect(mocked.zyPage).toHaveBeenCalledWith({ current: 1, size: 5 });
-  await waitFor(() => expect(screen.queryByTestId('timeline-card-5')).toBeNull());
+  await waitFor(() => expect(screen.queryByTestId('timeline-card-5')).not.toBeOnTheScreen());
   expect(screen.getByTestId('timeline-card-6')).toBeTruthy();
 });

@@ -8,10 +8,13 @@ import * as api from '@service/api';
 import type { UploadedPicture } from '@service/api';
 import { ServiceRejection } from '@service/apiClient';
 import { CAMERA_PICTURE, fakes, galleryPhotos } from '@test/fakes';
+import { loadSheetCode } from '@test/loadSheetCode';
 import { renderWithApp } from '@test/render';
 
 import { UploadGrid } from './UploadGrid';
 import { removeAt, reserve, room, settle } from './UploadGridState';
+
+loadSheetCode();
 
 jest.mock('@service/api', () => ({ listUploadImages: jest.fn() }));
 const mocked = jest.mocked(api);
