@@ -1,5 +1,6 @@
 import type { AddressInfo } from 'node:net';
 import { WebSocket } from 'ws';
+import { hashToken } from '../../src/auth';
 import { call, makeApp, signUp, type TestApp } from './app';
 
 let t: TestApp;
@@ -90,8 +91,14 @@ describe('sandbox push', () => {
   it("delivers a member's notifications to that member's socket and records them", async () => {
     const me = await signUp(t.app);
     expect(await connect(`${base}/sandbox/push/${me.id}?token=nope`).closed).toBe(4401);
-    const socket = connect(`${base}/sandbox/push/${me.id}?ticket=${await ticketOf(me.token)}`);
+    const ticket = await ticketOf(me.token);
+    const socket = connect(`${base}/sandbox/push/${me.id}?ticket=${ticket}`);
     await new Promise((resolve) => socket.ws.on('open', resolve));
+    // The socket opens before the service has redeemed its ticket and attached it: a push sent in between is
+    // not for it.
+    for (let i = 0; i < 100 && (await t.app.db.one('SELECT 1 FROM ticket WHERE hash = ?', [hashToken(ticket)])); i++) {
+      await new Promise((resolve) => setTimeout(resolve, 20));
+    }
     await t.app.hub.push(t.app.db, me.id, {
       title: '恭喜',
       content: '您获得了物品',
