@@ -104,3 +104,10 @@ describe('the check in npm test', () => {
     expect(run.status).toBe(0);
   });
 });
+
+it("finds WeChat's two module names in the installed package's own sources: Android's getName and iOS's class", () => {
+  // The phone code asks for "RCTWeChat" on Android and "WechatLib" on iOS, where RCT_EXPORT_MODULE()
+  // names the module after its class; a package update that renamed either would leave WeChat undefined.
+  const wechat = join(__dirname, '..', 'node_modules', 'react-native-wechat-lib');
+  expect(providedNames(wechat)).toEqual(expect.arrayContaining(['RCTWeChat', 'WechatLib']));
+});
